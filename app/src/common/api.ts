@@ -1,0 +1,21 @@
+/**
+ * The service catalogue: one function per server endpoint, built from the contract table.
+ * Each resolves with the delivered response, or `undefined` when the call ended without
+ * one (no response after a 401, or a transport failure that already showed its toast).
+ */
+import { catalogue, type CatalogueName } from '@lqt/contract'
+import type { HttpResponse } from '@/platform/http'
+import { globalRequest } from './request'
+
+export type ApiFunction = (params?: Record<string, unknown>) => Promise<HttpResponse | undefined>
+
+export const api = Object.fromEntries(
+  (Object.keys(catalogue) as CatalogueName[]).map((name) => {
+    const { path, method, mode } = catalogue[name]
+    const fn: ApiFunction = async (params) => {
+      const outcome = await globalRequest(path, method, params, mode)
+      return outcome.kind === 'delivered' ? outcome.response : undefined
+    }
+    return [name, fn]
+  }),
+) as Record<CatalogueName, ApiFunction>

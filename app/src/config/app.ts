@@ -1,0 +1,44 @@
+/** Identity, window defaults, tab bar and network time-outs of the app. */
+
+export const appIdentity = {
+  name: '岚启堂',
+  versionName: '1.2.0',
+  versionCode: 120,
+  entryPage: 'pages/index/index',
+} as const
+
+export const windowDefaults = {
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#f8f8f8',
+  statusBar: { immersive: true, textStyle: 'dark', background: '#FFFFFF' },
+  safeArea: { background: '#FFFFFF', bottom: 'auto' },
+} as const
+
+export interface TabDef {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  color: '#000000',
+  selectedColor: '#fa436a',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/index/shouye_@2x.png', selectedIconPath: 'static/index/shouye@2x.png' },
+    { text: '消息', pagePath: 'pages/message/message', iconPath: 'static/index/xiaoxi_@2x.png', selectedIconPath: 'static/index/xiaoxi@2x.png' },
+    { text: '附近', pagePath: 'pages/nearby/nearby', iconPath: 'static/index/fujin_@2x.png', selectedIconPath: 'static/index/fujin@2x.png' },
+    { text: '我的', pagePath: 'pages/user/user', iconPath: 'static/my/wode_@2x.png', selectedIconPath: 'static/my/wode@2x.png' },
+  ] as TabDef[],
+} as const
+
+/** Each network time-out, in milliseconds. */
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
