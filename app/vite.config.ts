@@ -19,9 +19,39 @@ export function rpxToCss(): Plugin {
   }
 }
 
+/**
+ * Vant's stylesheet inlines its icon font as base64 (most of the first page's CSS) and names
+ * a fallback on an outside host. Serve the font as a file of our own beside the CSS instead.
+ */
+export function vantIconFontFile(): Plugin {
+  const re = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+  return {
+    name: 'lqt-vant-icon-font',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        let css = String(asset.source)
+        const files = new Map<string, string>()
+        let m: RegExpMatchArray | null
+        while ((m = css.match(re))) {
+          let rel = files.get(m[1])
+          if (!rel) {
+            const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+            rel = this.getFileName(ref).split('/').pop()!
+            files.set(m[1], rel)
+          }
+          css = css.replace(m[0], `url(${rel}) format("woff2")`)
+        }
+        asset.source = css
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [rpxToCss(), vue()],
+  plugins: [rpxToCss(), vue(), vantIconFontFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
