@@ -1,0 +1,35 @@
+/**
+ * How the account pages read an answer: only a 2xx answer whose body is not a refusal
+ * counts as done; a refusal shows the server's own message.
+ */
+import type { HttpResponse } from '@/platform/http'
+import { showToast } from '@/platform/dialogs'
+
+function body(res: HttpResponse | undefined): Record<string, unknown> | undefined {
+  const d = res?.data
+  return d && typeof d === 'object' ? (d as Record<string, unknown>) : undefined
+}
+
+export function isSuccess(res: HttpResponse | undefined): res is HttpResponse {
+  if (!res || res.statusCode < 200 || res.statusCode > 299) return false
+  const status = body(res)?.status
+  return !(typeof status === 'number' && status >= 400)
+}
+
+/** The server's message of a refusal, or a plain fallback when it gave none. */
+export function refusalMessage(res: HttpResponse | undefined, fallback = '操作失败，请稍后再试'): string {
+  const b = body(res)
+  const m = b?.message
+  if (typeof m === 'string' && m.trim()) return m
+  if (typeof res?.data === 'string' && res.data.trim() && res.data.length <= 60) return res.data
+  return fallback
+}
+
+/**
+ * Shows the refusal of a delivered answer. An undefined answer means no response or a
+ * transport failure, which the request layer has already reported.
+ */
+export function showRefusal(res: HttpResponse | undefined): void {
+  if (!res) return
+  showToast({ title: refusalMessage(res), icon: 'none' })
+}
