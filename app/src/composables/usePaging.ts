@@ -136,3 +136,13 @@ export function usePaging<T>(opts: PagingOptions<T>): Paging<T> {
 
   return { items, state, record, loadMore, reset }
 }
+
+/**
+ * A catalogue answer as a page: undefined (a failure to retry) when nothing was delivered
+ * or the server failed; otherwise the body's `content` and `hasNext`.
+ */
+export function pageAnswer<T>(res: { statusCode: number; data: unknown } | undefined): PageAnswer<T> | undefined {
+  if (!res || res.statusCode >= 500) return undefined
+  const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+  return { content: body.content as T[] | undefined, hasNext: body.hasNext as boolean | undefined }
+}

@@ -1,0 +1,1 @@
+export { default as CourseCardInfo } from './CourseCardInfo.vue'

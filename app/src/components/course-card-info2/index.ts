@@ -1,0 +1,1 @@
+export { default as CourseCardInfo2 } from './CourseCardInfo2.vue'

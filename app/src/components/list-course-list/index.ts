@@ -1,0 +1,2 @@
+export { default as ListCourseList } from './ListCourseList.vue'
+export * from './query-record'

@@ -1,0 +1,2 @@
+export { default as ListSchool } from './ListSchool.vue'
+export * from './query-record'

@@ -1,0 +1,1 @@
+export { default as SchoolCard } from './SchoolCard.vue'
