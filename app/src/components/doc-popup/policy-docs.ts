@@ -1,0 +1,48 @@
+/**
+ * The service agreement and the privacy policy as the login, registration and settings
+ * pages show them: the popup opens at once, the text follows when the server answers.
+ * Both popups share one `content`, so the last answer is what either shows.
+ */
+import { ref } from 'vue'
+import { api } from '@/common/api'
+import { padParagraphs } from '@/common/rich-text'
+
+export { padParagraphs }
+
+export const POLICY_TYPE = { privacy: '01', service: '02' } as const
+
+/** The first document's HTML of a `lqt_config_list` answer, with the paragraph rule; undefined when none. */
+export function documentHtml(body: unknown): string | undefined {
+  const list = (body as { content?: unknown } | undefined)?.content
+  const first = Array.isArray(list) ? (list[0] as { contents?: unknown } | undefined) : undefined
+  return typeof first?.contents === 'string' ? padParagraphs(first.contents) : undefined
+}
+
+export async function loadPolicy(type: string): Promise<string | undefined> {
+  const res = await api.lqt_config_list({ type })
+  return res && res.statusCode < 300 ? documentHtml(res.data) : undefined
+}
+
+export function usePolicyDocs() {
+  const showFuWuFlag = ref(false)
+  const showYinSiFlag = ref(false)
+  const content = ref('')
+
+  async function load(type: string) {
+    const html = await loadPolicy(type)
+    // a failed load keeps what was shown before
+    if (html !== undefined) content.value = html
+  }
+
+  function openFuWu() {
+    showFuWuFlag.value = true
+    void load(POLICY_TYPE.service)
+  }
+
+  function openYinSi() {
+    showYinSiFlag.value = true
+    void load(POLICY_TYPE.privacy)
+  }
+
+  return { showFuWuFlag, showYinSiFlag, content, openFuWu, openYinSi }
+}

@@ -1,0 +1,23 @@
+/**
+ * The soft sign-in check of the enquiry pages: while nobody has signed in, a dialog offers
+ * the login page. It never stops the page; what follows runs either way.
+ */
+import { navigateTo } from '@/platform/router'
+import { showModal } from '@/platform/dialogs'
+import { useSessionStore } from '@/store/session'
+
+export function useSignInPrompt() {
+  const store = useSessionStore()
+  let open = false
+
+  function checkSignIn(): void {
+    if (store.hasLogin || open) return
+    open = true
+    void showModal({ title: '提示', content: '此操作需要重新登录，前往登录？' }).then(({ confirm }) => {
+      open = false
+      if (confirm) void navigateTo('../public/login')
+    })
+  }
+
+  return { checkSignIn }
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import type { UserInfo } from '@lqt/contract'
+import { isVerified, mergeRecord, SERVER_FIELDS, withEdits } from './useWorkingRecord'
+
+const stored: UserInfo = {
+  id: 7,
+  username: '13800138000',
+  phone: '13800138000',
+  nickName: '小明妈妈',
+  userAvatar: { id: 3 },
+  roles: [{ id: 1, name: 'user' }],
+  dept: { id: 2 },
+  job: 'none',
+  createTime: '2026-01-01 10:00:00',
+  extraFlag: 0,
+}
+
+describe('working record', () => {
+  it('deletes the four server fields, keeps every other field and sets the edits', () => {
+    const sent = withEdits(stored, { nickName: '王小明', address: '珠海市香洲区' })
+    for (const f of SERVER_FIELDS) expect(sent).not.toHaveProperty(f)
+    expect(sent).toEqual({
+      id: 7,
+      username: '13800138000',
+      phone: '13800138000',
+      nickName: '王小明',
+      address: '珠海市香洲区',
+      createTime: '2026-01-01 10:00:00',
+      extraFlag: 0,
+    })
+  })
+
+  it('leaves the record it was given untouched', () => {
+    const before = structuredClone(stored)
+    withEdits(stored, { nickName: '' })
+    expect(stored).toEqual(before)
+  })
+
+  it('sends an empty edit as it is', () => {
+    expect(withEdits(stored, { nickName: '' }).nickName).toBe('')
+  })
+
+  it('merges the session user over the copy', () => {
+    expect(mergeRecord({ id: 7, nickName: 'old', localOnly: 1 }, { nickName: 'new' })).toEqual({ id: 7, nickName: 'new', localOnly: 1 })
+    expect(mergeRecord({ id: 7 }, '')).toEqual({ id: 7 })
+  })
+
+  it.each([
+    [{ nickName: 'a', address: 'b', phone: 'c', idCard: 'd' }, true],
+    [{ nickName: 'a', address: 'b', phone: 'c' }, false],
+    [{ nickName: 'a', address: '', phone: 'c', idCard: 'd' }, false],
+    [{}, false],
+    ['', false],
+  ])('verified %j → %s', (u, ok) => {
+    expect(isVerified(u as UserInfo)).toBe(ok)
+  })
+})

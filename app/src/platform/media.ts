@@ -1,0 +1,73 @@
+/**
+ * Pictures: the image picker (one or several, each with its pixel size), picture
+ * information and the full-screen preview.
+ */
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface ChosenImage extends ImageInfo {
+  file: File
+}
+
+export class MediaError extends Error {}
+
+/** The pixel size of a picture at an address (an object URL or a server address). */
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+    img.onerror = () => reject(new MediaError('图片读取失败'))
+    img.src = src
+  })
+}
+
+/**
+ * Lets the user pick up to `count` pictures. Rejects when the picker is closed without a
+ * choice; pictures the browser cannot read are left out.
+ */
+export function chooseImage(o: { count?: number } = {}): Promise<{ files: ChosenImage[] }> {
+  const count = Math.max(1, o.count ?? 9)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = () => input.remove()
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new MediaError('已取消'))
+    })
+    input.addEventListener('change', async () => {
+      const picked = Array.from(input.files ?? []).slice(0, count)
+      done()
+      if (!picked.length) return reject(new MediaError('已取消'))
+      const files: ChosenImage[] = []
+      for (const file of picked) {
+        const path = URL.createObjectURL(file)
+        try {
+          files.push({ file, ...(await getImageInfo(path)) })
+        } catch {
+          URL.revokeObjectURL(path)
+        }
+      }
+      if (!files.length) return reject(new MediaError('图片读取失败'))
+      resolve({ files })
+    })
+    input.click()
+  })
+}
+
+/** Full-screen preview; `current` is the address (or the index) of the picture shown first. */
+export function previewImage(o: { urls: string[]; current?: string | number }): void {
+  if (!o.urls.length) return
+  const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? o.urls[0]))
+  showImagePreview({ images: o.urls, startPosition: start, closeable: true })
+}
