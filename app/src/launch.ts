@@ -19,5 +19,6 @@ export function installPageAdditions(app: App): void {
 
 /** Runs once per start of the app. */
 export function onLaunch(): void {
-  startTokenRefresh()
+  const store = useSessionStore()
+  startTokenRefresh({ getToken: api.sys_getToken, login: (answer) => store.login(answer) })
 }

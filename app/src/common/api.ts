@@ -13,8 +13,14 @@ export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
     const { path, method, mode } = catalogue[name]
     const fn: ApiFunction = async (params) => {
-      const outcome = await globalRequest(path, method, params, mode)
-      return outcome.kind === 'delivered' ? outcome.response : undefined
+      try {
+        const outcome = await globalRequest(path, method, params, mode)
+        return outcome.kind === 'delivered' ? outcome.response : undefined
+      } catch (err) {
+        // callers never see a throw; the layer has shown what the user needs to know
+        console.error(`api.${name} failed`, err)
+        return undefined
+      }
     }
     return [name, fn]
   }),

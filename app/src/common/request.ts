@@ -9,10 +9,8 @@ import { request, type HttpResponse } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { getKeptPassword } from '@/platform/secure-store'
 import { showToast } from '@/platform/dialogs'
-import { api } from './api'
-import { useSessionStore } from '@/store/session'
 
-/** Delivered: the response. No response: `undefined` after the 401 handling. Failed: `undefined` after a toast. */
+/** Delivered: any answer but 401. No response: the 401 handling ended without one. Failed: transport, after a toast. */
 export type RequestOutcome =
   | { kind: 'delivered'; response: HttpResponse }
   | { kind: 'no-response' }
@@ -20,33 +18,47 @@ export type RequestOutcome =
 
 type Data = Record<string, unknown> | undefined
 
+const NETWORK_FAILED = '网络连接失败'
+const SIGN_IN_FIRST = '请登录再进行操作'
+
 function authorization(mode: AuthMode | number): string {
   if (mode === 1) return `Basic ${settings.clientCredential}`
   const token = getStorageSync('token')
   return typeof token === 'string' ? token : String(token ?? '')
 }
 
-function send(path: string, method: string, data: Data, mode: AuthMode | number, withAuth = true) {
+function send(path: string, method: string, data: Data, mode: AuthMode | number): Promise<HttpResponse> {
   return request({
     url: settings.baseUrl + path,
-    method: method.toUpperCase() === 'GET' ? 'GET' : 'POST',
+    method: String(method).toUpperCase(),
     data,
-    header: withAuth ? { Authorization: authorization(mode) } : {},
+    header: { Authorization: authorization(mode) },
     timeout: networkTimeout.request,
   })
 }
 
+const hasStatus = (res: HttpResponse | undefined): res is HttpResponse =>
+  !!res && typeof res.statusCode === 'number' && res.statusCode > 0
+
+/** The user record under `userInfo`, or undefined when the key is missing or holds nothing. */
 function storedUser(): UserInfo | undefined {
   const u = getStorageSync<UserInfo>('userInfo')
-  return u && typeof u === 'object' ? u : undefined
+  return u && typeof u === 'object' && !Array.isArray(u) && Object.keys(u).length > 0 ? u : undefined
 }
 
+const bodyOf = (res: HttpResponse): Record<string, unknown> | undefined =>
+  res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : undefined
+
 export async function globalRequest(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
-  let res: HttpResponse
+  let res: HttpResponse | undefined
+  let message = NETWORK_FAILED
   try {
     res = await send(path, method, data, mode)
   } catch (err) {
-    const message = (err as { errMsg?: string })?.errMsg || '网络连接失败'
+    const m = (err as { errMsg?: unknown } | undefined)?.errMsg
+    if (typeof m === 'string' && m) message = m
+  }
+  if (!hasStatus(res)) {
     showToast({ title: message, icon: 'none' })
     return { kind: 'failed', message }
   }
@@ -57,12 +69,13 @@ export async function globalRequest(path: string, method: string, data: Data, mo
 async function relogin(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
   const user = storedUser()
   if (!user) {
-    showToast({ title: '请登录再进行操作', icon: 'none' })
+    showToast({ title: SIGN_IN_FIRST, icon: 'none' })
     return { kind: 'no-response' }
   }
   let answer: HttpResponse
   try {
     const password = await getKeptPassword()
+    // sent bare: no authorization header, and a 401 here is not handled again
     answer = await request({
       url: settings.baseUrl + '/auth/xlogin',
       method: 'POST',
@@ -73,15 +86,17 @@ async function relogin(path: string, method: string, data: Data, mode: AuthMode 
   } catch {
     return { kind: 'no-response' }
   }
-  const body = answer.data as Partial<SignInAnswer> & { status?: unknown }
-  if (body && typeof body === 'object' && body.status === 400) {
+  if (!hasStatus(answer)) return { kind: 'no-response' }
+  const body = bodyOf(answer)
+  if (body?.status === 400) {
     clearStorageSync()
     return { kind: 'no-response' }
   }
-  setStorageSync('token', (body && typeof body === 'object' && body.token) || '')
+  const token = body?.token
+  setStorageSync('token', typeof token === 'string' ? token : token == null ? '' : String(token))
   try {
     const again = await send(path, method, data, mode)
-    return again.statusCode === 401 ? { kind: 'no-response' } : { kind: 'delivered', response: again }
+    return hasStatus(again) && again.statusCode !== 401 ? { kind: 'delivered', response: again } : { kind: 'no-response' }
   } catch {
     return { kind: 'no-response' }
   }
@@ -89,29 +104,38 @@ async function relogin(path: string, method: string, data: Data, mode: AuthMode 
 
 export const REFRESH_PERIOD_MS = 1_800_000
 
+export interface RefreshDeps {
+  /** `api.sys_getToken` */
+  getToken: (record: Record<string, unknown>) => Promise<HttpResponse | undefined>
+  /** the session store's `login` */
+  login: (answer: SignInAnswer) => void
+}
+
+const isSignInAnswer = (b: Record<string, unknown> | undefined): b is SignInAnswer =>
+  !!b && !!b.user && typeof b.user === 'object' && typeof b.token === 'string' && b.token !== ''
+
 /**
- * Starts the periodic refresh when a user is stored at launch. The first tick comes one
- * period after launch; the timer is never stopped.
+ * Starts the periodic refresh when a user with a `username` is stored at launch. The first
+ * tick comes one period after launch; the timer is never stopped.
  */
-export function startTokenRefresh(deps: {
-  getToken?: (user: UserInfo) => Promise<HttpResponse | undefined>
-  login?: (answer: SignInAnswer) => void
-} = {}): ReturnType<typeof setInterval> | undefined {
+export function startTokenRefresh(deps: RefreshDeps): ReturnType<typeof setInterval> | undefined {
   const atLaunch = storedUser()
   if (!atLaunch || !atLaunch.username) return undefined
-  return setInterval(async () => {
+  const tick = async () => {
     const user = storedUser()
     if (!user) return
-    const cookiesPass = await getKeptPassword().catch(() => '')
-    const getToken = deps.getToken ?? api.sys_getToken
-    const res = await getToken({ ...user, cookiesPass })
+    const cookiesPass = await getKeptPassword()
+    const res = await deps.getToken({ ...user, cookiesPass })
     if (!res) return
-    const body = res.data as (SignInAnswer & { status?: unknown; message?: string }) | undefined
-    if (body && typeof body === 'object' && body.status === 400) {
-      showToast({ title: String(body.message ?? ''), icon: 'none' })
+    const body = bodyOf(res)
+    if (body?.status === 400) {
+      if (body.message) showToast({ title: String(body.message), icon: 'none' })
       return
     }
-    const login = deps.login ?? ((a: SignInAnswer) => useSessionStore().login(a))
-    login(body as SignInAnswer)
+    // an answer that carries no new sign-in (a 5xx page, say) is a failed tick: nothing changes
+    if (isSignInAnswer(body)) deps.login(body)
+  }
+  return setInterval(() => {
+    tick().catch((err) => console.error('token refresh failed', err))
   }, REFRESH_PERIOD_MS)
 }

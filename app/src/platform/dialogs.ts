@@ -1,10 +1,10 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
-import { showToast as vToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+import { onHistoryBack } from './router'
 
 export interface ToastOptions {
   title: string
@@ -17,6 +17,7 @@ let loadingOpen = false
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  if (!o || !String(o.title ?? '').trim()) return
   loadingOpen = false
   const duration = o.duration ?? 1500
   if (o.icon === 'success') showSuccessToast({ message: o.title, duration })
@@ -31,22 +32,48 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+type ModalAnswer = { confirm: boolean; cancel: boolean }
+
+// One modal at a time: a second waits for the first to close instead of replacing it.
+let modalQueue: Promise<unknown> = Promise.resolve()
+let settleOpenModal: ((a: ModalAnswer) => void) | undefined
+
+// The user's own back closes an open modal as if cancelled.
+onHistoryBack(() => {
+  if (!settleOpenModal) return
+  closeDialog()
+  settleOpenModal({ confirm: false, cancel: true })
+})
+
 /** Answers which button was pressed. */
-export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const base = {
-    title: o.title,
-    message: o.content,
-    confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: '#fa436a',
-    messageAlign: 'center' as const,
-  }
-  try {
-    if (o.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+export function showModal(o: ModalOptions): Promise<ModalAnswer> {
+  const run = () =>
+    new Promise<ModalAnswer>((resolve) => {
+      let settled = false
+      const settle = (a: ModalAnswer) => {
+        if (settled) return
+        settled = true
+        settleOpenModal = undefined
+        resolve(a)
+      }
+      settleOpenModal = settle
+      showDialog({
+        title: o.title,
+        message: o.content,
+        confirmButtonText: o.confirmText || '确定',
+        confirmButtonColor: '#fa436a',
+        showCancelButton: o.showCancel !== false,
+        cancelButtonText: o.cancelText || '取消',
+        messageAlign: 'center',
+        closeOnPopstate: false,
+      }).then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      )
+    })
+  const answer = modalQueue.then(run, run)
+  modalQueue = answer
+  return answer
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {

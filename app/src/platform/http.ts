@@ -32,7 +32,7 @@ export function toQuery(data: Record<string, unknown> | undefined): string {
 
 function headersOf(res: Response): Record<string, string> {
   const h: Record<string, string> = {}
-  res.headers.forEach((v, k) => (h[k] = v))
+  res.headers.forEach((v, k) => (h[k.toLowerCase()] = v))
   return h
 }
 
@@ -46,12 +46,15 @@ async function parseBody(res: Response): Promise<unknown> {
   }
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+const DEFAULT_TIMEOUT = 60000
+
+async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ms = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_TIMEOUT
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
+  const timer = setTimeout(() => ctl.abort(), ms)
   try {
     return await run(ctl.signal)
-  } catch (err) {
+  } catch {
     if (ctl.signal.aborted) throw { errMsg: '请求超时' } satisfies HttpError
     throw { errMsg: '网络连接失败' } satisfies HttpError
   } finally {
@@ -64,7 +67,7 @@ export function request<T = any>(o: RequestOptions): Promise<HttpResponse<T>> {
   const isGet = method === 'GET'
   const q = isGet ? toQuery(o.data) : ''
   const url = q ? `${o.url}${o.url.includes('?') ? '&' : '?'}${q}` : o.url
-  return withTimeout(o.timeout ?? 60000, async (signal) => {
+  return withTimeout(o.timeout, async (signal) => {
     const res = await fetch(url, {
       method,
       headers: { ...(isGet ? {} : { 'Content-Type': 'application/json' }), ...(o.header ?? {}) },
@@ -87,7 +90,7 @@ export interface UploadOptions {
 
 /** Multipart upload; the answer's body comes back as text, as the server wrote it. */
 export function uploadFile(o: UploadOptions): Promise<{ statusCode: number; data: string }> {
-  return withTimeout(o.timeout ?? 60000, async (signal) => {
+  return withTimeout(o.timeout, async (signal) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
     form.append(o.name ?? 'file', o.file, o.fileName ?? (o.file as File).name ?? 'file')

@@ -24,6 +24,8 @@ export interface PageContext {
   /** set once the load hooks have run; later registrations of load run at once */
   loaded: boolean
   visible: boolean
+  /** a pull-down refresh is running; `stopPullDownRefresh` ends it */
+  refreshing: boolean
   scrollEl?: HTMLElement
 }
 

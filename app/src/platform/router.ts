@@ -1,16 +1,22 @@
 /**
  * The page stack host. The route table is the only source of routes. Tab pages are created
  * once and stay alive; pushed pages live on a stack above the current tab and are destroyed
- * when they leave it. The address shows `#/route?query` of the top page.
+ * when they leave it. The address shows `#/route?query` of the top page, and the browser's
+ * history holds one entry per stack depth so its back button walks the stack.
  */
-import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, routes, ENTRY_ROUTE, type RouteDef } from '@/config/routes'
 import { callHooks, createHooks, type PageContext, type Query } from './lifecycle'
 
 export interface PageEntry {
   ctx: PageContext
   def: RouteDef
-  component: Component
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: Query
 }
 
 const pageModules = import.meta.glob('../pages/**/*.vue')
@@ -22,46 +28,48 @@ export const host = reactive({
   tabs: shallowReactive(new Map<string, PageEntry>()) as Map<string, PageEntry>,
   currentTab: ENTRY_ROUTE,
   /** pushed pages above the current tab, bottom first */
-  stack: [] as PageEntry[],
+  stack: shallowReactive<PageEntry[]>([]) as PageEntry[],
   tabBadges: {} as Record<number, string>,
 })
 
-export class RouteError extends Error {}
-
-/** Splits "a/b?x=1&y=%E4" into a route (relative paths resolved against `from`) and a query. */
-export function parseUrl(url: string, from?: string): { route: string; query: Query } {
-  const qi = url.indexOf('?')
-  let path = qi >= 0 ? url.slice(0, qi) : url
-  const search = qi >= 0 ? url.slice(qi + 1) : ''
-  if (path.startsWith('/')) {
-    path = path.slice(1)
-  } else {
-    const base = (from ?? ENTRY_ROUTE).split('/').slice(0, -1)
-    for (const part of path.split('/')) {
-      if (part === '..') base.pop()
-      else if (part !== '.' && part !== '') base.push(part)
-    }
-    path = base.join('/')
-  }
-  const query: Query = {}
-  if (search) {
-    for (const pair of search.split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const k = eq >= 0 ? pair.slice(0, eq) : pair
-      const v = eq >= 0 ? pair.slice(eq + 1) : ''
-      query[safeDecode(k)] = safeDecode(v)
-    }
-  }
-  return { route: path, query }
+export class RouteError extends Error {
+  override name = 'RouteError'
 }
 
-function safeDecode(s: string): string {
+// --- addresses ------------------------------------------------------------------------
+
+function decodeOnce(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, '%20'))
+    return decodeURIComponent(s)
   } catch {
+    // a stray "%" is kept as typed rather than losing the value
     return s
   }
+}
+
+/**
+ * Splits "a/b?x=1&y=%E4%B8%AD" into a route (relative paths resolved against the route
+ * `from`) and a query whose values are percent-decoded once. "+" stays a plus sign.
+ */
+export function parseUrl(url: string, from?: string): { route: string; query: Query } {
+  const hashAt = url.indexOf('#')
+  if (hashAt >= 0) url = url.slice(0, hashAt)
+  const qi = url.indexOf('?')
+  const rawPath = qi >= 0 ? url.slice(0, qi) : url
+  const search = qi >= 0 ? url.slice(qi + 1) : ''
+  const parts: string[] = rawPath.startsWith('/') ? [] : (from ?? ENTRY_ROUTE).split('/').slice(0, -1)
+  for (const part of rawPath.split('/')) {
+    if (part === '..') parts.pop()
+    else if (part !== '.' && part !== '') parts.push(part)
+  }
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const k = eq >= 0 ? pair.slice(0, eq) : pair
+    query[decodeOnce(k)] = eq >= 0 ? decodeOnce(pair.slice(eq + 1)) : ''
+  }
+  return { route: parts.join('/'), query }
 }
 
 export function buildUrl(route: string, query: Query): string {
@@ -71,28 +79,39 @@ export function buildUrl(route: string, query: Query): string {
   return q ? `${route}?${q}` : route
 }
 
+// --- pages ----------------------------------------------------------------------------
+
+const loadedComponents = new Map<string, Component>()
+
+/** The page component of a route; resolved ones come back at once. */
+export function pageComponent(path: string): Component | Promise<Component> {
+  const done = loadedComponents.get(path)
+  if (done) return done
+  const loader = pageModules[`../${path}.vue`]
+  if (!loader) return Promise.reject(new RouteError(`页面不存在：${path}`))
+  return loader().then((m) => {
+    const c = markRaw((m as { default: Component }).default)
+    loadedComponents.set(path, c)
+    return c
+  })
+}
+
+export function hasPage(path: string): boolean {
+  return `../${path}.vue` in pageModules
+}
+
 function createEntry(def: RouteDef, query: Query): PageEntry {
-  const loader = pageModules[`../${def.path}.vue`]
-  if (!loader) throw new RouteError(`页面不存在：${def.path}`)
-  const ctx: PageContext = reactive({
+  if (!hasPage(def.path)) throw new RouteError(`页面不存在：${def.path}`)
+  const ctx = reactive({
     id: nextId++,
     route: def.path,
     query,
     hooks: markRaw(createHooks()),
     loaded: false,
     visible: false,
+    refreshing: false,
   }) as PageContext
-  return { ctx, def, component: markRaw(componentFor(def.path, loader)) }
-}
-
-const components = new Map<string, Component>()
-function componentFor(path: string, loader: () => Promise<unknown>): Component {
-  let c = components.get(path)
-  if (!c) {
-    c = defineAsyncComponent(loader as () => Promise<Component>)
-    components.set(path, c)
-  }
-  return c
+  return markRaw({ ctx, def })
 }
 
 /** The page the user sees: top of the stack, else the current tab. */
@@ -100,14 +119,15 @@ export function topPage(): PageEntry | undefined {
   return host.stack.length ? host.stack[host.stack.length - 1] : host.tabs.get(host.currentTab)
 }
 
-export function getCurrentPages(): { id: number; route: string; query: Query }[] {
+/** The open pages, bottom (the current tab) first. */
+export function getCurrentPages(): PageInstance[] {
   const tab = host.tabs.get(host.currentTab)
-  return [...(tab ? [tab] : []), ...host.stack].map((p) => ({ id: p.ctx.id, route: p.ctx.route, query: p.ctx.query }))
+  return [...(tab ? [tab] : []), ...host.stack].map((p) => ({ id: p.ctx.id, route: p.ctx.route, query: { ...p.ctx.query } }))
 }
 
 function resolve(url: string): { def: RouteDef; query: Query } {
-  if (typeof url !== 'string' || !url) throw new RouteError('页面地址为空')
-  const { route, query } = parseUrl(url, topPage()?.ctx.route)
+  if (typeof url !== 'string' || !url.trim()) throw new RouteError('页面地址为空')
+  const { route, query } = parseUrl(url.trim(), topPage()?.ctx.route)
   const def = findRoute(route)
   if (!def) throw new RouteError(`页面不存在：${route}`)
   return { def, query }
@@ -122,19 +142,6 @@ function hidePage(p: PageEntry | undefined) {
   }
 }
 
-/** Called by the page frame once the page component has mounted. */
-export function pageMounted(p: PageEntry) {
-  if (!p.ctx.loaded) {
-    p.ctx.loaded = true
-    callHooks(p.ctx, 'load', p.ctx.query)
-  }
-  if (topPage() === p && !p.ctx.visible) {
-    p.ctx.visible = true
-    callHooks(p.ctx, 'show')
-  }
-  syncTitle()
-}
-
 function showTop() {
   const p = topPage()
   if (p && p.ctx.loaded && !p.ctx.visible) {
@@ -144,54 +151,110 @@ function showTop() {
   syncTitle()
 }
 
+/** Called by the page frame once the page component has mounted: load, then show if on top. */
+export function pageMounted(p: PageEntry) {
+  if (!p.ctx.loaded) {
+    p.ctx.loaded = true
+    callHooks(p.ctx, 'load', p.ctx.query)
+  }
+  if (topPage() === p) showTop()
+}
+
 function destroy(p: PageEntry) {
   hidePage(p)
-  callHooks(p.ctx, 'unload')
+  if (p.ctx.loaded) callHooks(p.ctx, 'unload')
+  p.ctx.loaded = false
 }
 
 function syncTitle() {
   if (typeof document === 'undefined') return
-  const p = topPage()
-  document.title = p?.def.title ? p.def.title : '岚启堂'
+  document.title = topPage()?.def.title || '岚启堂'
 }
 
-// --- address ----------------------------------------------------------------------------
+// --- browser history --------------------------------------------------------------------
+// Entry k of the app's history stands for stack depth k (0 = the tab page). After every
+// operation the history is reconciled with the stack; a traversal the host started itself
+// is awaited before anything else is written.
 
-let ignorePops = 0
+const DEPTH = 'lqtDepth'
 const hasWindow = typeof window !== 'undefined' && typeof history !== 'undefined'
+let started = false
+let traversing = false
+let traversalTimer: ReturnType<typeof setTimeout> | undefined
+const backListeners: (() => void)[] = []
 
-function address(): string {
-  const p = topPage()
+/** Runs `fn` when the user's own back (browser button, swipe) closes pages. */
+export function onHistoryBack(fn: () => void): void {
+  backListeners.push(fn)
+}
+
+function entryDepth(): number {
+  const d = (history.state as Record<string, unknown> | null)?.[DEPTH]
+  return typeof d === 'number' && d >= 0 ? d : 0
+}
+
+function addressAt(depth: number): string {
+  const p = depth === 0 ? host.tabs.get(host.currentTab) : host.stack[depth - 1]
   return p ? `#/${buildUrl(p.ctx.route, p.ctx.query)}` : '#/'
 }
 
-function pushAddress() {
-  if (hasWindow) history.pushState({ lqtDepth: host.stack.length }, '', address())
+function syncHistory() {
+  if (!hasWindow || !started || traversing) return
+  const cur = entryDepth()
+  const depth = host.stack.length
+  if (cur > depth) {
+    traverse(depth - cur)
+    return
+  }
+  history.replaceState({ [DEPTH]: cur }, '', addressAt(cur))
+  for (let d = cur + 1; d <= depth; d++) history.pushState({ [DEPTH]: d }, '', addressAt(d))
 }
-function replaceAddress() {
-  if (hasWindow) history.replaceState({ lqtDepth: host.stack.length }, '', address())
+
+function traverse(delta: number) {
+  traversing = true
+  clearTimeout(traversalTimer)
+  // should the browser never report the landing, carry on after a while
+  traversalTimer = setTimeout(landed, 1000)
+  history.go(delta)
+}
+
+function landed() {
+  clearTimeout(traversalTimer)
+  traversing = false
+  syncHistory()
 }
 
 function onPopState(e: PopStateEvent) {
-  if (ignorePops > 0) {
-    // the landing of our own history.go: make the address name the page on show
-    ignorePops--
-    replaceAddress()
+  if (traversing) {
+    landed()
     return
   }
-  if (typeof e.state?.lqtDepth !== 'number') {
-    // an address typed or linked by hand: open what it names, or keep what is shown
-    openFromAddress()
+  const d = (e.state as Record<string, unknown> | null)?.[DEPTH]
+  if (typeof d !== 'number') {
+    openTypedAddress()
     return
   }
-  const depth = e.state.lqtDepth as number
-  if (depth < host.stack.length) {
-    popPages(host.stack.length - depth)
-    replaceAddress()
-  } else {
-    // forward into a page that no longer exists: keep what is shown
-    replaceAddress()
+  if (d < host.stack.length) {
+    popPages(host.stack.length - d)
+    for (const fn of backListeners) fn()
   }
+  // forward into a page that is gone: the reconciliation goes back to the one on show
+  syncHistory()
+}
+
+/** An address typed or linked by hand: open what it names; otherwise the page stays. */
+function openTypedAddress() {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const typed = hash ? parseUrl('/' + hash) : undefined
+  const def = typed && findRoute(typed.route)
+  // the new entry sits just above the one that showed the current top page
+  history.replaceState({ [DEPTH]: host.stack.length + 1 }, '', location.hash)
+  if (!def) {
+    syncHistory()
+    return
+  }
+  const run = def.flags.tab ? switchTab('/' + def.path) : navigateTo('/' + hash)
+  run.catch(() => undefined).finally(syncHistory)
 }
 
 // --- operations -----------------------------------------------------------------------
@@ -202,25 +265,34 @@ function popPages(n: number) {
   showTop()
 }
 
-/** Opens a page on top of the stack. Fails for unknown routes and tab routes. */
+function closeAll() {
+  hidePage(topPage())
+  const gone = host.stack.splice(0).reverse()
+  for (const p of gone) destroy(p)
+}
+
+function ensureTab(def: RouteDef): void {
+  if (!host.tabs.has(def.path)) host.tabs.set(def.path, createEntry(def, {}))
+  host.currentTab = def.path
+}
+
+/** Opens a page on top of the stack. Rejects for unknown routes and tab routes; the current page stays. */
 export async function navigateTo(url: string): Promise<void> {
   const { def, query } = resolve(url)
   if (def.flags.tab) throw new RouteError(`标签页只能切换：${def.path}`)
   const entry = createEntry(def, query)
   hidePage(topPage())
   host.stack.push(entry)
-  pushAddress()
+  syncTitle()
+  syncHistory()
 }
 
-/** Goes back `delta` pages; on a tab page with nothing above it, nothing happens. */
+/** Goes back `delta` pages (at most to the tab page); on a tab page nothing happens. */
 export async function navigateBack(delta = 1): Promise<void> {
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), host.stack.length)
   if (!host.stack.length) return
+  const n = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), host.stack.length)
   popPages(n)
-  if (hasWindow) {
-    ignorePops++
-    history.go(-n)
-  }
+  syncHistory()
 }
 
 /** Replaces the top page with another (non-tab) page. */
@@ -228,80 +300,80 @@ export async function redirectTo(url: string): Promise<void> {
   const { def, query } = resolve(url)
   if (def.flags.tab) throw new RouteError(`标签页只能切换：${def.path}`)
   const entry = createEntry(def, query)
-  const old = host.stack.length ? host.stack.pop() : undefined
+  const old = host.stack.pop()
   if (old) destroy(old)
   else hidePage(topPage())
   host.stack.push(entry)
-  if (old) replaceAddress()
-  else pushAddress()
+  syncTitle()
+  syncHistory()
 }
 
 /** Shows a tab page, closing every pushed page. */
 export async function switchTab(url: string): Promise<void> {
   const { def } = resolve(url)
   if (!def.flags.tab) throw new RouteError(`不是标签页：${def.path}`)
-  const depth = host.stack.length
-  hidePage(topPage())
-  const gone = host.stack.splice(0).reverse()
-  for (const p of gone) destroy(p)
-  if (!host.tabs.has(def.path)) host.tabs.set(def.path, createEntry(def, {}))
-  host.currentTab = def.path
+  if (host.currentTab === def.path && !host.stack.length) return
+  closeAll()
+  ensureTab(def)
   showTop()
-  if (hasWindow && depth > 0) {
-    ignorePops++
-    history.go(-depth)
-  } else replaceAddress()
+  syncHistory()
 }
 
-/** Closes every page and opens `url` (a tab or a page above the entry tab). */
+/** Closes every pushed page and opens `url`: a tab, or a page above the entry tab. */
 export async function reLaunch(url: string): Promise<void> {
   const { def, query } = resolve(url)
   if (def.flags.tab) return switchTab('/' + def.path)
-  await switchTab('/' + ENTRY_ROUTE)
-  host.stack.push(createEntry(def, query))
-  pushAddress()
+  const entry = createEntry(def, query)
+  closeAll()
+  ensureTab(findRoute(ENTRY_ROUTE)!)
+  host.stack.push(entry)
+  syncTitle()
+  syncHistory()
 }
 
-export function setTabBarBadge(index: number, text: string) {
+export function setTabBarBadge(index: number, text: string): void {
   host.tabBadges[index] = String(text)
 }
-export function removeTabBarBadge(index: number) {
+
+export function removeTabBarBadge(index: number): void {
   delete host.tabBadges[index]
 }
 
-function openFromAddress() {
-  const hash = location.hash.replace(/^#\/?/, '')
-  const def = hash ? findRoute(parseUrl('/' + hash).route) : undefined
-  const top = topPage()
-  if (!def || (top && `#/${hash}` === address())) {
-    replaceAddress()
-    return
-  }
-  history.replaceState({ lqtDepth: host.stack.length }, '', address())
-  void (def.flags.tab ? switchTab('/' + hash) : navigateTo('/' + hash))
+/** Scrolls the page on show; `duration` in ms (0: at once). */
+export function pageScrollTo(opts: number | { scrollTop: number; duration?: number }): void {
+  const o = typeof opts === 'number' ? { scrollTop: opts } : opts
+  const el = topPage()?.ctx.scrollEl
+  if (!el) return
+  const top = Math.max(0, Number(o.scrollTop) || 0)
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: o.duration ? 'smooth' : 'auto' })
+  else el.scrollTop = top
 }
 
-/** Starts the host: the entry tab, then the page the address names (a reload). */
+/** Ends the pull-down refresh of the page on show. */
+export function stopPullDownRefresh(): void {
+  const p = topPage()
+  if (p) p.ctx.refreshing = false
+}
+
+/** Starts the host: the entry tab, then the page the address names (a reload or a link). */
 export function startHost(): void {
-  const first = findRoute(ENTRY_ROUTE)!
-  host.tabs.set(first.path, createEntry(first, {}))
-  host.currentTab = first.path
-  if (!hasWindow) return
-  const hash = location.hash.replace(/^#\/?/, '')
-  const target = hash ? parseUrl('/' + hash) : undefined
-  const def = target && findRoute(target.route)
-  history.replaceState({ lqtDepth: 0 }, '', '#/')
-  if (def && def.path !== ENTRY_ROUTE) {
-    if (def.flags.tab) {
-      host.tabs.set(def.path, createEntry(def, {}))
-      host.currentTab = def.path
-      replaceAddress()
-    } else {
-      host.stack.push(createEntry(def, target!.query))
-      pushAddress()
-    }
-  } else replaceAddress()
-  window.addEventListener('popstate', onPopState)
+  host.stack.splice(0)
+  host.tabs.clear()
+  ensureTab(findRoute(ENTRY_ROUTE)!)
+  if (hasWindow) {
+    const hash = location.hash.replace(/^#\/?/, '')
+    const target = hash ? parseUrl('/' + hash) : undefined
+    const def = target && findRoute(target.route)
+    if (def?.flags.tab) ensureTab(def)
+    else if (def && hasPage(def.path)) host.stack.push(createEntry(def, target.query))
+    if (!started) window.addEventListener('popstate', onPopState)
+  }
+  started = true
+  syncTitle()
+  syncHistory()
 }
 
 export const allRoutes = routes
+
+// pages take the hooks from the host too
+export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, onPullDownRefresh } from './lifecycle'

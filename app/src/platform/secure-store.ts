@@ -1,6 +1,8 @@
 /**
  * The secure credential store for the kept password. The secret is encrypted with AES-GCM
  * under a non-extractable key that lives in IndexedDB; neither ever reaches local storage.
+ * Where the browser offers no IndexedDB or WebCrypto (an insecure origin, a private
+ * window), the secret is kept in memory for this run only.
  */
 import { onStorageCleared } from './storage'
 
@@ -8,6 +10,17 @@ const DB = 'lqt-secure'
 const STORE = 'kv'
 const KEY_ID = 'key'
 const SECRET_ID = 'kept'
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>
+  data: ArrayBuffer
+}
+
+let memory: string | undefined
+
+function available(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle
+}
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -31,39 +44,73 @@ async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRe
   }
 }
 
-async function cryptoKey(): Promise<CryptoKey> {
-  const existing = await tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID))
-  if (existing) return existing
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-  await tx('readwrite', (s) => s.put(key, KEY_ID))
-  return key
+// One key per install: concurrent first uses must not each create their own.
+let keyPromise: Promise<CryptoKey> | undefined
+function cryptoKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const existing = await tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID))
+    if (existing) return existing
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    await tx('readwrite', (s) => s.put(key, KEY_ID))
+    return key
+  })().catch((err) => {
+    keyPromise = undefined
+    throw err
+  })
+  return keyPromise
 }
 
-export async function setKeptPassword(secret: string): Promise<void> {
-  const key = await cryptoKey()
-  const iv = crypto.getRandomValues(new Uint8Array(12))
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret))
-  await tx('readwrite', (s) => s.put({ iv, data }, SECRET_ID))
+// Operations run one after another, so a removal that follows a write always wins.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op)
+  queue = next.catch(() => undefined)
+  return next
 }
 
-export async function getKeptPassword(): Promise<string> {
-  try {
-    const rec = await tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('readonly', (s) => s.get(SECRET_ID))
-    if (!rec) return ''
-    const key = await cryptoKey()
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv }, key, rec.data)
-    return new TextDecoder().decode(plain)
-  } catch {
-    return ''
-  }
+export function setKeptPassword(secret: string): Promise<void> {
+  return serial(async () => {
+    const text = String(secret ?? '')
+    memory = text
+    if (!available()) return
+    try {
+      const key = await cryptoKey()
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text))
+      await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, SECRET_ID))
+    } catch {
+      // the secret stays in memory for this run
+    }
+  })
 }
 
-export async function removeKeptPassword(): Promise<void> {
-  try {
-    await tx('readwrite', (s) => s.delete(SECRET_ID))
-  } catch {
-    // nothing stored, or no IndexedDB: nothing to remove
-  }
+export function getKeptPassword(): Promise<string> {
+  return serial(async () => {
+    if (memory !== undefined) return memory
+    if (!available()) return ''
+    try {
+      const rec = await tx<Sealed | undefined>('readonly', (s) => s.get(SECRET_ID))
+      if (!rec) return ''
+      const key = await cryptoKey()
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv }, key, rec.data)
+      memory = new TextDecoder().decode(plain)
+      return memory
+    } catch {
+      return ''
+    }
+  })
+}
+
+export function removeKeptPassword(): Promise<void> {
+  return serial(async () => {
+    memory = ''
+    if (!available()) return
+    try {
+      await tx('readwrite', (s) => s.delete(SECRET_ID))
+    } catch {
+      // nothing stored: nothing to remove
+    }
+  })
 }
 
 onStorageCleared(() => void removeKeptPassword())

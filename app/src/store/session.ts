@@ -11,8 +11,32 @@ import { api } from '@/common/api'
 
 const isNothing = (v: unknown) => v === '' || v === null || v === undefined
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 function listFrom<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** Ids compare by value across text and number: 12 and "12" are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (isNothing(a) || isNothing(b)) return false
+  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN
+  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN
+  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na === nb
+  return String(a) === String(b)
+}
+
+/** A sign-in answer is its body; a whole response carrying it in `data` is taken too. */
+function bodyOf(answer: unknown): Partial<SignInAnswer> {
+  if (isRecord(answer) && 'statusCode' in answer && isRecord(answer.data)) return answer.data as Partial<SignInAnswer>
+  return isRecord(answer) ? (answer as Partial<SignInAnswer>) : {}
+}
+
+const degrees = (v: unknown): string | undefined => {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
+  return undefined
 }
 
 export const useSessionStore = defineStore('session', {
@@ -24,18 +48,18 @@ export const useSessionStore = defineStore('session', {
       hasLogin: false,
       token: '' as string,
       localObj: {} as LocationInfo,
-      userInfo: (isNothing(user) || typeof user !== 'object' ? {} : user) as UserInfo,
-      userInfoExt: (isNothing(ext) || typeof ext !== 'object' ? {} : ext) as Record<string, unknown>,
+      userInfo: (isRecord(user) ? user : {}) as UserInfo,
+      userInfoExt: (isRecord(ext) ? ext : {}) as Record<string, unknown>,
       collectionItems: listFrom<CollectionItem>(getStorageSync('collectionItems')),
       myTrack: listFrom<TrackEntry>(getStorageSync('myTrack')),
     }
   },
   actions: {
     login(answer: SignInAnswer | { data?: SignInAnswer }) {
-      const body = ((answer as { data?: SignInAnswer }).data ?? answer) as SignInAnswer
+      const body = bodyOf(answer)
       this.hasLogin = true
-      this.userInfo = body.user ?? {}
-      this.token = body.token ?? ''
+      this.userInfo = isRecord(body.user) ? body.user : {}
+      this.token = typeof body.token === 'string' ? body.token : ''
       setStorageSync('userInfo', this.userInfo)
       setStorageSync('token', this.token)
     },
@@ -50,7 +74,7 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = user
     },
     setUserInfoExt(key: string, value: unknown) {
-      if (isNothing(this.userInfoExt) || Object.keys(this.userInfoExt).length === 0) this.userInfoExt = {}
+      if (!isRecord(this.userInfoExt) || Object.keys(this.userInfoExt).length === 0) this.userInfoExt = {}
       this.userInfoExt[key] = value
     },
     settingLocal(loc: LocationInfo) {
@@ -62,34 +86,36 @@ export const useSessionStore = defineStore('session', {
       setStorageSync('collectionItems', [])
     },
     settingCollectionItems(item: CollectionItem) {
-      const list = isNothing(this.collectionItems) ? [] : [...this.collectionItems]
+      const list = [...listFrom<CollectionItem>(this.collectionItems)]
       list.push(item)
       this.collectionItems = list
       setStorageSync('collectionItems', list)
     },
     removeCollectionItems(id: number | string) {
-      const list = (this.collectionItems ?? []).filter((e) => String(e.id) !== String(id))
+      const list = listFrom<CollectionItem>(this.collectionItems).filter((e) => !sameId(e?.id, id))
       this.collectionItems = list
       setStorageSync('collectionItems', list)
     },
     addMyTrack(entry: TrackEntry) {
-      const list = isNothing(this.myTrack) ? [] : [...this.myTrack]
-      if (list.some((e) => e.type === entry.type && e.businessId === entry.businessId)) return
+      const list = [...listFrom<TrackEntry>(this.myTrack)]
+      if (list.some((e) => e?.type === entry.type && e?.businessId === entry.businessId)) return
       list.push(entry)
       this.myTrack = list
       setStorageSync('myTrack', list)
     },
     /** Posts a click report for a school, course, advert or teacher; never waits for it. */
     setGPSClickValue({ type, value }: { type: string; value: number | string }) {
+      if (!Object.hasOwn(clickReportFunctions, type)) return
       const fn = clickReportFunctions[type as keyof typeof clickReportFunctions]
-      if (!fn) return
-      const loc = this.localObj
-      const known = loc && typeof loc.longitude === 'number' && typeof loc.latitude === 'number'
+      const loc = isRecord(this.localObj) ? this.localObj : {}
+      const lng = degrees(loc.longitude)
+      const lat = degrees(loc.latitude)
+      const user = isRecord(this.userInfo) ? this.userInfo : {}
       const report = {
-        userId: this.userInfo && this.userInfo.id !== undefined ? this.userInfo.id : '',
+        userId: isNothing(user.id) ? '' : user.id,
         businessId: value,
         clickTime: new Date().toISOString(),
-        lalAddress: known ? `${loc.longitude},${loc.latitude}` : '',
+        lalAddress: lng !== undefined && lat !== undefined ? `${lng},${lat}` : '',
       }
       void api[fn](report)
     },
