@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { isSuccess, refusalMessage } from './serverAnswer'
+
+const res = (statusCode: number, data: unknown) => ({ statusCode, header: {}, data })
+
+describe('reading an answer', () => {
+  it.each([
+    [res(200, { ok: true }), true],
+    [res(201, ''), true],
+    [res(200, { status: 400, message: '验证码错误' }), false], // refusal carried in the body
+    [res(400, { status: 400, message: '验证码错误' }), false],
+    [res(429, { message: '发送过于频繁，请稍后再试' }), false],
+    [res(500, { message: '服务器繁忙' }), false],
+    [res(302, ''), false],
+    [undefined, false],
+  ])('%j counts as done: %s', (r, ok) => {
+    expect(isSuccess(r)).toBe(ok)
+  })
+
+  it('shows the server message, or a plain fallback', () => {
+    expect(refusalMessage(res(400, { status: 400, message: '验证码错误' }))).toBe('验证码错误')
+    expect(refusalMessage(res(500, '<html>…</html>'.repeat(10)))).toBe('操作失败，请稍后再试')
+    expect(refusalMessage(res(502, {}))).toBe('操作失败，请稍后再试')
+  })
+})
