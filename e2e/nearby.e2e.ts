@@ -1,0 +1,209 @@
+/**
+ * The nearby map, the way a family in Zhuhai uses it: the schools around them as markers,
+ * the category bar and chips, a marker's card, the school page, the route hand-off.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { wgs84ToGcj02 } from '../app/src/platform/map/gcj02'
+import { getMapDistance } from '../app/src/common/distance'
+
+const ZHUHAI = { latitude: 22.271, longitude: 113.5767 }
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+// --- a started server on a throwaway database ------------------------------------------
+
+let server: ChildProcess | undefined
+let dataDir = ''
+let base = process.env.LQT_E2E_BASE_URL ?? ''
+
+async function waitFor(url: string, ms: number) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url)
+      if (r.status < 500) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error(`server did not answer at ${url}`)
+}
+
+async function startServer() {
+  if (base) return
+  dataDir = mkdtempSync(path.join(tmpdir(), 'lqt-nearby-'))
+  const port = 8600 + Math.floor(Math.random() * 300)
+  server = spawn('npm', ['start', '-w', 'server'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATABASE_URL: path.join(dataDir, 'lqt.sqlite'), FILES_DIR: path.join(dataDir, 'files'), LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  })
+  base = `http://127.0.0.1:${port}/`
+  await waitFor(`${base}api/lqtSjSchool/list?page=0&size=1`, 60000)
+}
+
+function stopServer() {
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      /* gone */
+    }
+  }
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+}
+
+// --- the phone --------------------------------------------------------------------------
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+const listRequests: Request[] = []
+
+const isList = (r: Request) => new URL(r.url()).pathname === '/api/lqtSjSchool/list'
+const queryOf = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
+
+/** Runs `act` and answers the list request it causes, with the schools of its answer. */
+async function listAfter(act: () => Promise<unknown>) {
+  const [res] = await Promise.all([page.waitForResponse((r) => isList(r.request())), act()])
+  const body = (await res.json()) as { content: { id: number; name: string; latitude: number; longitude: number; address?: string }[] }
+  return { query: queryOf(res.request()), headers: res.request().headers(), schools: body.content }
+}
+
+const markers = () => page.locator('.leaflet-marker-icon:not(.lqt-map-me)')
+const bubbles = () => page.locator('.lqt-map-bubble')
+const card = () => page.locator('[data-subwindow="map_widget"]')
+
+async function pickBar(label: string) {
+  await page.getByTestId('nearby-bar').click()
+  const picker = page.locator('.nearby-bar-picker')
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) }).click()
+  // let the wheel settle on the entry before confirming
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+const chip = (label: string) => page.locator('.nearby__chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+
+beforeAll(async () => {
+  await startServer()
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] })
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: ZHUHAI,
+    permissions: ['geolocation'],
+  })
+  // the family agreed to the privacy terms on an earlier start
+  await context.addInitScript(() => localStorage.setItem('isNotFirstLoginFlag', 'true'))
+  // no map tiles on this machine; the outside route-plan page answers with a stand-in
+  await context.route(/autonavi\.com/, (r) => r.abort())
+  await context.route(/^https:\/\/uri\.amap\.com\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>route plan</title>' }))
+  page = await context.newPage()
+  page.on('request', (r) => isList(r) && listRequests.push(r))
+}, 120000)
+
+afterAll(async () => {
+  await browser?.close()
+  stopServer()
+})
+
+describe('nearby map', () => {
+  let first: Awaited<ReturnType<typeof listAfter>>
+
+  it('opens on the schools of Zhuhai: up to 20 markers, each with its name bubble', async () => {
+    first = await listAfter(() => page.goto(`${base}#/pages/nearby/nearby`))
+    expect(first.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400' })
+    expect(first.headers.authorization).toBeUndefined()
+    expect(first.schools.length).toBeGreaterThan(0)
+    expect(first.schools.length).toBeLessThanOrEqual(20)
+
+    await expect.poll(() => markers().count()).toBe(first.schools.length)
+    expect(await bubbles().allTextContents()).toEqual(first.schools.map((s) => s.name))
+    const bubble = bubbles().first().locator('.lqt-map-bubble__box')
+    expect(await bubble.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 193, 111)')
+    expect(await bubble.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+    await expect.poll(() => page.locator('.lqt-map-me').count()).toBe(1)
+    expect(await page.getByTestId('nearby-city').textContent()).toContain('珠海')
+    expect(await chip('全部').getAttribute('aria-pressed')).toBe('true')
+  })
+
+  it('asks with exactly the fields of the bar and chip on show', async () => {
+    const bar = await listAfter(() => pickBar('幼儿园'))
+    expect(bar.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400', type: 'youeryuan' })
+    expect(await page.locator('.nearby__chip').allTextContents()).toEqual(['全部', '小型幼儿园', '中型幼儿园', '大型幼儿园'].map((t) => expect.stringContaining(t)))
+
+    const sub = await listAfter(() => chip('中型幼儿园').click())
+    expect(sub.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400', subType: 'youeryuan_middle' })
+    await expect.poll(() => markers().count()).toBe(sub.schools.length)
+
+    // the chip position stays: back on the whole bar, position 2 is 早教托管
+    const back = await listAfter(() => pickBar('全部'))
+    expect(back.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400', type: 'zaojiao' })
+    expect(await chip('早教托管').getAttribute('aria-pressed')).toBe('true')
+
+    // a position the new row lacks falls back to 全部
+    await listAfter(() => chip('素质教育').click())
+    const reset = await listAfter(() => pickBar('书法美术'))
+    expect(reset.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400', type: 'shufameishu' })
+    expect(await chip('全部').getAttribute('aria-pressed')).toBe('true')
+
+    const all = await listAfter(() => pickBar('全部'))
+    expect(all.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400' })
+    await expect.poll(() => markers().count()).toBe(all.schools.length)
+    first = all
+    expect(listRequests.every((r) => r.headers().authorization === undefined)).toBe(true)
+  })
+
+  it('shows the card of a tapped marker with its distance, and hides it on a map tap', async () => {
+    const school = first.schools[2] ?? first.schools[0]
+    await bubbles().filter({ hasText: school.name }).first().click()
+    await expect.poll(() => card().isVisible()).toBe(true)
+    expect(await card().locator('.org-card__name').textContent()).toBe(school.name)
+
+    const here = wgs84ToGcj02(ZHUHAI.latitude, ZHUHAI.longitude)
+    const distance = getMapDistance(here.latitude, here.longitude, school.latitude, school.longitude)
+    expect(distance).toMatch(/^\d+\.\d\d(m|km)$/)
+    await expect.poll(() => card().getByTestId('org-card-distance').textContent()).toBe(`距离${distance}`)
+
+    // a tap on the map away from the card and the markers
+    await page.mouse.click(20, 200)
+    await expect.poll(() => card().isVisible()).toBe(false)
+  })
+
+  it('opens the school from the card, and comes back to the map', async () => {
+    const school = first.schools[0]
+    await bubbles().filter({ hasText: school.name }).first().click()
+    await expect.poll(() => card().isVisible()).toBe(true)
+    await card().locator('.org-card__name').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/org/org?id=${school.id}`)
+    await expect.poll(() => card().isVisible()).toBe(false)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/nearby/nearby')
+    await expect.poll(() => card().isVisible()).toBe(true)
+  })
+
+  it('hands the route over: the distance row opens the route plan with the same start and destination', async () => {
+    const school = first.schools[0]
+    const [popup] = await Promise.all([context.waitForEvent('page'), card().getByTestId('org-card-distance').click()])
+    await popup.waitForLoadState()
+    const url = new URL(popup.url())
+    expect(url.origin + url.pathname).toBe('https://uri.amap.com/navigation')
+    const here = wgs84ToGcj02(ZHUHAI.latitude, ZHUHAI.longitude)
+    expect(url.searchParams.get('from')).toBe(`${here.longitude},${here.latitude},当前位置`)
+    expect(url.searchParams.get('to')).toBe(`${school.longitude},${school.latitude},${school.address ?? ''}`)
+    expect(url.searchParams.get('coordinate')).toBe('gaode')
+    expect(await popup.evaluate(() => window.opener)).toBeNull()
+    await popup.close()
+  })
+})
