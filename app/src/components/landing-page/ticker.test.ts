@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { dayText, tickerLines } from './ticker'
+
+describe('tickerLines', () => {
+  const two = [
+    { id: 7, infTitle: '春季招生开始' },
+    { id: 12, infTitle: '暑期托管报名' },
+  ]
+  it('gives one line per item in answer order', () => {
+    expect(tickerLines(two)).toEqual(['春季招生开始', '暑期托管报名'])
+  })
+  it('gives six lines per item ending in the id and a digit', () => {
+    const lines = tickerLines(two, 6)
+    expect(lines).toHaveLength(12)
+    expect(lines.slice(0, 6)).toEqual(['1', '2', '3', '4', '5', '6'].map((d) => `春季招生开始7${d}`))
+    expect(lines[6]).toBe('暑期托管报名121')
+    expect(lines[11]).toBe('暑期托管报名126')
+  })
+  it.each([[[]], [undefined], [null], ['oops']])('leaves the ticker empty for %j', (content) => {
+    expect(tickerLines(content)).toEqual([])
+    expect(tickerLines(content, 6)).toEqual([])
+  })
+})
+
+describe('dayText', () => {
+  it.each([
+    [new Date(2025, 2, 5), '3月5日'],
+    [new Date(2025, 11, 31), '12月31日'],
+    [new Date(2026, 0, 1, 0, 0, 1), '1月1日'],
+  ])('%s → %s', (d, want) => {
+    expect(dayText(d)).toBe(want)
+  })
+})
