@@ -1,0 +1,169 @@
+/**
+ * Builds the server. Plugins go in a fixed order: outside plugins, then our own hooks and
+ * error handling, then the routes of each catalogue area, then the admin and sandbox routes.
+ */
+import fs from 'node:fs'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import type { Config } from './config'
+import type { Connection } from './db/connection'
+import { errorHandler } from './http/errors'
+import { isBlankQueryValue } from './http/params'
+import type { Ctx } from './context'
+import { appDist, demoAssetsDir } from './paths'
+import { systemClock, type Clock } from './services/time'
+import { TokenService } from './services/tokens'
+import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
+import { LoginGuard } from './services/login-guard'
+import { defaultCost, type PasswordCost } from './services/passwords'
+import { FileStore, MAX_UPLOAD_BYTES } from './services/files'
+import { accountRoutes } from './routes/account'
+import { contentRoutes } from './routes/content'
+import { schoolRoutes } from './routes/schools'
+import { messageRoutes } from './routes/messages'
+import { collectionRoutes } from './routes/collections'
+import { purchaseRoutes } from './routes/purchases'
+import { mineRoutes } from './routes/mine'
+import { feedbackRoutes } from './routes/feedback'
+import { fileRoutes } from './routes/files'
+import { adminRoutes } from './routes/admin'
+import { sandboxRoutes } from './routes/sandbox'
+import { outsideRoutes } from './routes/outside'
+
+export interface AppOptions {
+  config: Config
+  conn: Connection
+  clock?: Clock
+  passwordCost?: PasswordCost
+  /** where log lines go (the tests read them); standard output by default */
+  logStream?: NodeJS.WritableStream
+  smsProvider?: SmsProvider
+  /** directory of the built app served at "/" */
+  appDir?: string
+}
+
+/** Never written to a log line, wherever they appear in a logged object. */
+export const redactPaths = [
+  'req.headers.authorization',
+  'headers.authorization',
+  '*.password',
+  '*.newPass',
+  '*.cookiesPass',
+  '*.token',
+  '*.verifyCode',
+  '*.code',
+  '*.idCard',
+  '*.authCode',
+  '*.sign',
+]
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const { config, conn } = opts
+  const clock = opts.clock ?? systemClock
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: redactPaths, censor: '[redacted]' },
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    trustProxy: process.env.TRUST_PROXY === '1',
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  })
+
+  // outside plugins
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
+
+  // our hooks and error handling
+  app.setErrorHandler(errorHandler)
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send({ status: 404, message: '接口不存在' }))
+  app.addHook('preValidation', async (req) => {
+    // an empty value, or null written out as text, is no value at all
+    const q = req.query as Record<string, unknown> | undefined
+    if (q && typeof q === 'object') {
+      for (const k of Object.keys(q)) {
+        const v = q[k]
+        if (isBlankQueryValue(v)) delete q[k]
+        else if (Array.isArray(v)) {
+          const kept = v.filter((x) => !isBlankQueryValue(x))
+          if (kept.length) q[k] = kept
+          else delete q[k]
+        }
+      }
+    }
+    const b = req.body as Record<string, unknown> | undefined
+    if (b && typeof b === 'object' && !Array.isArray(b)) {
+      for (const k of Object.keys(b)) if (b[k] === null) delete b[k]
+    }
+  })
+  // one line per request; the path only, since a query may hold personal details
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        path: req.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        ...(req.userId ? { userId: req.userId } : {}),
+      },
+      'request',
+    )
+  })
+
+  const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider((m) => app.log.info(m), !config.production)
+  const ctx: Ctx = {
+    db: conn.db,
+    dialect: conn.dialect,
+    config,
+    clock,
+    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
+    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!),
+    sandboxSms,
+    guard: new LoginGuard(conn.db, clock),
+    passwordCost: opts.passwordCost ?? defaultCost,
+    files: new FileStore(config.filesDir, config.publicBaseUrl),
+    log: app.log,
+  }
+
+  // the catalogue areas
+  accountRoutes(app, ctx)
+  contentRoutes(app, ctx)
+  schoolRoutes(app, ctx)
+  messageRoutes(app, ctx)
+  collectionRoutes(app, ctx)
+  purchaseRoutes(app, ctx)
+  mineRoutes(app, ctx)
+  feedbackRoutes(app, ctx)
+  fileRoutes(app, ctx)
+  outsideRoutes(app, ctx)
+  // the organisation's side and the development stand-ins
+  await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' })
+  if (!config.production || config.payProvider === 'sandbox') {
+    await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
+  }
+
+  // files and the app itself
+  await app.register(fastifyStatic, {
+    root: ctx.files.dir,
+    prefix: '/files/',
+    decorateReply: true,
+    index: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+  if (fs.existsSync(demoAssetsDir)) {
+    await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/files/demo/', decorateReply: false, index: false })
+  }
+  const appDir = opts.appDir ?? appDist
+  if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('岚启堂服务已启动，但应用尚未构建。请先运行 npm run build -w app，或直接用 npm start 构建并启动。'),
+    )
+  }
+
+  return app
+}

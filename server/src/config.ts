@@ -1,0 +1,70 @@
+/** Settings, read once from the environment. Every one has a default outside production. */
+import path from 'node:path'
+import { dataDir, repoRoot } from './paths'
+
+export interface Config {
+  port: number
+  host: string
+  /** a file path, ':memory:', or a postgres:// address */
+  databaseUrl: string
+  production: boolean
+  clientId: string
+  clientSecret: string
+  tokenTtlSeconds: number
+  adminToken: string
+  sandboxSecret: string
+  /** 'sandbox' or 'none' (no payment provider configured) */
+  payProvider: 'sandbox' | 'none'
+  filesDir: string
+  /** prefix of ossUrl; empty = relative /files/... addresses */
+  publicBaseUrl: string
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+export class ConfigError extends Error {}
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name]
+  return v === undefined || v.trim() === '' ? undefined : v.trim()
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const production = env.NODE_ENV === 'production'
+  const port = Number(text(env, 'PORT') ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new ConfigError(`PORT is not a port number: ${env.PORT}`)
+  const ttl = Number(text(env, 'TOKEN_TTL_SECONDS') ?? 7200)
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new ConfigError(`TOKEN_TTL_SECONDS must be a positive number`)
+
+  const adminToken = text(env, 'ADMIN_TOKEN') ?? (production ? undefined : 'lqt-admin-dev')
+  if (!adminToken) throw new ConfigError('ADMIN_TOKEN must be set in production')
+  const sandboxSecret = text(env, 'SANDBOX_SECRET') ?? (production ? undefined : 'lqt-sandbox-dev-secret')
+  if (!sandboxSecret) throw new ConfigError('SANDBOX_SECRET must be set in production')
+
+  const pay = text(env, 'PAY_PROVIDER') ?? (production ? 'none' : 'sandbox')
+  if (pay !== 'sandbox' && pay !== 'none') throw new ConfigError(`PAY_PROVIDER must be "sandbox" or "none": ${pay}`)
+
+  const dbUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'lqt.sqlite')
+  const filesDir = text(env, 'FILES_DIR') ?? path.join(dataDir, 'files')
+
+  return {
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    databaseUrl: isPostgresUrl(dbUrl) || dbUrl === ':memory:' ? dbUrl : path.resolve(repoRoot, dbUrl),
+    production,
+    clientId: text(env, 'CLIENT_ID') ?? 'lanqi',
+    clientSecret: text(env, 'CLIENT_SECRET') ?? 'tang26',
+    tokenTtlSeconds: ttl,
+    adminToken,
+    sandboxSecret,
+    payProvider: pay,
+    filesDir: path.resolve(repoRoot, filesDir),
+    publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  }
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url)
+}

@@ -1,0 +1,73 @@
+/** What every route module is handed: the database, the settings and the services. */
+import type { FastifyBaseLogger } from 'fastify'
+import { catalogue, type CatalogueName } from '@lqt/contract'
+import type { Config } from './config'
+import type { DB } from './db/schema'
+import type { DialectName } from './db/connection'
+import { authHook, type AuthRule } from './http/auth'
+import type { Clock } from './services/time'
+import type { TokenService } from './services/tokens'
+import type { SandboxSmsProvider, SmsService } from './services/sms'
+import type { LoginGuard } from './services/login-guard'
+import type { PasswordCost } from './services/passwords'
+import type { FileStore } from './services/files'
+
+export interface Ctx {
+  db: DB
+  dialect: DialectName
+  config: Config
+  clock: Clock
+  tokens: TokenService
+  sms: SmsService
+  /** the development SMS provider, when it is the one in use (read-out outside production) */
+  sandboxSms?: SandboxSmsProvider
+  guard: LoginGuard
+  passwordCost: PasswordCost
+  files: FileStore
+  log: FastifyBaseLogger
+}
+
+/** How each catalogue mode is checked. Upload: the catalogue says 1, but every upload carries the token. */
+export function ruleOf(name: CatalogueName): AuthRule {
+  if (name === 'sys_file_upload') return 'token'
+  if (name === 'lqt_school_list' || name === 'sys_login') return 'client-or-none'
+  return catalogue[name].mode === 1 ? 'client' : 'token'
+}
+
+/** Method, path and authorization of a catalogue function, ready to spread into a route. */
+export function endpoint(ctx: Ctx, name: CatalogueName) {
+  const e = catalogue[name]
+  return {
+    method: e.method.toUpperCase() as 'GET' | 'POST',
+    url: e.path,
+    onRequest: authHook(ruleOf(name), {
+      clientId: ctx.config.clientId,
+      clientSecret: ctx.config.clientSecret,
+      adminToken: ctx.config.adminToken,
+      tokens: ctx.tokens,
+    }),
+    config: { catalogueName: name },
+  }
+}
+
+export function guarded(ctx: Ctx, rule: AuthRule) {
+  return authHook(rule, {
+    clientId: ctx.config.clientId,
+    clientSecret: ctx.config.clientSecret,
+    adminToken: ctx.config.adminToken,
+    tokens: ctx.tokens,
+  })
+}
+
+/** The signed-in user of a token-mode route (set by its onRequest hook). */
+export function me(req: { userId?: number }): number {
+  if (req.userId === undefined) throw new Error('token route without a user')
+  return req.userId
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the catalogue function a route serves */
+    catalogueName?: CatalogueName
+  }
+}

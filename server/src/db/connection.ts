@@ -1,0 +1,64 @@
+/**
+ * The database behind one narrow interface: a Kysely instance, which dialect it speaks, and
+ * how to close it. SQLite and PostgreSQL differ only here.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import pg from 'pg'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import type { Database } from './schema'
+import { isPostgresUrl } from '../config'
+
+export type DialectName = 'sqlite' | 'postgres'
+
+export interface Connection {
+  db: Kysely<Database>
+  dialect: DialectName
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  /** PostgreSQL only: work inside this schema (created when missing); the tests use one per suite */
+  pgSchema?: string
+}
+
+export async function openDatabase(url: string, opts: OpenOptions = {}): Promise<Connection> {
+  if (isPostgresUrl(url)) return openPostgres(url, opts)
+  return openSqlite(url)
+}
+
+function openSqlite(file: string): Connection {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const raw = new SQLite(file)
+  raw.pragma('journal_mode = WAL')
+  raw.pragma('busy_timeout = 5000')
+  raw.pragma('synchronous = NORMAL')
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) })
+  return { db, dialect: 'sqlite', close: () => db.destroy() }
+}
+
+// count(*) and bigint columns come back as text from pg; the schema has no bigint, so
+// reading int8 as a JS number is safe for counts.
+pg.types.setTypeParser(20, (v) => Number(v))
+
+async function openPostgres(url: string, opts: OpenOptions): Promise<Connection> {
+  const schema = opts.pgSchema
+  if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name')
+  if (schema) {
+    const c = new pg.Client({ connectionString: url })
+    await c.connect()
+    try {
+      await c.query(`create schema if not exists ${schema}`)
+    } finally {
+      await c.end()
+    }
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return { db, dialect: 'postgres', close: () => db.destroy() }
+}

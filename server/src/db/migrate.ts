@@ -1,0 +1,24 @@
+/** Runs the dated migrations in order; each runs once per database. */
+import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import type { Connection } from './connection'
+import * as m20261222 from './migrations/2026-12-22-initial'
+
+type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
+
+const steps: Record<string, Step> = {
+  '2026-12-22-initial': m20261222,
+}
+
+export async function migrate(conn: Connection): Promise<void> {
+  const provider: MigrationProvider = {
+    async getMigrations() {
+      const out: Record<string, Migration> = {}
+      for (const [name, step] of Object.entries(steps)) out[name] = { up: (db) => step.up(db, conn.dialect) }
+      return out
+    },
+  }
+  const migrator = new Migrator({ db: conn.db, provider })
+  const { error, results } = await migrator.migrateToLatest()
+  const failed = results?.find((r) => r.status === 'Error')
+  if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
+}

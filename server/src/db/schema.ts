@@ -1,0 +1,366 @@
+/**
+ * Row types of the tables, as Kysely sees them. Times are ISO 8601 texts in UTC (they sort
+ * as text on both databases); money is in fen (whole numbers); lists are JSON texts.
+ */
+import type { Generated, Kysely, Selectable } from 'kysely'
+
+export interface UsersTable {
+  id: Generated<number>
+  username: string
+  phone: string
+  password_hash: string
+  nick_name: string
+  sex: string
+  custom_age: string
+  custom_role: string
+  address: string
+  id_card: string
+  user_avatar_url: string
+  login_by: string
+  /** sha256 of provider + ":" + open id, for accounts of a sign-in provider */
+  third_key: string | null
+  union_id: string
+  deleted: number
+  created_at: string
+}
+
+export interface TokensTable {
+  id: Generated<number>
+  user_id: number
+  token_hash: string
+  expires_at: string
+  created_at: string
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  address: string
+  code_hash: string
+  expires_at: string
+  tries: number
+  used: number
+  /** day in China time, YYYY-MM-DD, for the daily caps */
+  day: string
+  created_at: string
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>
+  key: string
+  created_at: string
+}
+
+export interface OrgsTable {
+  id: Generated<number>
+  name: string
+  org_img_url: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface SchoolsTable {
+  id: Generated<number>
+  org_id: number
+  name: string
+  type: string
+  sub_type: string
+  native_type: string
+  belong_type: string
+  area_code: string
+  city_code: string
+  address: string
+  latitude: number
+  longitude: number
+  phone: string
+  reputation: number
+  tags: string
+  comments: string
+  had_gift: string
+  gift_info: string
+  avatar_url: string
+  image_url: string
+  nickname: string
+  pic_urls: string
+  environment_pics: string
+  power_pics: string
+}
+
+export interface TeachersTable {
+  id: Generated<number>
+  school_id: number
+  name: string
+  head_url: string
+  comments: string
+  phone: string
+}
+
+export interface CoursesTable {
+  id: Generated<number>
+  school_id: number
+  org_id: number
+  teacher_id: number | null
+  name: string
+  sub_title: string
+  pic_ids: string
+  price_fen: number
+  tag: string
+  address: string
+  app_age: string
+  app_apply: string
+  app_class_count: string
+  app_class_type: string
+  app_content: string
+  trial_class_flag: number
+  sign_time_end: string
+  buy_time_str: string
+  buy_info: string
+  buy_desc: string
+  class_hour: number
+  schedule_per_week: string
+  belong_type: string
+  /** copied from the school, so the course list filters on its own table */
+  type: string
+  sub_type: string
+  area_code: string
+  city_code: string
+}
+
+export interface GoodsTable {
+  id: Generated<number>
+  school_id: number
+  org_id: number
+  name: string
+  title: string
+  head_img: string
+  price_fen: number
+  comments: string
+  type: string
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>
+  school_id: number
+  comments: string
+  pic_urls: string
+  like_count: number
+  create_time: string
+}
+
+export interface NewsTable {
+  id: Generated<number>
+  inf_title: string
+  inf_create_time: string
+  inf_content: string
+  created_at: string
+}
+
+export interface BannersTable {
+  id: Generated<number>
+  lqt_image_url: string
+  lqt_www: string
+  sort: number
+}
+
+export interface ConfigDocsTable {
+  id: Generated<number>
+  type: string
+  contents: string
+}
+
+export interface SysParamsTable {
+  code: string
+  param_value: string
+}
+
+export interface MessagesTable {
+  id: Generated<number>
+  user_id: number
+  org_id: number
+  created_obj: number
+  msg_type: string
+  contents: string
+  pic_width: number | null
+  pic_height: number | null
+  record_length: string
+  status: number
+  /** the user removed the thread from the message centre */
+  del_flag: number
+  created_at: string
+}
+
+export interface EvaluationsTable {
+  id: Generated<number>
+  user_id: number
+  user_name: string
+  type: string
+  business_id: number
+  eva_comments: string
+  owner_flag: number
+  created_at: string
+}
+
+export interface ClicksTable {
+  id: Generated<number>
+  kind: string
+  user_id: number
+  business_id: number
+  click_time: string
+  lal_address: string
+  created_at: string
+}
+
+export interface CollectsTable {
+  id: Generated<number>
+  user_id: number
+  type: string
+  business_id: number
+  created_at: string
+}
+
+export interface SubscribesTable {
+  id: Generated<number>
+  org_id: number
+  username: string
+  phone: string
+  subscribe_date: string
+  created_at: string
+}
+
+export interface OrdersTable {
+  id: Generated<number>
+  pay_order_no: string
+  user_id: number
+  goods_type: string
+  goods_id: number
+  goods_name: string
+  org_id: number
+  school_id: number
+  price_fen: number
+  third_type: string
+  pay_status: number
+  status_text: string
+  paid_at: string | null
+  created_at: string
+}
+
+export interface PaymentsTable {
+  id: Generated<number>
+  order_id: number
+  provider: string
+  amount_fen: number
+  created_at: string
+}
+
+export interface EnrolmentsTable {
+  id: Generated<number>
+  user_id: number
+  school_id: number
+  study_flag: number
+  created_at: string
+}
+
+export interface CourseStudentsTable {
+  id: Generated<number>
+  user_id: number
+  course_id: number
+  school_id: number
+  order_id: number | null
+  sign_code: string
+  created_at: string
+}
+
+export interface SignInsTable {
+  id: Generated<number>
+  course_student_id: number
+  day_time: string
+  remark: string
+  created_at: string
+}
+
+export interface RefundsTable {
+  id: Generated<number>
+  order_id: number
+  user_id: number
+  user_name: string
+  user_phone: string
+  reason: string
+  /** 10 applied, 20 in progress, 30 refunded, 40 refused */
+  status: number
+  created_at: string
+}
+
+export interface RefundLogsTable {
+  id: Generated<number>
+  refund_id: number
+  action_str: string
+  remark: string
+  created_at: string
+}
+
+export interface FeedbacksTable {
+  id: Generated<number>
+  user_id: number
+  username: string
+  phone: string
+  title: string
+  contents: string
+  ask_time: string
+  feedback_contents: string
+  feedback_time: string
+  created_at: string
+}
+
+export interface FilesTable {
+  id: Generated<number>
+  user_id: number
+  stored_name: string
+  mime: string
+  size: number
+  label: string
+  created_at: string
+}
+
+export interface Database {
+  users: UsersTable
+  tokens: TokensTable
+  sms_codes: SmsCodesTable
+  login_failures: LoginFailuresTable
+  orgs: OrgsTable
+  schools: SchoolsTable
+  teachers: TeachersTable
+  courses: CoursesTable
+  goods: GoodsTable
+  activities: ActivitiesTable
+  news: NewsTable
+  banners: BannersTable
+  config_docs: ConfigDocsTable
+  sys_params: SysParamsTable
+  messages: MessagesTable
+  evaluations: EvaluationsTable
+  clicks: ClicksTable
+  collects: CollectsTable
+  subscribes: SubscribesTable
+  orders: OrdersTable
+  payments: PaymentsTable
+  enrolments: EnrolmentsTable
+  course_students: CourseStudentsTable
+  sign_ins: SignInsTable
+  refunds: RefundsTable
+  refund_logs: RefundLogsTable
+  feedbacks: FeedbacksTable
+  files: FilesTable
+}
+
+export type DB = Kysely<Database>
+export type UserRow = Selectable<UsersTable>
+export type SchoolRow = Selectable<SchoolsTable>
+export type CourseRow = Selectable<CoursesTable>
+export type TeacherRow = Selectable<TeachersTable>
+export type GoodsRow = Selectable<GoodsTable>
+export type ActivityRow = Selectable<ActivitiesTable>
+export type OrgRow = Selectable<OrgsTable>
+export type OrderRow = Selectable<OrdersTable>
+export type MessageRow = Selectable<MessagesTable>
+export type RefundRow = Selectable<RefundsTable>

@@ -1,0 +1,76 @@
+/**
+ * Authorization of a request, by the endpoint's mode. Mode 1: HTTP Basic with the configured
+ * client id and secret. Mode 2: the bare token text (a "Bearer " prefix is tolerated).
+ */
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
+import { HttpError } from './errors'
+import type { TokenService } from '../services/tokens'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in user of a token-mode call */
+    userId?: number
+  }
+}
+
+/** client: mode 1; token: mode 2; client-or-none: mode 1 that also answers a bare call; admin: Bearer admin token; none */
+export type AuthRule = 'client' | 'token' | 'client-or-none' | 'admin' | 'none'
+
+function same(a: string, b: string): boolean {
+  const x = createHash('sha256').update(a).digest()
+  const y = createHash('sha256').update(b).digest()
+  return timingSafeEqual(x, y)
+}
+
+export function checkBasic(header: string, id: string, secret: string): boolean {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header)
+  if (!m) return false
+  const decoded = Buffer.from(m[1], 'base64').toString('utf8')
+  const i = decoded.indexOf(':')
+  if (i < 0) return false
+  // evaluate both halves so timing does not tell which one was wrong
+  const okId = same(decoded.slice(0, i), id)
+  const okSecret = same(decoded.slice(i + 1), secret)
+  return okId && okSecret
+}
+
+export function bareToken(header: string): string {
+  return header.replace(/^Bearer\s+/i, '').trim()
+}
+
+export interface AuthDeps {
+  clientId: string
+  clientSecret: string
+  adminToken: string
+  tokens: TokenService
+}
+
+const unauthorized = (message: string) => new HttpError(401, message)
+
+export function authHook(rule: AuthRule, deps: AuthDeps): onRequestAsyncHookHandler {
+  return async function (req: FastifyRequest, _reply: FastifyReply) {
+    const header = req.headers.authorization
+    switch (rule) {
+      case 'none':
+        return
+      case 'client-or-none':
+        if (header === undefined) return
+      // falls through: a header that is present must be right
+      case 'client':
+        if (!header || !checkBasic(header, deps.clientId, deps.clientSecret)) throw unauthorized('客户端认证失败')
+        return
+      case 'admin': {
+        const m = /^Bearer\s+(.+)$/i.exec(header ?? '')
+        if (!m || !same(m[1].trim(), deps.adminToken)) throw unauthorized('管理员认证失败')
+        return
+      }
+      case 'token': {
+        const userId = await deps.tokens.resolve(bareToken(header ?? ''))
+        if (userId === undefined) throw unauthorized('请先登录')
+        req.userId = userId
+        return
+      }
+    }
+  }
+}

@@ -1,0 +1,51 @@
+/** Schema pieces shared by the routes, and readers for the query-string forms we accept. */
+import { Type } from 'typebox'
+import { badRequest } from './errors'
+
+export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
+/** a user id as the app sends it: "0" or empty when nobody is signed in */
+export const UserIdParam = Type.Integer({ minimum: 0, maximum: 2147483647 })
+export const Code = Type.String({ maxLength: 40, pattern: '^[A-Za-z0-9_]*$' })
+export const Text = (max: number) => Type.String({ maxLength: max })
+export const Flag = Type.String({ maxLength: 10 })
+
+export const paging = {
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  hasNext: Type.Optional(Flag),
+}
+
+export const MAX_PAGE_SIZE = 50
+
+export function pageOf(q: { page?: number; size?: number }): { page: number; size: number; offset: number } {
+  const page = q.page ?? 0
+  const size = Math.min(q.size ?? 10, MAX_PAGE_SIZE)
+  return { page, size, offset: page * size }
+}
+
+/** Rows fetched with one extra tell whether another page exists. */
+export function pagedAnswer<T>(rows: T[], size: number): { content: T[]; hasNext: boolean } {
+  return { content: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+/** A list given as repeated keys, comma-separated, or both. */
+export const IdList = Type.Array(Type.String({ maxLength: 400 }), { maxItems: 100 })
+
+export function readIdList(values: string[] | undefined, field: string): number[] {
+  const out: number[] = []
+  for (const v of values ?? []) {
+    for (const part of v.split(',')) {
+      const t = part.trim()
+      if (t === '') continue
+      if (!/^\d{1,10}$/.test(t) || Number(t) < 1 || Number(t) > 2147483647) throw badRequest(`参数错误：${field} 格式不正确`)
+      out.push(Number(t))
+    }
+  }
+  if (out.length > 100) throw badRequest(`参数错误：${field} 不能超过100项`)
+  return out
+}
+
+/** Query values that mean "no value": an empty text, or null written out as text. */
+export function isBlankQueryValue(v: unknown): boolean {
+  return v === '' || v === 'null' || v === 'undefined'
+}

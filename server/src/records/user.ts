@@ -1,0 +1,45 @@
+/** The user record as the app keeps it and sends back whole. */
+import type { UserInfo } from '@lqt/contract'
+import type { UserRow } from '../db/schema'
+import { displayTime } from '../services/time'
+
+export function toUserInfo(u: UserRow): UserInfo {
+  return {
+    id: u.id,
+    username: u.username,
+    phone: u.phone,
+    nickName: u.nick_name,
+    sex: u.sex,
+    customAge: u.custom_age,
+    customRole: u.custom_role,
+    address: u.address,
+    idCard: u.id_card,
+    userAvatarUrl: u.user_avatar_url,
+    loginBy: u.login_by,
+    createTime: displayTime(u.created_at),
+    userAvatar: null,
+    roles: [],
+    dept: null,
+    job: null,
+  }
+}
+
+/** Real-name verified: the four details a course purchase needs are all there. */
+export function isVerified(u: Pick<UserRow, 'nick_name' | 'address' | 'phone' | 'id_card'>): boolean {
+  return [u.nick_name, u.address, u.phone, u.id_card].every((v) => v.trim() !== '')
+}
+
+/** GB 11643 citizen identity number: 17 digits and a check character (0-9 or X). */
+export function validIdCard(id: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(id)) return false
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = weights.reduce((s, w, i) => s + w * Number(id[i]), 0)
+  const check = '10X98765432'[sum % 11]
+  const birth = id.slice(6, 14)
+  const y = +birth.slice(0, 4), m = +birth.slice(4, 6), d = +birth.slice(6, 8)
+  const date = new Date(Date.UTC(y, m - 1, d))
+  if (y < 1900 || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return false
+  return id[17].toUpperCase() === check
+}
+
+export const MOBILE = /^1[3-9]\d{9}$/

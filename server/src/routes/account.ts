@@ -1,0 +1,342 @@
+/** Account and session: sign-in, registration, codes, password and phone changes, profile. */
+import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { endpoint, me, type Ctx } from '../context'
+import { fail, forbidden, HttpError } from '../http/errors'
+import { Text, UserIdParam } from '../http/params'
+import { dummyHash, hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, verifyPassword } from '../services/passwords'
+import { sha256 } from '../services/tokens'
+import { verifySandboxProof, type Provider } from '../services/third-party'
+import { iso } from '../services/time'
+import { ageGroups } from '@lqt/contract'
+import { MOBILE, toUserInfo, validIdCard } from '../records/user'
+import type { UserRow } from '../db/schema'
+
+const refused = (message: string) => new HttpError(400, message)
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db } = ctx
+
+  const activeUser = (username: string) =>
+    db.selectFrom('users').selectAll().where('username', '=', username).where('deleted', '=', 0).executeTakeFirst()
+
+  const userById = (id: number) =>
+    db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
+
+  /** Password check shared by sign-in, the silent re-login and the token refresh. */
+  async function signIn(username: string, password: string, address: string) {
+    if (username === '' || password === '') throw refused('请输入用户名和密码')
+    if (await ctx.guard.blocked(username, address)) throw fail(429, '尝试次数过多，请稍后再试')
+    const user = await activeUser(username)
+    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost)))
+    if (!user || !ok) {
+      await ctx.guard.failed(username, address)
+      throw refused('用户名或密码错误')
+    }
+    await ctx.guard.succeeded(username)
+    return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user) }
+  }
+
+  const Credentials = Type.Object({
+    username: Type.Optional(Text(64)),
+    password: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_login'),
+    schema: { body: Credentials },
+    handler: async (req) => signIn(req.body.username ?? '', req.body.password ?? '', req.ip),
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_getToken'),
+    schema: {
+      body: Type.Object({ username: Type.Optional(Text(64)), cookiesPass: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)) }),
+    },
+    handler: async (req) => signIn(req.body.username ?? '', req.body.cookiesPass ?? '', req.ip),
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_checkPassApple'),
+    schema: { querystring: Type.Object({}) },
+    handler: async () => true,
+  })
+
+  const Phone = Text(32)
+  const SmsCode = Text(16)
+
+  function checkPhone(phone: string) {
+    if (phone.trim() === '') throw refused('请输入手机号码')
+    if (!MOBILE.test(phone)) throw refused('手机号码格式不正确')
+  }
+  function checkNewPassword(pw: string) {
+    if (pw.length < MIN_PASSWORD_LENGTH) throw refused(`密码至少${MIN_PASSWORD_LENGTH}位`)
+    if (pw.length > MAX_PASSWORD_LENGTH) throw refused(`密码不能超过${MAX_PASSWORD_LENGTH}位`)
+  }
+  async function checkCode(phone: string, code: string) {
+    if (code.trim() === '') throw refused('请输入验证码')
+    if (!(await ctx.sms.check(phone, code.trim()))) throw refused('验证码错误或已过期')
+  }
+
+  r.route({
+    ...endpoint(ctx, 'sys_sendVerifyCode'),
+    schema: { body: Type.Object({ phone: Type.Optional(Phone) }) },
+    handler: async (req) => {
+      const phone = req.body.phone ?? ''
+      checkPhone(phone)
+      const res = await ctx.sms.send(phone, req.ip)
+      if (!res.ok) throw fail(429, res.message)
+      return { status: 200, message: '发送成功' }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_register'),
+    schema: {
+      body: Type.Object({
+        username: Type.Optional(Phone),
+        password: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
+        verifyCode: Type.Optional(SmsCode),
+      }),
+    },
+    handler: async (req, reply) => {
+      const phone = (req.body.username ?? '').trim()
+      const password = req.body.password ?? ''
+      checkPhone(phone)
+      checkNewPassword(password)
+      if (await activeUser(phone)) throw refused('该手机号已注册')
+      await checkCode(phone, req.body.verifyCode ?? '')
+      const hash = await hashPassword(password, ctx.passwordCost)
+      try {
+        await db
+          .insertInto('users')
+          .values(newUser({ username: phone, phone, password_hash: hash, created_at: iso(ctx.clock()) }))
+          .execute()
+      } catch {
+        // a registration of the same phone won the race
+        throw refused('该手机号已注册')
+      }
+      return reply.status(201).send({ status: 201, message: '注册成功' })
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_resetPass'),
+    schema: {
+      body: Type.Object({
+        phone: Type.Optional(Phone),
+        newPass: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
+        verifyCode: Type.Optional(SmsCode),
+      }),
+    },
+    handler: async (req) => {
+      const phone = (req.body.phone ?? '').trim()
+      const password = req.body.newPass ?? ''
+      checkPhone(phone)
+      checkNewPassword(password)
+      await checkCode(phone, req.body.verifyCode ?? '')
+      const user = await activeUser(phone)
+      if (!user || user.login_by !== '') throw refused('该手机号未注册')
+      await db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(password, ctx.passwordCost) })
+        .where('id', '=', user.id)
+        .execute()
+      await ctx.tokens.revokeAll(user.id)
+      await ctx.guard.succeeded(phone)
+      return { status: 200, message: '重置密码成功' }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_loginByThird'),
+    schema: {
+      body: Type.Object({
+        loginBy: Type.Optional(Text(10)),
+        weixin: Type.Optional(Text(64)),
+        qq: Type.Optional(Text(64)),
+        unionId: Type.Optional(Text(64)),
+        userAvatarUrl: Type.Optional(Text(500)),
+        nickName: Type.Optional(Text(64)),
+        sex: Type.Optional(Text(4)),
+        authCode: Type.Optional(Text(2000)),
+      }),
+    },
+    handler: async (req) => {
+      const b = req.body
+      const provider = b.loginBy as Provider
+      if (provider !== 'weixin' && provider !== 'qq') throw refused('第三方登录校验失败')
+      const openId = (provider === 'weixin' ? b.weixin : b.qq) ?? ''
+      if (!/^[A-Za-z0-9_-]{1,64}$/.test(openId) || !verifySandboxProof(ctx.config.sandboxSecret, b.authCode ?? '', provider, openId, ctx.clock())) {
+        throw refused('第三方登录校验失败')
+      }
+      const thirdKey = sha256(`${provider}:${openId}`)
+      let user = await db.selectFrom('users').selectAll().where('third_key', '=', thirdKey).where('deleted', '=', 0).executeTakeFirst()
+      if (!user) {
+        const avatar = safeUrl(b.userAvatarUrl ?? '')
+        try {
+          await db
+            .insertInto('users')
+            .values(
+              newUser({
+                username: `${provider}_${openId}`,
+                password_hash: await hashPassword(openId, ctx.passwordCost),
+                nick_name: plain(b.nickName ?? '').slice(0, 30),
+                sex: b.sex === '男' || b.sex === '女' ? b.sex : '',
+                user_avatar_url: avatar,
+                login_by: provider,
+                third_key: thirdKey,
+                union_id: b.unionId ?? '',
+                created_at: iso(ctx.clock()),
+              }),
+            )
+            .execute()
+        } catch {
+          // a parallel first sign-in created it
+        }
+        user = await db.selectFrom('users').selectAll().where('third_key', '=', thirdKey).where('deleted', '=', 0).executeTakeFirstOrThrow()
+      }
+      return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user) }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_un_register'),
+    schema: { body: Type.Optional(Type.Object({})) },
+    handler: async (req) => {
+      const id = me(req)
+      await db
+        .updateTable('users')
+        .set({
+          deleted: 1,
+          username: `deleted:${id}:${ctx.clock()}`,
+          phone: '',
+          nick_name: '',
+          address: '',
+          id_card: '',
+          user_avatar_url: '',
+          third_key: null,
+          union_id: '',
+        })
+        .where('id', '=', id)
+        .execute()
+      await ctx.tokens.revokeAll(id)
+      return { status: 200, message: '注销成功' }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_update'),
+    schema: {
+      body: Type.Object({
+        id: Type.Optional(UserIdParam),
+        nickName: Type.Optional(Text(64)),
+        sex: Type.Optional(Text(4)),
+        customAge: Type.Optional(Text(16)),
+        customRole: Type.Optional(Text(8)),
+        address: Type.Optional(Text(200)),
+        idCard: Type.Optional(Text(32)),
+        phone: Type.Optional(Phone),
+        userAvatarUrl: Type.Optional(Text(500)),
+      }),
+    },
+    handler: async (req) => {
+      const id = me(req)
+      const b = req.body
+      if (b.id && b.id !== id) throw forbidden()
+      const set: Partial<UserRow> = {}
+      if (b.nickName !== undefined) {
+        const v = plain(b.nickName).trim()
+        if (v.length > 30) throw refused('昵称不能超过30个字')
+        set.nick_name = v
+      }
+      if (b.sex !== undefined) {
+        if (!['', '男', '女'].includes(b.sex)) throw refused('性别只能是男或女')
+        set.sex = b.sex
+      }
+      if (b.customAge !== undefined) {
+        if (b.customAge !== '' && !(ageGroups as readonly string[]).includes(b.customAge)) throw refused('年龄范围不正确')
+        set.custom_age = b.customAge
+      }
+      if (b.customRole !== undefined) {
+        if (!['', '学生', '家长'].includes(b.customRole)) throw refused('身份只能是学生或家长')
+        set.custom_role = b.customRole
+      }
+      if (b.address !== undefined) set.address = plain(b.address).trim()
+      if (b.idCard !== undefined) {
+        const v = b.idCard.trim().toUpperCase()
+        if (v !== '' && !validIdCard(v)) throw refused('身份证号码不正确')
+        set.id_card = v
+      }
+      if (b.phone !== undefined) {
+        const v = b.phone.trim()
+        if (v !== '' && !MOBILE.test(v)) throw refused('手机号码不正确')
+        set.phone = v
+      }
+      if (b.userAvatarUrl !== undefined) {
+        const v = safeUrl(b.userAvatarUrl)
+        if (b.userAvatarUrl !== '' && v === '') throw refused('头像地址不正确')
+        set.user_avatar_url = v
+      }
+      if (Object.keys(set).length) await db.updateTable('users').set(set).where('id', '=', id).execute()
+      return { status: 200, message: '保存成功', user: toUserInfo(await userById(id)) }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_resetPhone'),
+    schema: { body: Type.Object({ id: Type.Optional(UserIdParam), phone: Type.Optional(Phone), verifyCode: Type.Optional(SmsCode) }) },
+    handler: async (req) => {
+      const id = me(req)
+      if (req.body.id && req.body.id !== id) throw forbidden()
+      const phone = (req.body.phone ?? '').trim()
+      checkPhone(phone)
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('deleted', '=', 0)
+        .where('id', '!=', id)
+        .where((eb) => eb.or([eb('phone', '=', phone), eb('username', '=', phone)]))
+        .executeTakeFirst()
+      if (taken) throw refused('该手机号已被其他账号使用')
+      await checkCode(phone, req.body.verifyCode ?? '')
+      await db.updateTable('users').set({ phone }).where('id', '=', id).execute()
+      return { status: 200, message: '修改成功', user: toUserInfo(await userById(id)) }
+    },
+  })
+}
+
+/** A fresh account row with every text column filled. */
+export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'username' | 'password_hash' | 'created_at'>) {
+  return {
+    phone: '',
+    nick_name: '',
+    sex: '',
+    custom_age: '',
+    custom_role: '',
+    address: '',
+    id_card: '',
+    user_avatar_url: '',
+    login_by: '',
+    third_key: null,
+    union_id: '',
+    deleted: 0,
+    ...v,
+  }
+}
+
+/** Text fields that are shown as text: no markup. */
+export function plain(text: string): string {
+  return text.replace(/[<>]/g, '')
+}
+
+/** A picture address we are willing to hand to other users: http(s) or site-relative. */
+export function safeUrl(url: string): string {
+  const u = url.trim()
+  if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u)) return u
+  return ''
+}
+
+

@@ -1,0 +1,117 @@
+/** Enquiries of the user, and booking a visit to a school. */
+import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { Feedback } from '@lqt/contract'
+import { endpoint, me, type Ctx } from '../context'
+import { badRequest, notFound } from '../http/errors'
+import { Id, Text } from '../http/params'
+import type { FeedbacksTable } from '../db/schema'
+import type { Selectable } from 'kysely'
+import { displayTime, iso, parseTime } from '../services/time'
+import { MOBILE } from '../records/user'
+import { plain } from './account'
+
+function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
+  return {
+    id: f.id,
+    username: f.username,
+    phone: f.phone,
+    title: f.title,
+    contents: f.contents,
+    askTime: displayTime(f.ask_time),
+    feedbackContents: f.feedback_contents,
+    feedbackTime: f.feedback_time ? displayTime(f.feedback_time) : '',
+  }
+}
+
+export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db } = ctx
+
+  r.route({
+    ...endpoint(ctx, 'lqt_my_feedback_list'),
+    schema: { querystring: Type.Object({}) },
+    handler: async (req) => {
+      const rows = await db.selectFrom('feedbacks').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(200).execute()
+      return { content: rows.map(toFeedback), hasNext: false }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_my_feedback_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const row = await db.selectFrom('feedbacks').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
+      if (!row) throw notFound('咨询不存在')
+      return toFeedback(row)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_my_feedback_add'),
+    schema: {
+      querystring: Type.Object({
+        username: Type.Optional(Text(30)),
+        phone: Type.Optional(Text(20)),
+        title: Type.Optional(Text(100)),
+        contents: Type.Optional(Text(2000)),
+        askTime: Type.Optional(Text(40)),
+      }),
+    },
+    handler: async (req, reply) => {
+      const q = req.query
+      const contents = plain(q.contents ?? '').trim()
+      if (contents === '' && (q.title ?? '').trim() === '') throw badRequest('请填写咨询的主题或内容')
+      let asked = ctx.clock()
+      if (q.askTime) {
+        asked = parseTime(q.askTime)
+        if (Number.isNaN(asked)) throw badRequest('参数错误：askTime 格式不正确')
+      }
+      const row = await db
+        .insertInto('feedbacks')
+        .values({
+          user_id: me(req),
+          username: plain(q.username ?? '').trim(),
+          phone: (q.phone ?? '').trim(),
+          title: plain(q.title ?? '').trim(),
+          contents,
+          ask_time: iso(asked),
+          feedback_contents: '',
+          feedback_time: '',
+          created_at: iso(ctx.clock()),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toFeedback(row))
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_sj_subscribe'),
+    schema: {
+      body: Type.Object({
+        username: Type.Optional(Text(30)),
+        phone: Type.Optional(Text(20)),
+        subscribeDate: Type.Optional(Text(40)),
+        orgId: Type.Optional(Id),
+      }),
+    },
+    handler: async (req, reply) => {
+      const b = req.body
+      const username = plain(b.username ?? '').trim()
+      const phone = (b.phone ?? '').trim()
+      if (!username) throw badRequest('请填写姓名')
+      if (!MOBILE.test(phone)) throw badRequest('手机号码不正确')
+      const when = parseTime(b.subscribeDate ?? '')
+      if (Number.isNaN(when)) throw badRequest('请选择预约时间')
+      if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
+      const row = await db
+        .insertInto('subscribes')
+        .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()) })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send({ id: row.id, status: 201, message: '预约成功' })
+    },
+  })
+}

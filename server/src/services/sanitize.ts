@@ -1,0 +1,35 @@
+/**
+ * User-written HTML (chat texts, evaluations) is cleaned on the way in. The composer's own
+ * markup survives: a flex div holding text and emoji img elements. Scripts, event attributes
+ * and addresses other than http(s) or site-relative do not.
+ */
+import sanitizeHtml from 'sanitize-html'
+
+const options: sanitizeHtml.IOptions = {
+  allowedTags: ['div', 'span', 'p', 'br', 'img', 'b', 'i', 'strong', 'em', 'u'],
+  allowedAttributes: {
+    img: ['src', 'alt', 'width', 'height'],
+    div: ['style'],
+    span: ['style'],
+    p: ['style'],
+  },
+  allowedStyles: {
+    '*': {
+      display: [/^(flex|block|inline|inline-block)$/],
+      'align-items': [/^(center|flex-start|flex-end|baseline|stretch)$/],
+    },
+  },
+  allowedSchemes: ['http', 'https'],
+  allowedSchemesByTag: { img: ['http', 'https'] },
+  allowProtocolRelative: false,
+  disallowedTagsMode: 'discard',
+}
+
+export function cleanHtml(html: string): string {
+  return sanitizeHtml(html, options)
+}
+
+/** True when the cleaned HTML shows something: a picture or any text (blanks count, as typed). */
+export function hasContent(html: string): boolean {
+  return /<img\b/i.test(html) || sanitizeHtml(html, { allowedTags: [], allowedAttributes: {} }) !== ''
+}

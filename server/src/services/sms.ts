@@ -1,0 +1,117 @@
+/**
+ * SMS verification codes: six digits, five minutes, single use, five tries. One send per phone
+ * per minute and daily caps per phone and per address. The provider delivers; this decides.
+ */
+import { createHash, randomInt } from 'node:crypto'
+import type { DB } from '../db/schema'
+import { chinaDay, iso, type Clock } from './time'
+
+export interface SmsProvider {
+  deliver(phone: string, code: string): Promise<void>
+}
+
+export const SMS_LIMITS = {
+  ttlMs: 5 * 60_000,
+  maxTries: 5,
+  resendMs: 60_000,
+  perPhoneDaily: 10,
+  perAddressDaily: 30,
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
+}
+
+/** Development provider: logs that a code went out (never the code) and keeps it for the read-out. */
+export class SandboxSmsProvider implements SmsProvider {
+  private last = new Map<string, string>()
+  constructor(private log: (msg: string) => void, private keepCodes: boolean) {}
+  async deliver(phone: string, code: string): Promise<void> {
+    if (this.keepCodes) this.last.set(phone, code)
+    this.log(`SMS code for ${maskPhone(phone)}`)
+  }
+  readOut(phone: string): string | undefined {
+    return this.keepCodes ? this.last.get(phone) : undefined
+  }
+}
+
+export type SendResult = { ok: true } | { ok: false; message: string }
+
+function codeHash(phone: string, code: string): string {
+  return createHash('sha256').update(`${phone}:${code}`).digest('hex')
+}
+
+export class SmsService {
+  constructor(
+    private db: DB,
+    private clock: Clock,
+    private provider: SmsProvider,
+  ) {}
+
+  async send(phone: string, address: string): Promise<SendResult> {
+    const now = this.clock()
+    const day = chinaDay(now)
+    const last = await this.db
+      .selectFrom('sms_codes')
+      .select('created_at')
+      .where('phone', '=', phone)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
+    if (last && Date.parse(last.created_at) > now - SMS_LIMITS.resendMs) return { ok: false, message: '发送过于频繁，请稍后再试' }
+    const byPhone = await this.countSince('phone', phone, day)
+    if (byPhone >= SMS_LIMITS.perPhoneDaily) return { ok: false, message: '今日发送次数已达上限，请明天再试' }
+    const byAddress = await this.countSince('address', address, day)
+    if (byAddress >= SMS_LIMITS.perAddressDaily) return { ok: false, message: '今日发送次数已达上限，请明天再试' }
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    await this.db
+      .insertInto('sms_codes')
+      .values({
+        phone,
+        address,
+        code_hash: codeHash(phone, code),
+        expires_at: iso(now + SMS_LIMITS.ttlMs),
+        tries: 0,
+        used: 0,
+        day,
+        created_at: iso(now),
+      })
+      .execute()
+    await this.provider.deliver(phone, code)
+    return { ok: true }
+  }
+
+  private async countSince(col: 'phone' | 'address', value: string, day: string): Promise<number> {
+    const r = await this.db
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(col, '=', value)
+      .where('day', '=', day)
+      .executeTakeFirstOrThrow()
+    return Number(r.n)
+  }
+
+  /** True once for the right code of the phone's latest send; every wrong try counts. */
+  async check(phone: string, code: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('phone', '=', phone)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
+    if (!row || row.used || row.tries >= SMS_LIMITS.maxTries || row.expires_at <= iso(this.clock())) return false
+    if (!/^\d{6}$/.test(code) || codeHash(phone, code) !== row.code_hash) {
+      await this.db.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('id', '=', row.id).execute()
+      return false
+    }
+    const res = await this.db
+      .updateTable('sms_codes')
+      .set({ used: 1 })
+      .where('id', '=', row.id)
+      .where('used', '=', 0)
+      .executeTakeFirst()
+    return Number(res.numUpdatedRows) === 1
+  }
+}

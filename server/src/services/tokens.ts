@@ -1,0 +1,46 @@
+/** Opaque sign-in tokens: 256 random bits handed out once, kept only as their sha256. */
+import { createHash, randomBytes } from 'node:crypto'
+import type { DB } from '../db/schema'
+import { iso, type Clock } from './time'
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+export class TokenService {
+  constructor(
+    private db: DB,
+    private clock: Clock,
+    private ttlSeconds: () => number,
+  ) {}
+
+  async issue(userId: number): Promise<string> {
+    const token = randomBytes(32).toString('base64url')
+    const now = this.clock()
+    await this.db
+      .insertInto('tokens')
+      .values({ user_id: userId, token_hash: sha256(token), expires_at: iso(now + this.ttlSeconds() * 1000), created_at: iso(now) })
+      .execute()
+    // drop this user's long-expired tokens while we are here
+    await this.db.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<', iso(now - 86400_000)).execute()
+    return token
+  }
+
+  /** The user id a token stands for, or undefined when it is unknown or expired. */
+  async resolve(token: string): Promise<number | undefined> {
+    if (!token || token.length > 200) return undefined
+    const row = await this.db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(['tokens.user_id', 'tokens.expires_at'])
+      .where('tokens.token_hash', '=', sha256(token))
+      .where('users.deleted', '=', 0)
+      .executeTakeFirst()
+    if (!row || row.expires_at <= iso(this.clock())) return undefined
+    return row.user_id
+  }
+
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute()
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * A fresh server per suite: its own SQLite file (or PostgreSQL schema when TEST_DATABASE_URL
+ * is set), the small demonstration fixture, a clock the test moves, cheap password hashing.
+ */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { Writable } from 'node:stream'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { loadConfig, type Config } from '../src/config'
+import { openDatabase, type Connection } from '../src/db/connection'
+import { migrate } from '../src/db/migrate'
+import { seedDemo, DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/db/seed'
+import { fixtureContent } from '../src/db/demo/fixture'
+import { buildApp } from '../src/app'
+import type { PasswordCost } from '../src/services/passwords'
+
+export { DEMO_ACCOUNT, SECOND_ACCOUNT }
+
+export const cheapCost: PasswordCost = { N: 1024, r: 8, p: 1 }
+export const START = Date.parse('2026-12-22T02:00:00.000Z')
+
+export interface TestServer {
+  app: FastifyInstance
+  conn: Connection
+  config: Config
+  clock: { now: number; advance(ms: number): void }
+  logs: string[]
+  basic: string
+  inject(opts: InjectOptions): Promise<LightMyRequestResponse>
+  /** signs in through /auth/xlogin and answers the token */
+  login(username?: string, password?: string): Promise<string>
+  close(): Promise<void>
+}
+
+export interface ServerOptions {
+  env?: Record<string, string>
+  seed?: boolean
+}
+
+export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-test-'))
+  const pgUrl = process.env.TEST_DATABASE_URL
+  const schema = pgUrl ? `t_${randomBytes(6).toString('hex')}` : undefined
+  const config = loadConfig({
+    NODE_ENV: 'test',
+    DATABASE_URL: pgUrl ?? path.join(tmp, 'lqt.sqlite'),
+    FILES_DIR: path.join(tmp, 'files'),
+    LOG_LEVEL: 'info',
+    ...opts.env,
+  })
+  const conn = await openDatabase(config.databaseUrl, { pgSchema: schema })
+  await migrate(conn)
+  const clock = {
+    now: START,
+    advance(ms: number) {
+      this.now += ms
+    },
+  }
+  if (opts.seed !== false) await seedDemo(conn.db, fixtureContent, { passwordCost: cheapCost, now: START })
+  const logs: string[] = []
+  const logStream = new Writable({
+    write(chunk, _enc, cb) {
+      logs.push(String(chunk))
+      cb()
+    },
+  })
+  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir: path.join(tmp, 'no-app') })
+  await app.ready()
+  const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`
+  const inject = (o: InjectOptions) => app.inject(o)
+  return {
+    app,
+    conn,
+    config,
+    clock,
+    logs,
+    basic,
+    inject,
+    async login(username = DEMO_ACCOUNT.username, password = DEMO_ACCOUNT.password) {
+      const res = await inject({ method: 'POST', url: '/auth/xlogin', headers: { authorization: basic }, payload: { username, password } })
+      const body = res.json()
+      if (!body.token) throw new Error(`login failed: ${res.body}`)
+      return body.token as string
+    },
+    async close() {
+      await app.close()
+      if (schema) await conn.db.schema.dropSchema(schema).ifExists().cascade().execute()
+      await conn.close()
+      fs.rmSync(tmp, { recursive: true, force: true })
+    },
+  }
+}
