@@ -1,12 +1,13 @@
 // Draws every picture of the app and of the server's demonstration content.
-// Usage: node scripts/pictures/generate.mjs [icons|emoji|demo]...
+// Usage: npx tsx scripts/pictures/generate.mjs [icons|emoji|demo]...
+// (tsx, because the goods pictures read their names from the demonstration tables.)
 import { makeIcons } from './icons.mjs'
+import { makeDemo } from './demo.mjs'
 
 const wanted = new Set(process.argv.slice(2))
-const all = wanted.size === 0
-const steps = [['icons', makeIcons]]
+const steps = [['icons', makeIcons], ['demo', makeDemo]]
 for (const [name, run] of steps) {
-  if (!all && !wanted.has(name)) continue
+  if (wanted.size > 0 && !wanted.has(name)) continue
   const made = await run()
   console.log(`${name}: ${made.length} pictures`)
 }

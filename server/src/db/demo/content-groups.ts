@@ -7,8 +7,6 @@ export interface GoodsTemplate {
   title: string
   price: number
   comments: string
-  /** picture number among the kind's pictures */
-  pic: 1 | 2 | 3
 }
 
 export interface GroupTexts {
@@ -34,10 +32,10 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '学前教育',
     teacherHonours: ['区优秀幼儿教师', '持有幼儿园教师资格证和育婴师证', '擅长绘本教学与戏剧游戏', '获市幼儿园教师技能大赛一等奖'],
     goods: [
-      { type: '1', name: '木质几何形状配对积木', title: '认识形状与颜色的第一套积木', price: 68, comments: '榉木材质，水性漆上色，边角打磨圆润，适合两岁以上宝宝。', pic: 1 },
-      { type: '3', name: '幼儿情绪管理绘本（全10册）', title: '和孩子一起认识喜怒哀乐', price: 128, comments: '园所老师推荐书目，亲子共读效果更好。', pic: 1 },
-      { type: '2', name: '幼儿三角杆洞洞铅笔套装', title: '纠正握笔姿势从第一支笔开始', price: 29.9, comments: '三角笔杆，含卷笔刀与橡皮。', pic: 1 },
-      { type: '4', name: '儿童早教点读笔', title: '中英双语，配套绘本可点读', price: 299, comments: '护眼无屏设计，内置儿歌与故事。', pic: 1 },
+      { type: '1', name: '木质几何形状配对积木', title: '认识形状与颜色的第一套积木', price: 68, comments: '榉木材质，水性漆上色，边角打磨圆润，适合两岁以上宝宝。' },
+      { type: '3', name: '幼儿情绪管理绘本（全10册）', title: '和孩子一起认识喜怒哀乐', price: 128, comments: '园所老师推荐书目，亲子共读效果更好。' },
+      { type: '2', name: '幼儿三角杆洞洞铅笔套装', title: '纠正握笔姿势从第一支笔开始', price: 29.9, comments: '三角笔杆，含卷笔刀与橡皮。' },
+      { type: '4', name: '儿童早教点读笔', title: '中英双语，配套绘本可点读', price: 299, comments: '护眼无屏设计，内置儿歌与故事。' },
     ],
     posts: [
       '本周是我们的“海洋主题周”，小朋友们用废旧纸盒做了一艘大船，还给小鱼们画上了五颜六色的鳞片。',
@@ -56,9 +54,9 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '早期教育',
     teacherHonours: ['持有育婴师与保育员证书', '国际早教课程认证讲师', '擅长婴幼儿感统游戏', '有两个孩子的妈妈，细心耐心'],
     goods: [
-      { type: '1', name: '婴幼儿感统触觉球套装', title: '六种触感，刺激宝宝感官发育', price: 59, comments: '食品级硅胶，可水洗，适合六个月以上宝宝。', pic: 2 },
-      { type: '3', name: '宝宝第一套布书', title: '撕不烂、咬不坏的认知布书', price: 49, comments: '含动物、水果、交通工具、颜色四册。', pic: 2 },
-      { type: '1', name: '叠叠乐彩虹杯', title: '叠高、套装、玩水三合一', price: 35, comments: '早教课上常用的教具，回家也能继续玩。', pic: 3 },
+      { type: '1', name: '婴幼儿感统触觉球套装', title: '六种触感，刺激宝宝感官发育', price: 59, comments: '食品级硅胶，可水洗，适合六个月以上宝宝。' },
+      { type: '3', name: '宝宝第一套布书', title: '撕不烂、咬不坏的认知布书', price: 49, comments: '含动物、水果、交通工具、颜色四册。' },
+      { type: '1', name: '叠叠乐彩虹杯', title: '叠高、套装、玩水三合一', price: 35, comments: '早教课上常用的教具，回家也能继续玩。' },
     ],
     posts: [
       '今天的感统课上，宝宝们勇敢地爬过了彩虹隧道，还学会了在平衡木上慢慢走。给每一位小勇士点赞！',
@@ -76,10 +74,10 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '书画艺术',
     teacherHonours: ['中国书法家协会会员', '美术学院油画系毕业', '作品入选省青年美术作品展', '从事少儿美术教学十余年'],
     goods: [
-      { type: '2', name: '少儿文房四宝套装', title: '毛笔、墨汁、宣纸、毛毡一站配齐', price: 128, comments: '书法课推荐套装，适合初学者。', pic: 2 },
-      { type: '2', name: '36色水溶性彩铅', title: '画得细腻，还能晕染出水彩效果', price: 89, comments: '铁盒装，附赠水溶笔一支。', pic: 3 },
-      { type: '3', name: '《少儿楷书入门》字帖', title: '校区老师编写，配视频讲解', price: 36, comments: '从基本笔画到常用字，共60课。', pic: 2 },
-      { type: '1', name: '超轻黏土24色套装', title: '柔软不粘手，自然风干', price: 45, comments: '附赠工具三件套与教程卡片。', pic: 2 },
+      { type: '2', name: '少儿文房四宝套装', title: '毛笔、墨汁、宣纸、毛毡一站配齐', price: 128, comments: '书法课推荐套装，适合初学者。' },
+      { type: '2', name: '36色水溶性彩铅', title: '画得细腻，还能晕染出水彩效果', price: 89, comments: '铁盒装，附赠水溶笔一支。' },
+      { type: '3', name: '《少儿楷书入门》字帖', title: '校区老师编写，配视频讲解', price: 36, comments: '从基本笔画到常用字，共60课。' },
+      { type: '1', name: '超轻黏土24色套装', title: '柔软不粘手，自然风干', price: 45, comments: '附赠工具三件套与教程卡片。' },
     ],
     posts: [
       '学员作品展在校区一楼开展啦！一百多幅书画作品，每一幅都是孩子们认真创作的成果，欢迎大家来参观。',
@@ -98,10 +96,10 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '音乐舞蹈',
     teacherHonours: ['音乐学院钢琴专业毕业', '舞蹈学院中国舞专业毕业', '指导学员多次获得少儿艺术比赛金奖', '播音主持专业，擅长少儿语言表演'],
     goods: [
-      { type: '1', name: '儿童木质打击乐器套装', title: '沙锤、响板、三角铁一次配齐', price: 79, comments: '启蒙节奏感的好帮手。', pic: 1 },
-      { type: '3', name: '《钢琴基础教程》第一册', title: '校区教学用书', price: 42, comments: '附赠示范演奏音频。', pic: 3 },
-      { type: '4', name: '电子节拍器', title: '练琴必备，节奏更稳', price: 69, comments: '可调速、可充电，音量清晰。', pic: 2 },
-      { type: '2', name: '五线谱练习本（5本装）', title: '大间距，适合初学者', price: 19.9, comments: '加厚纸张，不易洇墨。', pic: 2 },
+      { type: '1', name: '儿童木质打击乐器套装', title: '沙锤、响板、三角铁一次配齐', price: 79, comments: '启蒙节奏感的好帮手。' },
+      { type: '3', name: '《钢琴基础教程》第一册', title: '校区教学用书', price: 42, comments: '附赠示范演奏音频。' },
+      { type: '4', name: '电子节拍器', title: '练琴必备，节奏更稳', price: 69, comments: '可调速、可充电，音量清晰。' },
+      { type: '2', name: '五线谱练习本（5本装）', title: '大间距，适合初学者', price: 19.9, comments: '加厚纸张，不易洇墨。' },
     ],
     posts: [
       '年末汇报演出圆满落幕！从钢琴独奏到群舞表演，孩子们的进步让每一位家长都感动不已。',
@@ -120,9 +118,9 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '体育运动',
     teacherHonours: ['国家二级运动员', '持有国家职业资格体育教练证书', '曾任省青少年队助理教练', '体育学院运动训练专业毕业'],
     goods: [
-      { type: '1', name: '儿童计数跳绳', title: '自动计数，体测练习好帮手', price: 39, comments: '钢丝绳芯，长度可调。', pic: 3 },
-      { type: '4', name: '儿童运动智能手环', title: '记录步数、心率与运动时长', price: 199, comments: '防水设计，续航七天。', pic: 3 },
-      { type: '3', name: '《青少年体能训练图解》', title: '在家也能练的体能动作', price: 48, comments: '全彩图解，附训练计划表。', pic: 1 },
+      { type: '1', name: '儿童计数跳绳', title: '自动计数，体测练习好帮手', price: 39, comments: '钢丝绳芯，长度可调。' },
+      { type: '4', name: '儿童运动智能手环', title: '记录步数、心率与运动时长', price: 199, comments: '防水设计，续航七天。' },
+      { type: '3', name: '《青少年体能训练图解》', title: '在家也能练的体能动作', price: 48, comments: '全彩图解，附训练计划表。' },
     ],
     posts: [
       '周末篮球友谊赛精彩瞬间！小队员们奔跑、传球、投篮，赛出了风格，也赛出了友谊。',
@@ -141,10 +139,10 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '素质教育',
     teacherHonours: ['持有心理咨询与康复治疗相关证书', '师范大学教育学硕士', '国际象棋一级棋士', '机器人竞赛优秀指导教师'],
     goods: [
-      { type: '1', name: '逻辑思维桌游套装', title: '全家一起玩的思维游戏', price: 98, comments: '含三款经典桌游，适合五岁以上。', pic: 2 },
-      { type: '1', name: '磁力片建构玩具（64片）', title: '拼出你想象中的城堡', price: 129, comments: '强磁安全封装，边缘圆滑。', pic: 3 },
-      { type: '3', name: '《儿童情绪认知手册》', title: '心理老师推荐的亲子读物', price: 39, comments: '通过故事帮助孩子认识情绪。', pic: 3 },
-      { type: '4', name: '入门编程机器人', title: '卡片编程，无需电脑', price: 359, comments: '适合六岁以上，配套课程可在校区学习。', pic: 2 },
+      { type: '1', name: '逻辑思维桌游套装', title: '全家一起玩的思维游戏', price: 98, comments: '含三款经典桌游，适合五岁以上。' },
+      { type: '1', name: '磁力片建构玩具（64片）', title: '拼出你想象中的城堡', price: 129, comments: '强磁安全封装，边缘圆滑。' },
+      { type: '3', name: '《儿童情绪认知手册》', title: '心理老师推荐的亲子读物', price: 39, comments: '通过故事帮助孩子认识情绪。' },
+      { type: '4', name: '入门编程机器人', title: '卡片编程，无需电脑', price: 359, comments: '适合六岁以上，配套课程可在校区学习。' },
     ],
     posts: [
       '本月思维挑战赛结果出炉，恭喜获奖的小朋友！没有获奖的同学也别灰心，思考的过程最珍贵。',
@@ -163,9 +161,9 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '学科教学',
     teacherHonours: ['重点中学一线教师', '师范大学数学系毕业', '十余年中高考辅导经验', '所带学生多人考入重点高中'],
     goods: [
-      { type: '3', name: '《中考真题分类汇编》', title: '近五年本地中考真题', price: 58, comments: '按知识点分类，附详细解析。', pic: 3 },
-      { type: '2', name: '错题打印机纸与活页本套装', title: '整理错题更轻松', price: 49, comments: '活页设计，可按学科分类。', pic: 1 },
-      { type: '4', name: '英语听力学习机', title: '课本同步听力与跟读测评', price: 269, comments: '内置本地教材版本。', pic: 1 },
+      { type: '3', name: '《中考真题分类汇编》', title: '近五年本地中考真题', price: 58, comments: '按知识点分类，附详细解析。' },
+      { type: '2', name: '错题打印机纸与活页本套装', title: '整理错题更轻松', price: 49, comments: '活页设计，可按学科分类。' },
+      { type: '4', name: '英语听力学习机', title: '课本同步听力与跟读测评', price: 269, comments: '内置本地教材版本。' },
     ],
     posts: [
       '期中考试成绩分析会已结束，每位同学都拿到了自己的学习报告和下阶段目标。',
@@ -183,9 +181,9 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '学科辅导',
     teacherHonours: ['重点大学在读研究生', '十年家教经验', '在职中学教师', '国家一级游泳教练'],
     goods: [
-      { type: '2', name: '学生护眼台灯', title: '无频闪，四档亮度', price: 169, comments: '适合书桌学习使用。', pic: 3 },
-      { type: '3', name: '《小学数学思维训练》', title: '每天十分钟的思维题', price: 32, comments: '分年级，附答案详解。', pic: 1 },
-      { type: '4', name: '学生学习平板', title: '同步课程与护眼模式', price: 1299, comments: '家长可设置使用时长。', pic: 3 },
+      { type: '2', name: '学生护眼台灯', title: '无频闪，四档亮度', price: 169, comments: '适合书桌学习使用。' },
+      { type: '3', name: '《小学数学思维训练》', title: '每天十分钟的思维题', price: 32, comments: '分年级，附答案详解。' },
+      { type: '4', name: '学生学习平板', title: '同步课程与护眼模式', price: 1299, comments: '家长可设置使用时长。' },
     ],
     posts: [
       '本周新签约二十位优秀老师，涵盖小学全科与初高中数理化，欢迎家长咨询匹配。',
@@ -203,9 +201,9 @@ export const groupTexts: Record<Group, GroupTexts> = {
     teacherField: '兴趣教育',
     teacherHonours: ['少年宫资深辅导员', '创客教育认证讲师', '戏剧教育专业毕业', '市青少年科技竞赛优秀辅导员'],
     goods: [
-      { type: '4', name: '儿童数码相机', title: '记录孩子眼中的世界', price: 239, comments: '防摔外壳，可拍照录像。', pic: 2 },
-      { type: '1', name: '科学实验套装（30个实验）', title: '在家也能做的小实验', price: 89, comments: '材料安全，附视频讲解。', pic: 1 },
-      { type: '2', name: '创意手账贴纸套装', title: '装饰你的兴趣班作品集', price: 25, comments: '百余款贴纸，含收纳册。', pic: 3 },
+      { type: '4', name: '儿童数码相机', title: '记录孩子眼中的世界', price: 239, comments: '防摔外壳，可拍照录像。' },
+      { type: '1', name: '科学实验套装（30个实验）', title: '在家也能做的小实验', price: 89, comments: '材料安全，附视频讲解。' },
+      { type: '2', name: '创意手账贴纸套装', title: '装饰你的兴趣班作品集', price: 25, comments: '百余款贴纸，含收纳册。' },
     ],
     posts: [
       '寒假兴趣营报名开始！艺术、体育、科技三大方向，十余门课程任选。',

@@ -237,7 +237,7 @@ function makeGoods(key: string, group: Group, r: Random): DemoGoods[] {
     key: `${key}-g${i + 1}`,
     name: g.name,
     title: g.title,
-    headImg: `${FILES}goods-${g.type}-${g.pic}.jpg`,
+    headImg: `${FILES}goods-${group}-${pool.indexOf(g) + 1}.jpg`,
     price: g.price,
     comments: g.comments,
     type: g.type,
