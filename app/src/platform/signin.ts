@@ -131,7 +131,7 @@ export function sandboxProvider(id: SignInProviderId): SignInProvider {
       unionId: text(b.unionId),
       nickName: text(b.nickName),
       avatarUrl: text(b.userAvatarUrl ?? b.avatarUrl),
-      gender: text(b.sex ?? b.gender),
+      gender: text(b.gender ?? b.sex),
       authCode: text(b.authCode),
     }
   }
