@@ -80,6 +80,8 @@ async function listAfter(act: () => Promise<unknown>) {
 const markers = () => page.locator('.leaflet-marker-icon:not(.lqt-map-me)')
 const bubbles = () => page.locator('.lqt-map-bubble')
 const card = () => page.locator('[data-subwindow="map_widget"]')
+/** The marker of the school numbered `n` (from 1, in answer order). */
+const marker = (n: number) => page.locator(`.leaflet-marker-icon[data-marker-id="${n}"]`)
 
 async function pickBar(label: string) {
   await page.getByTestId('nearby-bar').click()
@@ -166,8 +168,9 @@ describe('nearby map', () => {
   })
 
   it('shows the card of a tapped marker with its distance, and hides it on a map tap', async () => {
-    const school = first.schools[2] ?? first.schools[0]
-    await bubbles().filter({ hasText: school.name }).first().click()
+    // the map centres on the first school, so its marker is on show
+    const school = first.schools[0]
+    await marker(1).click()
     await expect.poll(() => card().isVisible()).toBe(true)
     expect(await card().locator('.org-card__name').textContent()).toBe(school.name)
 
@@ -183,6 +186,7 @@ describe('nearby map', () => {
 
   it('opens the school from the card, and comes back to the map', async () => {
     const school = first.schools[0]
+    // the name bubble is as good as the marker
     await bubbles().filter({ hasText: school.name }).first().click()
     await expect.poll(() => card().isVisible()).toBe(true)
     await card().locator('.org-card__name').click()
