@@ -3,9 +3,10 @@
 // (tsx, because the goods pictures read their names from the demonstration tables.)
 import { makeIcons } from './icons.mjs'
 import { makeDemo } from './demo.mjs'
+import { makeEmoji } from './emoji.mjs'
 
 const wanted = new Set(process.argv.slice(2))
-const steps = [['icons', makeIcons], ['demo', makeDemo]]
+const steps = [['icons', makeIcons], ['emoji', makeEmoji], ['demo', makeDemo]]
 for (const [name, run] of steps) {
   if (wanted.size > 0 && !wanted.has(name)) continue
   const made = await run()
