@@ -1,0 +1,93 @@
+/**
+ * Debian's Chromium through playwright-core, at a phone's size, in Zhuhai.
+ */
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+
+/** CHROMIUM_PATH, then `chromium` on PATH, then /usr/bin/chromium. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv
+  try {
+    const onPath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+    if (onPath) return onPath
+  } catch {
+    // not on PATH
+  }
+  return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined
+}
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export const ZHUHAI = { latitude: 22.271, longitude: 113.5767 }
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  geolocation: ZHUHAI,
+  permissions: ['geolocation'],
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH')
+  const args = [...CHROMIUM_FLAGS]
+  // as root (a CI container) Chromium refuses to start without this
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath, args, headless: true })
+}
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** uncaught errors of the page, in order */
+  errors: Error[]
+  close(): Promise<void>
+}
+
+export interface PhoneOptions extends BrowserContextOptions {
+  /**
+   * true (the default): the family agreed to the privacy terms at an earlier start, so the
+   * home page's first-launch consent dialog stays closed. false: a first launch.
+   */
+  consented?: boolean
+}
+
+/** A browser with one phone-sized page whose addresses are relative to `baseUrl`. */
+export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
+  const { consented = true, ...contextOptions } = options
+  const browser = await launchBrowser()
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, ...contextOptions })
+  if (consented) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('isNotFirstLoginFlag') === null) localStorage.setItem('isNotFirstLoginFlag', 'true')
+    })
+  }
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close().catch(() => undefined)
+      await browser.close()
+    },
+  }
+}

@@ -1,0 +1,4 @@
+export * from './server'
+export * from './browser'
+export * from './app'
+export * from './api'
