@@ -3,66 +3,12 @@
  * the category bar and chips, a marker's card, the school page, the route hand-off.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { baseUrl, expectNoPageErrors, openPhone, openRoute, waitForRoute, ZHUHAI, type Phone } from './support'
 import { wgs84ToGcj02 } from '../app/src/platform/map/gcj02'
 import { getMapDistance } from '../app/src/common/distance'
 
-const ZHUHAI = { latitude: 22.271, longitude: 113.5767 }
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-
-// --- a started server on a throwaway database ------------------------------------------
-
-let server: ChildProcess | undefined
-let dataDir = ''
-let base = process.env.LQT_E2E_BASE_URL ?? ''
-
-async function waitFor(url: string, ms: number) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url)
-      if (r.status < 500) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`server did not answer at ${url}`)
-}
-
-async function startServer() {
-  if (base) return
-  dataDir = mkdtempSync(path.join(tmpdir(), 'lqt-nearby-'))
-  const port = 8600 + Math.floor(Math.random() * 300)
-  server = spawn('npm', ['start', '-w', 'server'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATABASE_URL: path.join(dataDir, 'lqt.sqlite'), FILES_DIR: path.join(dataDir, 'files'), LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-  })
-  base = `http://127.0.0.1:${port}/`
-  await waitFor(`${base}api/lqtSjSchool/list?page=0&size=1`, 60000)
-}
-
-function stopServer() {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      /* gone */
-    }
-  }
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
-}
-
-// --- the phone --------------------------------------------------------------------------
-
-let browser: Browser
+let phone: Phone
 let context: BrowserContext
 let page: Page
 const listRequests: Request[] = []
@@ -95,36 +41,24 @@ async function pickBar(label: string) {
 const chip = (label: string) => page.locator('.nearby__chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
 
 beforeAll(async () => {
-  await startServer()
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] })
-  context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: ZHUHAI,
-    permissions: ['geolocation'],
-  })
-  // the family agreed to the privacy terms on an earlier start
-  await context.addInitScript(() => localStorage.setItem('isNotFirstLoginFlag', 'true'))
+  phone = await openPhone(baseUrl())
+  ;({ context, page } = phone)
   // no map tiles on this machine; the outside route-plan page answers with a stand-in
   await context.route(/autonavi\.com/, (r) => r.abort())
   await context.route(/^https:\/\/uri\.amap\.com\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>route plan</title>' }))
-  page = await context.newPage()
   page.on('request', (r) => isList(r) && listRequests.push(r))
-}, 120000)
+})
 
 afterAll(async () => {
-  await browser?.close()
-  stopServer()
+  expectNoPageErrors(phone.errors, 'nearby map')
+  await phone?.close()
 })
 
 describe('nearby map', () => {
   let first: Awaited<ReturnType<typeof listAfter>>
 
   it('opens on the schools of Zhuhai: up to 20 markers, each with its name bubble', async () => {
-    first = await listAfter(() => page.goto(`${base}#/pages/nearby/nearby`))
+    first = await listAfter(() => openRoute(page, 'pages/nearby/nearby'))
     expect(first.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400' })
     expect(first.headers.authorization).toBeUndefined()
     expect(first.schools.length).toBeGreaterThan(0)
@@ -190,10 +124,11 @@ describe('nearby map', () => {
     await bubbles().filter({ hasText: school.name }).first().click()
     await expect.poll(() => card().isVisible()).toBe(true)
     await card().locator('.org-card__name').click()
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages/org/org?id=${school.id}`)
+    await waitForRoute(page, 'pages/org/org')
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pages/org/org?id=${school.id}`)
     await expect.poll(() => card().isVisible()).toBe(false)
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/nearby/nearby')
+    await waitForRoute(page, 'pages/nearby/nearby')
     await expect.poll(() => card().isVisible()).toBe(true)
   })
 
