@@ -30,6 +30,7 @@ import { fileRoutes } from './routes/files'
 import { adminRoutes } from './routes/admin'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
+import { clickRoutes } from './routes/clicks'
 
 export interface AppOptions {
   config: Config
@@ -133,6 +134,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   contentRoutes(app, ctx)
   schoolRoutes(app, ctx)
   messageRoutes(app, ctx)
+  clickRoutes(app, ctx)
   collectionRoutes(app, ctx)
   purchaseRoutes(app, ctx)
   mineRoutes(app, ctx)

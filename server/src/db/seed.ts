@@ -251,16 +251,18 @@ async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash: string
     .returning('id')
     .executeTakeFirstOrThrow()
 
-  const withCourses = ids.schools.filter((s) => s.courses.length > 0)
-  if (withCourses.length === 0) return []
+  // paid courses of two different organisations, so the demo has two chats and two schools
+  const priced = await trx.selectFrom('courses').selectAll().where('price_fen', '>', 0).orderBy('trial_class_flag').orderBy('id').execute()
+  if (priced.length === 0) return []
+  const c1 = priced[0]
+  const c2 = priced.find((c) => c.org_id !== c1.org_id) ?? priced[1] ?? c1
+  const c3 = priced.find((c) => c.school_id === c1.school_id && c.id !== c1.id) ?? priced.find((c) => c.id !== c1.id && c.id !== c2.id) ?? c1
+  const first = { id: c1.school_id, orgId: c1.org_id }
+  const other = { id: c2.school_id, orgId: c2.org_id, courseId: c2.id }
   const settle: number[] = []
-  const first = withCourses[0]
-  const other = withCourses[1] ?? first
-  const course = async (id: number) => trx.selectFrom('courses').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 
   // orders: paid (enrolled, with sign-ins), paid with a refund under way, and one awaiting payment
-  const order = async (courseId: number, status: 'settle' | 'awaiting', minutesAgo: number, thirdType: string) => {
-    const c = await course(courseId)
+  const order = async (c: typeof c1, status: 'settle' | 'awaiting', minutesAgo: number, thirdType: string) => {
     const r = await trx
       .insertInto('orders')
       .values({
@@ -283,9 +285,9 @@ async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash: string
     if (status === 'settle') settle.push(r.id)
     return r.id
   }
-  await order(first.courses[0], 'settle', 60 * 24 * 14, '1')
-  const refundOrder = await order(other.courses[other.courses.length > 1 ? 1 : 0], 'settle', 60 * 24 * 10, '2')
-  await order(first.courses[first.courses.length > 1 ? 1 : 0], 'awaiting', 60 * 3, '1')
+  await order(c1, 'settle', 60 * 24 * 14, '1')
+  const refundOrder = await order(c2, 'settle', 60 * 24 * 10, '2')
+  await order(c3, 'awaiting', 60 * 3, '1')
 
   // the refund, with its steps written by the school
   const refund = await trx
@@ -388,7 +390,7 @@ async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash: string
     .insertInto('collects')
     .values([
       { user_id: demo.id, type: 'school', business_id: first.id, created_at: t(60 * 48) },
-      { user_id: demo.id, type: 'course', business_id: other.courses[0], created_at: t(60 * 47) },
+      { user_id: demo.id, type: 'course', business_id: other.courseId, created_at: t(60 * 47) },
     ])
     .execute()
   return settle

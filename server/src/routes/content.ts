@@ -1,4 +1,88 @@
+/** News, banners, policy documents and the service phones. */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { Selectable } from 'kysely'
+import { endpoint, type Ctx } from '../context'
+import { notFound } from '../http/errors'
+import { Code, Id, MAX_PAGE_SIZE, paging } from '../http/params'
+import type { NewsTable } from '../db/schema'
 
-export function contentRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+const toInformation = (n: Selectable<NewsTable>) => ({
+  id: n.id,
+  infTitle: n.inf_title,
+  infCreateTime: n.inf_create_time,
+  infContent: n.inf_content,
+})
+
+export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db } = ctx
+
+  r.route({
+    ...endpoint(ctx, 'lqt_informat_list'),
+    schema: {
+      querystring: Type.Object({
+        ...paging,
+        // the news page sends its own paging record: 1-based page number and size
+        pageNumber: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
+        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+      }),
+    },
+    handler: async (req) => {
+      const q = req.query
+      const size = Math.min(q.pageSize ?? q.size ?? 10, MAX_PAGE_SIZE)
+      const page = q.page ?? (q.pageNumber ? q.pageNumber - 1 : 0)
+      const [rows, total] = await Promise.all([
+        db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(size + 1).offset(page * size).execute(),
+        db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ])
+      return {
+        content: rows.slice(0, size).map(toInformation),
+        hasNext: rows.length > size,
+        pageNumber: page + 1,
+        pageSize: size,
+        totalElements: Number(total.n),
+      }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_informat_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const n = await db.selectFrom('news').selectAll().where('id', '=', req.query.id).executeTakeFirst()
+      if (!n) throw notFound('资讯不存在')
+      return toInformation(n)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_advertising_list'),
+    schema: { querystring: Type.Object({}) },
+    handler: async () => {
+      const rows = await db.selectFrom('banners').selectAll().orderBy('sort').orderBy('id').limit(20).execute()
+      return { content: rows.map((b) => ({ id: b.id, lqtImageUrl: b.lqt_image_url, lqtWww: b.lqt_www })), hasNext: false }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_config_list'),
+    schema: { querystring: Type.Object({ type: Type.Optional(Code) }) },
+    handler: async (req) => {
+      const t = req.query.type
+      const rows = t ? await db.selectFrom('config_docs').selectAll().where('type', '=', t).orderBy('id').execute() : []
+      return { content: rows.map((d) => ({ id: d.id, type: d.type, contents: d.contents })), hasNext: false }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_sysparams_view'),
+    schema: { querystring: Type.Object({ code: Code }) },
+    handler: async (req) => {
+      const p = await db.selectFrom('sys_params').selectAll().where('code', '=', req.query.code).executeTakeFirst()
+      if (!p) throw notFound('参数不存在')
+      return { code: p.code, paramValue: p.param_value }
+    },
+  })
+}

@@ -1,4 +1,261 @@
+/** Chats with organisations, the activity feed, and evaluations of activity posts. */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { ChatMessage, Evaluation, MessageThread } from '@lqt/contract'
+import type { Selectable } from 'kysely'
+import { endpoint, me, type Ctx } from '../context'
+import { badRequest, forbidden, notFound } from '../http/errors'
+import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
+import type { EvaluationsTable, MessageRow } from '../db/schema'
+import { activityQuery, toActivity } from '../records/catalog'
+import { cleanHtml, hasContent } from '../services/sanitize'
+import { displayTime, iso } from '../services/time'
+import { safeUrl } from './account'
 
-export function messageRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+export function toChatMessage(m: MessageRow): ChatMessage {
+  return {
+    id: m.id,
+    userId: m.user_id,
+    orgId: m.org_id,
+    createdObj: m.created_obj,
+    msgType: m.msg_type,
+    contents: m.contents,
+    ...(m.msg_type === 'image' ? { contentObj: { url: m.contents, w: m.pic_width ?? 0, h: m.pic_height ?? 0 } } : {}),
+    picWidth: m.pic_width ?? undefined,
+    picHeight: m.pic_height ?? undefined,
+    recordLength: m.record_length,
+    status: m.status,
+    createTime: displayTime(m.created_at),
+  }
+}
+
+export function toEvaluation(e: Selectable<EvaluationsTable>): Evaluation {
+  return {
+    id: e.id,
+    userId: String(e.user_id),
+    userName: e.user_name,
+    ownerFlag: e.owner_flag,
+    createTime: displayTime(e.created_at),
+    evaComments: e.eva_comments,
+    type: e.type,
+    businessId: e.business_id,
+  }
+}
+
+/** A user id sent along with a token call must be the token's own (or none). */
+export function sameUser(sent: number | undefined, userId: number) {
+  if (sent && sent !== userId) throw forbidden()
+}
+
+/** The contents of a message as it will be stored, by kind; refuses what cannot be shown. */
+export function messageContents(msgType: string, contents: string): string {
+  if (msgType === 'text') {
+    const html = cleanHtml(contents)
+    if (!hasContent(html)) throw badRequest('消息内容不能为空')
+    return html
+  }
+  const url = safeUrl(contents)
+  if (!url) throw badRequest(msgType === 'image' ? '图片地址不正确' : '语音地址不正确')
+  return url
+}
+
+export const evaluationTargets = { active: 'activities', school: 'schools', course: 'courses', goods: 'goods' } as const
+
+export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db } = ctx
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_add'),
+    schema: {
+      body: Type.Object({
+        userId: Type.Optional(UserIdParam),
+        orgId: Id,
+        createdObj: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+        msgType: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('voice')]),
+        contents: Text(10000),
+        picWidth: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
+        picHeight: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
+        recordLength: Type.Optional(Text(12)),
+        status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+      }),
+    },
+    handler: async (req, reply) => {
+      const userId = me(req)
+      const b = req.body
+      sameUser(b.userId, userId)
+      if (b.createdObj) throw forbidden('不能以机构的身份发送消息')
+      if (!(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('机构不存在')
+      const contents = messageContents(b.msgType, b.contents)
+      if (b.msgType === 'voice' && b.recordLength !== undefined && !/^\d{2,4}:\d{2}$/.test(b.recordLength)) throw badRequest('语音时长格式不正确')
+      const row = await db
+        .insertInto('messages')
+        .values({
+          user_id: userId,
+          org_id: b.orgId,
+          created_obj: 0,
+          msg_type: b.msgType,
+          contents,
+          pic_width: b.msgType === 'image' ? (b.picWidth ?? null) : null,
+          pic_height: b.msgType === 'image' ? (b.picHeight ?? null) : null,
+          record_length: b.msgType === 'voice' ? (b.recordLength ?? '00:00') : '',
+          status: 0,
+          del_flag: 0,
+          created_at: iso(ctx.clock()),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toChatMessage(row))
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_list'),
+    schema: {
+      querystring: Type.Object({
+        userId: Type.Optional(UserIdParam),
+        orgId: Type.Optional(Id),
+        createdObj: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+        status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
+      }),
+    },
+    handler: async (req) => {
+      const userId = me(req)
+      const q = req.query
+      sameUser(q.userId, userId)
+      if (q.orgId !== undefined) {
+        let sel = db.selectFrom('messages').selectAll().where('user_id', '=', userId).where('org_id', '=', q.orgId).where('del_flag', '=', 0)
+        if (q.createdObj !== undefined) sel = sel.where('created_obj', '=', q.createdObj)
+        if (q.status !== undefined) sel = sel.where('status', '=', q.status)
+        const rows = await sel.orderBy('id').limit(500).execute()
+        return rows.map(toChatMessage)
+      }
+      return threads(userId)
+    },
+  })
+
+  async function threads(userId: number): Promise<MessageThread[]> {
+    const groups = await db
+      .selectFrom('messages')
+      .select((eb) => [
+        'org_id',
+        eb.fn.max('id').as('last_id'),
+        eb.fn.sum<number>(eb.case().when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)])).then(1).else(0).end()).as('unread'),
+      ])
+      .where('user_id', '=', userId)
+      .where('del_flag', '=', 0)
+      .groupBy('org_id')
+      .execute()
+    if (groups.length === 0) return []
+    const [last, orgs] = await Promise.all([
+      db.selectFrom('messages').selectAll().where('id', 'in', groups.map((g) => Number(g.last_id))).execute(),
+      db.selectFrom('orgs').selectAll().where('id', 'in', groups.map((g) => g.org_id)).execute(),
+    ])
+    const byId = new Map(last.map((m) => [m.id, m]))
+    const orgById = new Map(orgs.map((o) => [o.id, o]))
+    return groups
+      .sort((a, b) => Number(b.last_id) - Number(a.last_id))
+      .map((g) => {
+        const m = byId.get(Number(g.last_id))!
+        const o = orgById.get(g.org_id)
+        return {
+          orgId: g.org_id,
+          orgImgUrl: o?.org_img_url ?? '',
+          name: o?.name ?? '',
+          msgType: m.msg_type,
+          contents: m.contents,
+          createTime: displayTime(m.created_at),
+          newMsgCount: Number(g.unread ?? 0),
+        }
+      })
+  }
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_setRead'),
+    schema: { body: Type.Object({ id: Id, status: Type.Optional(Type.Literal(1)) }) },
+    handler: async (req) => {
+      const m = await db.selectFrom('messages').selectAll().where('id', '=', req.body.id).where('user_id', '=', me(req)).executeTakeFirst()
+      if (!m) throw notFound('消息不存在')
+      if (m.created_obj !== 1) throw badRequest('只能标记机构发来的消息')
+      await db.updateTable('messages').set({ status: 1 }).where('id', '=', m.id).execute()
+      return { status: 200, message: '已读' }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_delete'),
+    schema: { body: Type.Object({ userId: Type.Optional(UserIdParam), orgId: Id }) },
+    handler: async (req) => {
+      const userId = me(req)
+      sameUser(req.body.userId, userId)
+      const res = await db
+        .updateTable('messages')
+        .set({ del_flag: 1 })
+        .where('user_id', '=', userId)
+        .where('org_id', '=', req.body.orgId)
+        .where('del_flag', '=', 0)
+        .executeTakeFirst()
+      return { status: 200, message: '删除成功', count: Number(res.numUpdatedRows) }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_activites_list'),
+    schema: { querystring: Type.Object({ ...paging }) },
+    handler: async (req) => {
+      const { size, offset } = pageOf(req.query)
+      const rows = await activityQuery(db).orderBy('activities.create_time', 'desc').orderBy('activities.id', 'desc').limit(size + 1).offset(offset).execute()
+      return pagedAnswer(rows.map(toActivity), size)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_evaluate_list'),
+    schema: { querystring: Type.Object({ businessId: Id, type: Type.Optional(Code) }) },
+    handler: async (req) => {
+      let sel = db.selectFrom('evaluations').selectAll().where('business_id', '=', req.query.businessId)
+      if (req.query.type) sel = sel.where('type', '=', req.query.type)
+      const rows = await sel.orderBy('id').limit(500).execute()
+      return { content: rows.map(toEvaluation), hasNext: false }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_evaluate_add'),
+    schema: {
+      body: Type.Object({
+        userId: Type.Optional(UserIdParam),
+        userName: Type.Optional(Text(64)),
+        type: Code,
+        evaComments: Text(10000),
+        businessId: Id,
+      }),
+    },
+    handler: async (req, reply) => {
+      const userId = me(req)
+      const b = req.body
+      sameUser(b.userId, userId)
+      const table = evaluationTargets[b.type as keyof typeof evaluationTargets]
+      if (!table) throw badRequest('评价类型不正确')
+      if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('评价的对象不存在')
+      const html = cleanHtml(b.evaComments)
+      if (!hasContent(html)) throw badRequest('评价内容不能为空')
+      const user = await db.selectFrom('users').select(['nick_name', 'phone']).where('id', '=', userId).executeTakeFirstOrThrow()
+      const row = await db
+        .insertInto('evaluations')
+        .values({
+          user_id: userId,
+          user_name: user.nick_name || (user.phone ? `用户${user.phone.slice(-4)}` : '用户'),
+          type: b.type,
+          business_id: b.businessId,
+          eva_comments: html,
+          owner_flag: 0,
+          created_at: iso(ctx.clock()),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toEvaluation(row))
+    },
+  })
+}

@@ -1,4 +1,227 @@
+/** Goods, the purchase of a course, the user's orders and refund applications. */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { sql } from 'kysely'
+import { endpoint, me, type Ctx } from '../context'
+import { badRequest, notFound } from '../http/errors'
+import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
+import { toGoods, yuanOf } from '../records/catalog'
+import { OPEN_OR_DONE, toPayOrders, toRefundOrder } from '../records/orders'
+import { isVerified, MOBILE } from '../records/user'
+import { newPayOrderNo, paymentAnswer, PAY_STATUS } from '../services/payment'
+import { iso } from '../services/time'
+import { sameUser } from './messages'
+import { containsPattern } from './schools'
+import { plain } from './account'
+import type { OrderRow } from '../db/schema'
 
-export function purchaseRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db } = ctx
+
+  r.route({
+    ...endpoint(ctx, 'lqt_goods_list'),
+    schema: { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) },
+    handler: async (req) => {
+      const q = req.query
+      const { size, offset } = pageOf(q)
+      let sel = db.selectFrom('goods').selectAll()
+      if (q.type) sel = sel.where('type', '=', q.type)
+      const name = (q.name ?? '').trim()
+      if (name) {
+        const p = containsPattern(name)
+        sel = sel.where(sql<boolean>`(lower(name) like ${p} escape '\\' or lower(title) like ${p} escape '\\')`)
+      }
+      const rows = await sel.orderBy('id').limit(size + 1).offset(offset).execute()
+      return pagedAnswer(rows.map(toGoods), size)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_goods_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const g = await db.selectFrom('goods').selectAll().where('id', '=', req.query.id).executeTakeFirst()
+      if (!g) throw notFound('商品不存在')
+      return toGoods(g)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_goods_buy'),
+    schema: {
+      body: Type.Object({
+        goodsType: Type.Union([Type.Literal('course'), Type.Literal('goods')]),
+        goodsId: Id,
+        thirdType: Type.Union([Type.Literal('1'), Type.Literal('2')]),
+        price: Type.Optional(Type.Number({ minimum: 0, maximum: 10_000_000 })),
+        goodsName: Type.Optional(Text(200)),
+        orgId: Type.Optional(Type.Integer({ minimum: 0 })),
+      }),
+    },
+    handler: async (req, reply) => {
+      const userId = me(req)
+      const b = req.body
+      if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
+      const item =
+        b.goodsType === 'course'
+          ? await db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).executeTakeFirst()
+          : await db.selectFrom('goods').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).executeTakeFirst()
+      if (!item) throw badRequest(b.goodsType === 'course' ? '课程不存在' : '商品不存在')
+      if (b.goodsType === 'course') {
+        const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow()
+        if (!isVerified(user)) throw badRequest('请先完成实名认证')
+      }
+      // the price is the server's; a page showing another one is out of date
+      if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
+      let order: OrderRow | undefined
+      for (let attempt = 0; !order; attempt++) {
+        try {
+          order = await db
+            .insertInto('orders')
+            .values({
+              pay_order_no: newPayOrderNo(ctx.clock()),
+              user_id: userId,
+              goods_type: b.goodsType,
+              goods_id: item.id,
+              goods_name: item.name,
+              org_id: item.org_id,
+              school_id: item.school_id,
+              price_fen: item.price_fen,
+              third_type: b.thirdType,
+              pay_status: PAY_STATUS.awaiting,
+              status_text: '',
+              paid_at: null,
+              created_at: iso(ctx.clock()),
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow()
+        } catch (err) {
+          // an order number clash is retried with a fresh number
+          if (attempt >= 3) throw err
+        }
+      }
+      return reply.status(201).send(paymentAnswer(ctx, order))
+    },
+  })
+
+  const OrderQuery = Type.Object({
+    ...paging,
+    payStatus: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
+    createUserId: Type.Optional(UserIdParam),
+    goodsType: Type.Optional(Code),
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_order_mylist'),
+    schema: { querystring: OrderQuery },
+    handler: async (req) => {
+      const userId = me(req)
+      const q = req.query
+      sameUser(q.createUserId, userId)
+      const { size, offset } = pageOf(q)
+      let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
+      if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
+      if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+      const rows = await sel.orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const page = pagedAnswer(rows, size)
+      return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_order_mylist_canrefund'),
+    schema: { querystring: OrderQuery },
+    handler: async (req) => {
+      const userId = me(req)
+      const q = req.query
+      sameUser(q.createUserId, userId)
+      const { size, offset } = pageOf(q)
+      let sel = db
+        .selectFrom('orders')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('pay_status', '=', PAY_STATUS.paid)
+        .where(({ not, exists, selectFrom }) =>
+          not(exists(selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', OPEN_OR_DONE))),
+        )
+      if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+      const rows = await sel.orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const page = pagedAnswer(rows, size)
+      return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_order_find_by_id'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const o = await db.selectFrom('orders').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
+      if (!o) throw notFound('订单不存在')
+      return (await toPayOrders(db, [o]))[0]
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_refund_order_list'),
+    schema: { querystring: Type.Object({}) },
+    handler: async (req) => {
+      const rows = await db.selectFrom('refunds').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(100).execute()
+      return { content: await Promise.all(rows.map((x) => toRefundOrder(db, x, false))), hasNext: false }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_refund_order_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const row = await db.selectFrom('refunds').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
+      if (!row) throw notFound('退款申请不存在')
+      return toRefundOrder(db, row, true)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_refund_order_apply'),
+    schema: {
+      body: Type.Object({
+        basePayId: Id,
+        userId: Type.Optional(UserIdParam),
+        userName: Type.Optional(Text(30)),
+        reason: Type.Optional(Text(500)),
+        userPhone: Type.Optional(Text(20)),
+      }),
+    },
+    handler: async (req, reply) => {
+      const userId = me(req)
+      const b = req.body
+      sameUser(b.userId, userId)
+      const userName = plain(b.userName ?? '').trim()
+      const userPhone = (b.userPhone ?? '').trim()
+      const reason = plain(b.reason ?? '').trim()
+      const refund = await db.transaction().execute(async (trx) => {
+        let find = trx.selectFrom('orders').selectAll().where('id', '=', b.basePayId).where('user_id', '=', userId)
+        // one application at a time per order: hold the order row while checking
+        if (ctx.dialect === 'postgres') find = find.forUpdate()
+        const order = await find.executeTakeFirst()
+        if (!order) throw notFound('订单不存在')
+        if (order.pay_status !== PAY_STATUS.paid) throw badRequest('只有已付款的订单可以申请退款')
+        const standing = await trx.selectFrom('refunds').select('status').where('order_id', '=', order.id).where('status', 'in', OPEN_OR_DONE).executeTakeFirst()
+        if (standing) throw badRequest(standing.status === 30 ? '该订单已退款' : '该订单已有退款申请在处理中')
+        if (!userName) throw badRequest('请填写姓名')
+        if (!MOBILE.test(userPhone)) throw badRequest('请填写正确的联系电话')
+        if (!reason) throw badRequest('请填写退款理由')
+        const now = iso(ctx.clock())
+        const row = await trx
+          .insertInto('refunds')
+          .values({ order_id: order.id, user_id: userId, user_name: userName, user_phone: userPhone, reason, status: 10, created_at: now })
+          .returningAll()
+          .executeTakeFirstOrThrow()
+        await trx.insertInto('refund_logs').values({ refund_id: row.id, action_str: '提交退款申请', remark: reason, created_at: now }).execute()
+        return row
+      })
+      return reply.status(201).send(await toRefundOrder(db, refund, true))
+    },
+  })
+}

@@ -1,4 +1,151 @@
+/** Schools and courses: the filtered lists, the keyword search, the school and course pages. */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { sql } from 'kysely'
+import { endpoint, type Ctx } from '../context'
+import { notFound } from '../http/errors'
+import { Code, Id, pagedAnswer, pageOf, paging, Text } from '../http/params'
+import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/catalog'
+import type { DB } from '../db/schema'
 
-export function schoolRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+const Age = Text(16)
+
+/** Substring pattern for LIKE with its wildcards escaped; matched against lower(column). */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export async function schoolWithLists(db: DB, id: number) {
+  const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
+  if (!s) return undefined
+  const [courses, teachers, goods, activities] = await Promise.all([
+    courseQuery(db).where('courses.school_id', '=', id).orderBy('courses.id').execute(),
+    db.selectFrom('teachers').selectAll().where('school_id', '=', id).orderBy('id').execute(),
+    db.selectFrom('goods').selectAll().where('school_id', '=', id).orderBy('id').execute(),
+    activityQuery(db).where('activities.school_id', '=', id).orderBy('activities.create_time', 'desc').execute(),
+  ])
+  return {
+    ...toSchool(s),
+    lqtSjCourseDtoList: courses.map(toCourse),
+    lqtSjTeacherDtoList: teachers.map((t) => toTeacher(t, s.name)),
+    lqtSjGoodsDtoList: goods.map(toGoods),
+    lqtSjActivitiesDtoList: activities.map(toActivity),
+  }
+}
+
+export async function courseWithSchool(db: DB, id: number) {
+  const c = await courseQuery(db).where('courses.id', '=', id).executeTakeFirst()
+  if (!c) return undefined
+  const [school, teacher] = await Promise.all([
+    db.selectFrom('schools').selectAll().where('id', '=', c.school_id).executeTakeFirstOrThrow(),
+    c.teacher_id === null ? undefined : db.selectFrom('teachers').selectAll().where('id', '=', c.teacher_id).executeTakeFirst(),
+  ])
+  return {
+    ...toCourse(c),
+    lqtSjSchoolDto: toSchool(school),
+    lqtSjTeacherDto: teacher ? toTeacher(teacher, school.name) : {},
+  }
+}
+
+export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  const { db } = ctx
+
+  r.route({
+    ...endpoint(ctx, 'lqt_school_list'),
+    schema: {
+      querystring: Type.Object({
+        ...paging,
+        type: Type.Optional(Code),
+        subType: Type.Optional(Code),
+        nativeType: Type.Optional(Code),
+        cityCode: Type.Optional(Code),
+        areaCode: Type.Optional(Code),
+        belongType: Type.Optional(Age),
+      }),
+    },
+    handler: async (req) => {
+      const q = req.query
+      const { size, offset } = pageOf(q)
+      let sel = db.selectFrom('schools').selectAll()
+      if (q.type) sel = sel.where('type', '=', q.type)
+      if (q.subType) sel = sel.where('sub_type', '=', q.subType)
+      if (q.nativeType) sel = sel.where('native_type', '=', q.nativeType)
+      if (q.cityCode) sel = sel.where('city_code', '=', q.cityCode)
+      if (q.areaCode) sel = sel.where('area_code', '=', q.areaCode)
+      if (q.belongType) sel = sel.where('belong_type', '=', q.belongType)
+      const rows = await sel.orderBy('id').limit(size + 1).offset(offset).execute()
+      return pagedAnswer(rows.map(toSchool), size)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_school_list_keyword'),
+    schema: { querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
+    handler: async (req) => {
+      const { size, offset } = pageOf(req.query)
+      let sel = db.selectFrom('schools').selectAll()
+      const name = (req.query.name ?? '').trim()
+      if (name) sel = sel.where(sql<boolean>`lower(name) like ${containsPattern(name)} escape '\\'`)
+      const rows = await sel.orderBy('id').limit(size + 1).offset(offset).execute()
+      return pagedAnswer(rows.map(toSchool), size)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_school_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const school = await schoolWithLists(db, req.query.id)
+      if (!school) throw notFound('学校不存在')
+      return school
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_org_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const o = await db.selectFrom('orgs').selectAll().where('id', '=', req.query.id).executeTakeFirst()
+      if (!o) throw notFound('机构不存在')
+      return { id: o.id, name: o.name, orgImgUrl: o.org_img_url, address: o.address, latitude: o.latitude, longitude: o.longitude }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_course_list'),
+    schema: {
+      querystring: Type.Object({
+        ...paging,
+        type: Type.Optional(Code),
+        subType: Type.Optional(Code),
+        cityCode: Type.Optional(Code),
+        areaCode: Type.Optional(Code),
+        belongType: Type.Optional(Age),
+      }),
+    },
+    handler: async (req) => {
+      const q = req.query
+      const { size, offset } = pageOf(q)
+      let sel = courseQuery(db)
+      if (q.type) sel = sel.where('courses.type', '=', q.type)
+      if (q.subType) sel = sel.where('courses.sub_type', '=', q.subType)
+      if (q.cityCode) sel = sel.where('courses.city_code', '=', q.cityCode)
+      if (q.areaCode) sel = sel.where('courses.area_code', '=', q.areaCode)
+      if (q.belongType) sel = sel.where('courses.belong_type', '=', q.belongType)
+      const rows = await sel.orderBy('courses.id').limit(size + 1).offset(offset).execute()
+      return pagedAnswer(rows.map(toCourse), size)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_course_view'),
+    schema: { querystring: Type.Object({ id: Id }) },
+    handler: async (req) => {
+      const course = await courseWithSchool(db, req.query.id)
+      if (!course) throw notFound('课程不存在')
+      return course
+    },
+  })
+}

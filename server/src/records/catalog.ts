@@ -1,0 +1,174 @@
+/** Schools, courses, teachers, goods and activity posts as the pages read them. */
+import type { Activity, Course, Goods, PictureRef, School, Teacher } from '@lqt/contract'
+import { categoryLabel } from '@lqt/contract'
+import type { ActivityRow, CourseRow, DB, GoodsRow, SchoolRow, TeacherRow } from '../db/schema'
+import { areaName } from './areas'
+import { displayTime } from '../services/time'
+
+export const yuanOf = (fen: number) => Math.round(fen) / 100
+
+function list(jsonText: string): string[] {
+  try {
+    const v = JSON.parse(jsonText)
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+const pics = (jsonText: string, withName = false): PictureRef[] =>
+  list(jsonText).map((url, i) => (withName ? { url, name: `图${i + 1}` } : { url }))
+
+/** "香洲区 | 美术培训": district name and sub-category label. */
+export function areaAndSub(areaCode: string, subType: string): string {
+  return [areaName(areaCode), categoryLabel(subType)].filter(Boolean).join(' | ')
+}
+
+export function toSchool(s: SchoolRow): School {
+  return {
+    id: s.id,
+    orgId: s.org_id,
+    name: s.name,
+    avatarUrl: s.avatar_url,
+    imageUrl: s.image_url,
+    nickname: s.nickname,
+    reputation: s.reputation,
+    tags: list(s.tags),
+    type: s.type,
+    typeValue: categoryLabel(s.type),
+    subType: s.sub_type,
+    subTypeValue: categoryLabel(s.sub_type),
+    nativeType: s.native_type,
+    belongType: s.belong_type,
+    belongTypeValue: s.belong_type ? `适合${s.belong_type}` : '',
+    areaCode: s.area_code,
+    cityCode: s.city_code,
+    areaCodeAndSubTypeValue: areaAndSub(s.area_code, s.sub_type),
+    address: s.address,
+    latitude: s.latitude,
+    longitude: s.longitude,
+    phone: s.phone,
+    comments: s.comments,
+    hadGift: s.had_gift,
+    giftInfo: s.gift_info,
+    picUrlsList: pics(s.pic_urls, true),
+    schoolEnvironmentPicIdsList: pics(s.environment_pics),
+    schoolPowerIdsList: pics(s.power_pics),
+  }
+}
+
+export type CourseWithNames = CourseRow & { teacher_name: string | null; school_name: string }
+
+export function toCourse(c: CourseWithNames): Course {
+  const tags = c.tag.split(';').map((t) => t.trim()).filter(Boolean)
+  return {
+    id: c.id,
+    orgId: c.org_id,
+    schoolId: c.school_id,
+    schoolName: c.school_name,
+    teacherId: c.teacher_id,
+    name: c.name,
+    subTitle: c.sub_title,
+    picIds: c.pic_ids,
+    price: yuanOf(c.price_fen),
+    tag: c.tag,
+    tagList: tags,
+    tagOne: tags[0] ?? '',
+    tagTwo: tags[1] ?? '',
+    teacher: c.teacher_name ?? '',
+    address: c.address,
+    appAge: c.app_age,
+    appApply: c.app_apply,
+    appClassCount: c.app_class_count,
+    appClassType: c.app_class_type,
+    appContent: c.app_content,
+    trialClassFlag: c.trial_class_flag,
+    signTimeEnd: c.sign_time_end,
+    buyTimeStr: c.buy_time_str,
+    buyInfo: c.buy_info,
+    buyDesc: c.buy_desc,
+    classHour: c.class_hour,
+    schedulePerWeek: c.schedule_per_week,
+    type: c.type,
+    subType: c.sub_type,
+    areaCode: c.area_code,
+    cityCode: c.city_code,
+    areaCodeAndSubTypeValue: areaAndSub(c.area_code, c.sub_type),
+    belongType: c.belong_type,
+  }
+}
+
+/** Courses with their teacher's and school's names. */
+export function courseQuery(db: DB) {
+  return db
+    .selectFrom('courses')
+    .innerJoin('schools', 'schools.id', 'courses.school_id')
+    .leftJoin('teachers', 'teachers.id', 'courses.teacher_id')
+    .selectAll('courses')
+    .select(['teachers.name as teacher_name', 'schools.name as school_name'])
+}
+
+export function toTeacher(t: TeacherRow, schoolName: string, withPhone = false): Teacher {
+  return {
+    id: t.id,
+    headUrl: t.head_url,
+    name: t.name,
+    schoolName,
+    comments: t.comments,
+    ...(withPhone ? { phone: t.phone } : {}),
+  }
+}
+
+export function toGoods(g: GoodsRow): Goods {
+  return {
+    id: g.id,
+    orgId: g.org_id,
+    schoolId: g.school_id,
+    name: g.name,
+    title: g.title,
+    headImg: g.head_img,
+    price: yuanOf(g.price_fen),
+    comments: g.comments,
+    type: g.type,
+  }
+}
+
+export type ActivityWithCounts = ActivityRow & { school_name: string; school_avatar: string; evaluate_count: number | null; like_extra: number | null }
+
+export function toActivity(a: ActivityWithCounts): Activity {
+  return {
+    id: a.id,
+    schoolId: a.school_id,
+    avatarUrl: a.school_avatar,
+    schoolName: a.school_name,
+    comments: a.comments,
+    picUrlsList: pics(a.pic_urls),
+    evaluateCount: Number(a.evaluate_count ?? 0),
+    likeCount: a.like_count + Number(a.like_extra ?? 0),
+    createTime: displayTime(a.create_time),
+  }
+}
+
+/** Activity posts with their school, comment count and likes (collections of type "active"). */
+export function activityQuery(db: DB) {
+  return db
+    .selectFrom('activities')
+    .innerJoin('schools', 'schools.id', 'activities.school_id')
+    .selectAll('activities')
+    .select((eb) => [
+      'schools.name as school_name',
+      'schools.avatar_url as school_avatar',
+      eb
+        .selectFrom('evaluations')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('evaluations.type', '=', 'active')
+        .whereRef('evaluations.business_id', '=', 'activities.id')
+        .as('evaluate_count'),
+      eb
+        .selectFrom('collects')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('collects.type', '=', 'active')
+        .whereRef('collects.business_id', '=', 'activities.id')
+        .as('like_extra'),
+    ])
+}

@@ -1,0 +1,51 @@
+/** Click reports: which school, course, banner or teacher a user opened, and from where. */
+import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { CatalogueName } from '@lqt/contract'
+import { endpoint, me, type Ctx } from '../context'
+import { badRequest } from '../http/errors'
+import { Id, Text, UserIdParam } from '../http/params'
+import { iso, parseTime } from '../services/time'
+import { sameUser } from './messages'
+
+const reports: [CatalogueName, string][] = [
+  ['lqt_bs_clickd_org', 'school'],
+  ['lqt_bs_clickd_course', 'course'],
+  ['lqt_bs_clickd_advertising', 'advert'],
+  ['lqt_bs_clickd_teacher', 'teacher'],
+]
+
+export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const [name, kind] of reports) {
+    r.route({
+      ...endpoint(ctx, name),
+      schema: {
+        body: Type.Object({
+          userId: Type.Optional(UserIdParam),
+          businessId: Id,
+          clickTime: Type.Optional(Text(40)),
+          lalAddress: Type.Optional(Text(60)),
+        }),
+      },
+      handler: async (req, reply) => {
+        const userId = me(req)
+        const b = req.body
+        sameUser(b.userId, userId)
+        let at = ctx.clock()
+        if (b.clickTime) {
+          at = parseTime(b.clickTime)
+          if (Number.isNaN(at)) throw badRequest('参数错误：clickTime 格式不正确')
+        }
+        const lal = (b.lalAddress ?? '').trim()
+        if (lal && !/^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/.test(lal)) throw badRequest('参数错误：lalAddress 格式不正确')
+        await ctx.db
+          .insertInto('clicks')
+          .values({ kind, user_id: userId, business_id: b.businessId, click_time: iso(at), lal_address: lal, created_at: iso(ctx.clock()) })
+          .execute()
+        return reply.status(201).send({ status: 201, message: '已记录' })
+      },
+    })
+  }
+}
