@@ -4,7 +4,7 @@
  * exact query fields the lists send.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { build } from 'vite'
 import path from 'node:path'
 import {
@@ -89,6 +89,24 @@ async function openHome(p: Phone) {
   return first
 }
 
+/** A finger moving from right to left across `target`. */
+async function swipeLeft(target: Locator) {
+  await target.evaluate(async (el) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    fire('touchstart', r.right - 20)
+    for (let i = 1; i <= 8; i++) {
+      await new Promise((res) => setTimeout(res, 16))
+      fire('touchmove', r.right - 20 - i * (r.width / 10))
+    }
+    fire('touchend', r.left + 20)
+    await new Promise((res) => setTimeout(res, 700))
+  })
+}
+
 const home = (page: Page) => page.locator('.lqt-page[data-route="pages/index/index"]')
 
 // the app turns the browser's WGS-84 position into GCJ-02 before measuring
@@ -160,6 +178,21 @@ describe('home', () => {
     const banners = (await callApi('/api/lqtAdvertising/list')).body.content as unknown[]
     expect(banners.length).toBeGreaterThan(0)
     await expect.poll(() => home(page).getByTestId('banner-counter').textContent()).toBe(`1/${banners.length}`)
+
+    // a swipe to the left shows the next banner; a banner with a web address opens it
+    await swipeLeft(home(page).locator('.banner__swipe .van-swipe__track'))
+    await expect.poll(() => home(page).getByTestId('banner-counter').textContent()).toBe(`2/${banners.length}`)
+    const www = (banners as { lqtWww?: string }[]).findIndex((b) => !!b.lqtWww)
+    if (www >= 0) {
+      for (let i = 1; i < www; i++) await swipeLeft(home(page).locator('.banner__swipe .van-swipe__track'))
+      await expect.poll(() => home(page).getByTestId('banner-counter').textContent()).toBe(`${www + 1}/${banners.length}`)
+      await p.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' }))
+      await home(page).locator('.banner__swipe').click()
+      const view = await waitForRoute(page, 'pages/webview/webview')
+      expect(await view.getByTestId('webview-frame').getAttribute('src')).toBe((banners[www] as { lqtWww: string }).lqtWww)
+      await page.goBack()
+      await waitForRoute(page, 'pages/index/index')
+    }
 
     const today = await page.evaluate(() => `${new Date().getMonth() + 1}月${new Date().getDate()}日`)
     expect(today).toMatch(/^[1-9]\d?月[1-9]\d?日$/)
