@@ -181,7 +181,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
             .insertInto('users')
             .values(
               newUser({
-                username: `${provider}_${openId}`,
+                // the open id is this account's password for the silent re-login: the stored
+                // user record (and so the app's local storage) must not carry it
+                username: `${provider}_${thirdKey.slice(0, 32)}`,
                 password_hash: await hashPassword(openId, ctx.passwordCost),
                 nick_name: plain(b.nickName ?? '').slice(0, 30),
                 sex: b.sex === '男' || b.sex === '女' ? b.sex : '',
