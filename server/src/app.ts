@@ -59,6 +59,8 @@ export const redactPaths = [
   '*.sign',
 ]
 
+const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config, conn } = opts
   const clock = opts.clock ?? systemClock
@@ -97,7 +99,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     const b = req.body as Record<string, unknown> | undefined
     if (b && typeof b === 'object' && !Array.isArray(b)) {
-      for (const k of Object.keys(b)) if (b[k] === null) delete b[k]
+      // null is no value; so is an empty id (the app sends userId "" when nobody is signed in)
+      for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
     }
   })
   // one line per request; the path only, since a query may hold personal details

@@ -8,6 +8,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { catalogue, type CatalogueName } from '@lqt/contract'
 import { loadConfig, type Config } from '../src/config'
 import { openDatabase, type Connection } from '../src/db/connection'
 import { migrate } from '../src/db/migrate'
@@ -91,4 +92,37 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
       fs.rmSync(tmp, { recursive: true, force: true })
     },
   }
+}
+
+/** Calls a catalogue function the way the app's request layer sends it. */
+export function callerFor(s: TestServer) {
+  return async function call(name: CatalogueName, data: Record<string, unknown> = {}, auth?: string | null) {
+    const e = catalogue[name]
+    const headers: Record<string, string> = {}
+    const a = auth === undefined ? (e.mode === 1 ? s.basic : undefined) : auth
+    if (a !== null && a !== undefined) headers.authorization = a
+    if (e.method.toUpperCase() === 'GET') {
+      const q = Object.entries(data)
+        .filter(([, v]) => v !== null && v !== undefined)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+        .join('&')
+      return s.inject({ method: 'GET', url: q ? `${e.path}?${q}` : e.path, headers })
+    }
+    return s.inject({ method: 'POST', url: e.path, headers, payload: data })
+  }
+}
+
+export const admin = (s: TestServer) => ({ authorization: `Bearer ${s.config.adminToken}` })
+
+/** Row ids of the fixture, read back from the database by name. */
+export async function ids(s: TestServer) {
+  const db = s.conn.db
+  const users = await db.selectFrom('users').select(['id', 'username']).execute()
+  const user = (u: string) => users.find((x) => x.username === u)!.id
+  const schools = await db.selectFrom('schools').select(['id', 'name', 'org_id']).orderBy('id').execute()
+  const courses = await db.selectFrom('courses').select(['id', 'school_id', 'name', 'price_fen', 'trial_class_flag']).orderBy('id').execute()
+  const activities = await db.selectFrom('activities').select(['id', 'school_id']).orderBy('id').execute()
+  const goods = await db.selectFrom('goods').select(['id', 'type']).orderBy('id').execute()
+  const orgs = await db.selectFrom('orgs').select(['id', 'name']).orderBy('id').execute()
+  return { demo: user(DEMO_ACCOUNT.username), second: user(SECOND_ACCOUNT.username), schools, courses, activities, goods, orgs }
 }

@@ -154,10 +154,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     ])
     const byId = new Map(last.map((m) => [m.id, m]))
     const orgById = new Map(orgs.map((o) => [o.id, o]))
+    const lastOf = (g: (typeof groups)[number]) => byId.get(Number(g.last_id))!
     return groups
-      .sort((a, b) => Number(b.last_id) - Number(a.last_id))
+      .sort((a, b) => lastOf(b).created_at.localeCompare(lastOf(a).created_at) || Number(b.last_id) - Number(a.last_id))
       .map((g) => {
-        const m = byId.get(Number(g.last_id))!
+        const m = lastOf(g)
         const o = orgById.get(g.org_id)
         return {
           orgId: g.org_id,

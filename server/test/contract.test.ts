@@ -1,0 +1,79 @@
+/**
+ * Walks the endpoint table: every function has its route with its method, and its
+ * authorization mode is enforced.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue, catalogueNames, type CatalogueName } from '@lqt/contract'
+import { makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+
+let s: TestServer
+let token: string
+let expired: string
+beforeAll(async () => {
+  s = await makeServer({ env: { TOKEN_TTL_SECONDS: '60' } })
+  expired = await s.login()
+  s.clock.advance(61_000)
+  token = await s.login()
+})
+afterAll(() => s.close())
+
+/** Called bare by the map page and by the silent re-login: answered without a header. */
+const bareAllowed: CatalogueName[] = ['lqt_school_list', 'sys_login']
+/** The catalogue writes mode 1, but every upload carries the user's token (multipart). */
+const tokenUpload: CatalogueName[] = ['sys_file_upload']
+
+const send = (name: CatalogueName, authorization?: string) => {
+  const e = catalogue[name]
+  const method = e.method.toUpperCase() as 'GET' | 'POST'
+  return s.inject({
+    method,
+    url: e.path,
+    headers: authorization === undefined ? {} : { authorization },
+    ...(method === 'POST' ? { payload: {} } : {}),
+  })
+}
+
+const wrongBasic = `Basic ${Buffer.from('lanqi:not-the-secret').toString('base64')}`
+
+describe('the endpoint table', () => {
+  it('has 52 functions, each with a route of its method', () => {
+    expect(catalogueNames).toHaveLength(52)
+    for (const name of catalogueNames) {
+      const e = catalogue[name]
+      expect(s.app.hasRoute({ method: e.method.toUpperCase() as 'GET' | 'POST', url: e.path }), name).toBe(true)
+    }
+  })
+
+  it.each(catalogueNames)('%s answers only its own method', async (name) => {
+    const e = catalogue[name]
+    const other = e.method.toUpperCase() === 'GET' ? 'POST' : 'GET'
+    const res = await s.inject({ method: other, url: e.path, headers: { authorization: s.basic } })
+    expect(res.statusCode).toBe(404)
+  })
+
+  const mode1 = catalogueNames.filter((n) => catalogue[n].mode === 1 && !tokenUpload.includes(n))
+  const mode2 = catalogueNames.filter((n) => catalogue[n].mode === 2 || tokenUpload.includes(n))
+
+  it.each(mode1)('mode 1 %s refuses a wrong client credential and accepts the right one', async (name) => {
+    for (const bad of [wrongBasic, 'Basic', token, `Bearer ${s.config.adminToken}`]) {
+      const res = await send(name, bad)
+      expect(res.statusCode, `${name} with ${bad.slice(0, 12)}`).toBe(401)
+      expect(res.json().status).toBe(401)
+    }
+    expect((await send(name, s.basic)).statusCode).not.toBe(401)
+    const bare = await send(name)
+    if (bareAllowed.includes(name)) expect(bare.statusCode).not.toBe(401)
+    else expect(bare.statusCode).toBe(401)
+  })
+
+  it.each(mode2)('mode 2 %s refuses a missing, unknown or expired token with 401 "请先登录"', async (name) => {
+    for (const bad of [undefined, '', 'no-such-token', expired, s.basic]) {
+      const res = await send(name, bad)
+      expect(res.statusCode, `${name} with ${String(bad).slice(0, 12)}`).toBe(401)
+      expect(res.json()).toEqual({ status: 401, message: '请先登录' })
+    }
+    // removing an account is tried on the second one, so the demo token stays good
+    const good = name === 'sys_un_register' ? await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password) : token
+    expect((await send(name, good)).statusCode).not.toBe(401)
+  })
+})

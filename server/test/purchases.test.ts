@@ -1,0 +1,212 @@
+/** Purchase, the sandbox payment notification, orders, and refunds with their rules and steps. */
+import { createHmac } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+
+let s: TestServer
+let call: ReturnType<typeof callerFor>
+let fx: Awaited<ReturnType<typeof ids>>
+let token: string
+beforeAll(async () => {
+  s = await makeServer()
+  call = callerFor(s)
+  fx = await ids(s)
+  token = await s.login()
+})
+afterAll(() => s.close())
+
+const notify = (payload: object) => s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload })
+const sign = (no: string, amount: string) => createHmac('sha256', s.config.sandboxSecret).update(no + amount).digest('hex')
+
+async function buy(thirdType: '1' | '2', courseIndex = 2, tk = token) {
+  const c = fx.courses[courseIndex]
+  return call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType, price: c.price_fen / 100, goodsName: c.name, orgId: 1 }, tk)
+}
+
+describe('purchase', () => {
+  it('Alipay: an order awaiting payment and the order text; WeChat Pay: the pay object', async () => {
+    const ali = await buy('1')
+    expect(ali.statusCode).toBe(201)
+    const a = ali.json()
+    expect(a.orderInfo).toContain(`out_trade_no=${a.payOrderNo}`)
+    expect(a.orderInfo).toContain('total_amount=199.00')
+    expect(a.sandbox).toEqual({ payOrderNo: a.payOrderNo, amount: '199.00', sign: sign(a.payOrderNo, '199.00'), notifyUrl: '/sandbox/pay/notify' })
+    const wx = (await buy('2')).json()
+    expect(wx).toMatchObject({ appid: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), package: 'Sign=WXPay', noncestr: expect.any(String), timestamp: expect.any(String), sign: expect.any(String) })
+    expect(wx.payOrderNo).not.toBe(a.payOrderNo)
+    const rows = await s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', 'in', [a.payOrderNo, wx.payOrderNo]).execute()
+    expect(rows.map((r) => [r.pay_status, r.price_fen, r.user_id])).toEqual([
+      [10, 19900, fx.demo],
+      [10, 19900, fx.demo],
+    ])
+  })
+
+  it('the same purchase twice makes two orders', async () => {
+    const before = await s.conn.db.selectFrom('orders').select('id').execute()
+    await buy('1')
+    await buy('1')
+    const after = await s.conn.db.selectFrom('orders').select('id').execute()
+    expect(after.length - before.length).toBe(2)
+  })
+
+  it.each([
+    [{ goodsId: 99999 }, '课程不存在'],
+    [{ price: 1 }, '价格已变更，请刷新页面后重试'],
+    [{ thirdType: '3' }, undefined],
+  ])('refuses %j', async (patch, message) => {
+    const c = fx.courses[2]
+    const res = await call('lqt_goods_buy', { goodsType: 'course', goodsId: c.id, thirdType: '1', price: 199, goodsName: c.name, orgId: 1, ...patch }, token)
+    expect(res.statusCode).toBe(400)
+    if (message) expect(res.json().message).toBe(message)
+  })
+
+  it('a course needs the buyer real-name details', async () => {
+    const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    const res = await buy('1', 2, tokenB)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toBe('请先完成实名认证')
+  })
+})
+
+describe('payment notification', () => {
+  it('only a verified notification marks paid, enrols and records; a replay changes nothing', async () => {
+    const a = (await buy('1', 4)).json()
+    const c = fx.courses[4]
+    const order = () => s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', '=', a.payOrderNo).executeTakeFirstOrThrow()
+    for (const [payload, status] of [
+      [{ ...a.sandbox, sign: sign(a.payOrderNo, '0.01') }, 400],
+      [{ ...a.sandbox, amount: '0.01', sign: sign(a.payOrderNo, '0.01') }, 400],
+      [{ ...a.sandbox, sign: 'f'.repeat(64) }, 400],
+      [{ ...a.sandbox, payOrderNo: 'LQT0', sign: sign('LQT0', a.sandbox.amount) }, 404],
+      [{ payOrderNo: a.payOrderNo }, 400],
+    ] as const) {
+      expect((await notify(payload)).statusCode).toBe(status)
+    }
+    expect((await order()).pay_status).toBe(10)
+
+    const ok = await notify(a.sandbox)
+    expect(ok.json()).toEqual({ status: 200, message: '支付成功' })
+    const paid = await order()
+    expect(paid.pay_status).toBe(30)
+    const db = s.conn.db
+    const count = async () => ({
+      payments: (await db.selectFrom('payments').select('id').where('order_id', '=', paid.id).execute()).length,
+      seats: (await db.selectFrom('course_students').select('id').where('order_id', '=', paid.id).execute()).length,
+      enrolled: (await db.selectFrom('enrolments').select('id').where('user_id', '=', fx.demo).where('school_id', '=', c.school_id).execute()).length,
+    })
+    expect(await count()).toEqual({ payments: 1, seats: 1, enrolled: 1 })
+    const replay = await notify(a.sandbox)
+    expect(replay.json()).toEqual({ status: 200, message: '订单已处理' })
+    expect(await count()).toEqual({ payments: 1, seats: 1, enrolled: 1 })
+    expect((await order()).paid_at).toBe(paid.paid_at)
+  })
+})
+
+describe('orders', () => {
+  it('lists by payment state and goods type, with the records the cards read', async () => {
+    const paid = (await call('lqt_order_mylist', { page: 0, size: 10, hasNext: true, payStatus: 30, createUserId: fx.demo }, token)).json()
+    expect(paid.content.length).toBeGreaterThanOrEqual(2)
+    for (const o of paid.content) expect(o).toMatchObject({ payStatus: 30, payStatusText: '已付款' })
+    const o = paid.content[paid.content.length - 1]
+    expect(o.deptDto).toMatchObject({ name: expect.any(String), latitude: expect.any(Number), longitude: expect.any(Number), address: expect.any(String) })
+    expect(o.lqtSjSchoolDto).toMatchObject({ id: expect.any(Number), phone: expect.any(String) })
+    expect(o.lqtSjCourseDto).toMatchObject({ picIds: expect.any(String), tagOne: expect.any(String), tagTwo: expect.any(String) })
+    const waiting = (await call('lqt_order_mylist', { page: 0, size: 2, payStatus: 10, createUserId: fx.demo }, token)).json()
+    expect(waiting.content.every((x: any) => x.payStatusText === '待付款')).toBe(true)
+    expect(waiting.hasNext).toBe(true)
+    const courses = (await call('lqt_order_mylist', { page: 0, size: 10, payStatus: 30, goodsType: 'course', createUserId: fx.demo }, token)).json()
+    expect(courses.content.length).toBe(paid.content.length)
+    const none = (await call('lqt_order_mylist', { page: 0, size: 10, payStatus: 30, goodsType: 'goods' }, token)).json()
+    expect(none.content).toEqual([])
+  })
+
+  it('one order by id; the refund in progress shows in its note', async () => {
+    const refund = await s.conn.db.selectFrom('refunds').selectAll().where('user_id', '=', fx.demo).executeTakeFirstOrThrow()
+    const o = (await call('lqt_order_find_by_id', { id: refund.order_id }, token)).json()
+    expect(o).toMatchObject({ id: refund.order_id, payStatusText: '已付款', statusText: '退款处理中' })
+    expect((await call('lqt_order_find_by_id', { id: 99999 }, token)).statusCode).toBe(404)
+  })
+})
+
+describe('refunds', () => {
+  const apply = (basePayId: number, patch: object = {}, tk = token) =>
+    call('lqt_refund_order_apply', { basePayId, userId: fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000', ...patch }, tk)
+
+  it('the seeded refund with its steps, newest first', async () => {
+    const list = (await call('lqt_refund_order_list', {}, token)).json().content
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ deptName: expect.any(String), statusTxt: '退款处理中', lqtSjCourseDto: { name: expect.any(String) } })
+    const one = (await call('lqt_refund_order_view', { id: list[0].id }, token)).json()
+    expect(one).toMatchObject({ courseName: expect.any(String), orderNo: expect.stringMatching(/^LQT/), price: expect.any(Number), payTypeTxt: '原路退回微信支付' })
+    expect(one.lqtOrgRefundLogsDtoList.map((x: any) => x.actionStr)).toEqual(['机构已受理', '提交退款申请'])
+  })
+
+  it('refundable orders: paid ones without a standing refund', async () => {
+    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, hasNext: true, payStatus: 30, createUserId: fx.demo }, token)).json().content
+    const refunded = await s.conn.db.selectFrom('refunds').select('order_id').execute()
+    expect(can.length).toBeGreaterThan(0)
+    for (const o of can) {
+      expect(o.payStatus).toBe(30)
+      expect(refunded.map((r) => r.order_id)).not.toContain(o.id)
+    }
+  })
+
+  it('applies once per order (201) and refuses a second open application', async () => {
+    const [order] = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    const res = await apply(order.id)
+    expect(res.statusCode).toBe(201)
+    expect(res.json()).toMatchObject({ statusTxt: '退款申请中', lqtOrgRefundLogsDtoList: [{ actionStr: '提交退款申请', remark: '时间冲突' }] })
+    const again = await apply(order.id)
+    expect(again.statusCode).toBe(400)
+    expect(again.json().message).toBe('该订单已有退款申请在处理中')
+    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    expect(can.map((x: any) => x.id)).not.toContain(order.id)
+  })
+
+  it.each([
+    [{ userName: '' }, '请填写姓名'],
+    [{ userPhone: '' }, '请填写正确的联系电话'],
+    [{ reason: '  ' }, '请填写退款理由'],
+  ])('refuses an application with %j', async (patch, message) => {
+    const [order] = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    const res = await apply(order.id, patch)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toBe(message)
+  })
+
+  it('refuses an unpaid order, and an order of another user as not found', async () => {
+    const [unpaid] = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 10 }, token)).json().content
+    const res = await apply(unpaid.id)
+    expect(res.json().message).toBe('只有已付款的订单可以申请退款')
+    const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    const [mine] = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 30 }, token)).json().content
+    const theirs = await apply(mine.id, { userId: fx.second }, tokenB)
+    expect(theirs.statusCode).toBe(404)
+  })
+
+  it('the school advances it: steps, then refunded ends the order; refused makes it refundable again', async () => {
+    const h = admin(s)
+    const list = (await call('lqt_refund_order_list', {}, token)).json().content
+    const open = list.find((r: any) => r.statusTxt === '退款申请中')
+    const step = await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/steps`, headers: h, payload: { actionStr: '机构审核通过', remark: '将在3个工作日内原路退回', status: 20 } })
+    expect(step.statusCode).toBe(201)
+    expect(step.json().lqtOrgRefundLogsDtoList[0]).toMatchObject({ actionStr: '机构审核通过', remark: '将在3个工作日内原路退回' })
+    const done = await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/status`, headers: h, payload: { status: 30 } })
+    expect(done.json()).toMatchObject({ statusTxt: '退款成功', lqtOrgRefundLogsDtoList: [{ actionStr: '退款成功' }, {}, {}] })
+    const o = (await call('lqt_order_find_by_id', { id: open.orderId }, token)).json()
+    expect(o).toMatchObject({ payStatus: 40, payStatusText: '已退款' })
+    expect((await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/status`, headers: h, payload: { status: 20 } })).statusCode).toBe(400)
+
+    const seeded = list.find((r: any) => r.statusTxt === '退款处理中')
+    await s.inject({ method: 'POST', url: `/admin/refunds/${seeded.id}/status`, headers: h, payload: { status: 40, remark: '课程已过半，不符合退款条件' } })
+    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    expect(can.map((x: any) => x.id)).toContain(seeded.orderId)
+  })
+
+  it('another user cannot read a refund', async () => {
+    const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    const [r] = (await call('lqt_refund_order_list', {}, token)).json().content
+    expect((await call('lqt_refund_order_view', { id: r.id }, tokenB)).statusCode).toBe(404)
+    expect((await call('lqt_refund_order_list', {}, tokenB)).json().content).toEqual([])
+  })
+})
