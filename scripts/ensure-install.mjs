@@ -6,11 +6,12 @@
  *   - with --browser: Debian's `chromium` for the browser journeys.
  * When everything is present it only looks, without the network.
  */
-import { execFileSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { findChromium } from './find-chromium.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const modules = path.join(root, 'node_modules')
@@ -92,19 +93,6 @@ function ensurePackages() {
     say('the better-sqlite3 binding is missing: building it (needs python3, make and g++)')
     run('npm', ['rebuild', 'better-sqlite3'])
   }
-}
-
-/** CHROMIUM_PATH, then `chromium` on PATH, then /usr/bin/chromium. */
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv
-  try {
-    const onPath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-    if (onPath) return onPath
-  } catch {
-    // not on PATH
-  }
-  return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined
 }
 
 function ensureChromium() {

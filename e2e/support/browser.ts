@@ -1,22 +1,10 @@
 /**
  * Debian's Chromium through playwright-core, at a phone's size, in Zhuhai.
  */
-import { execFileSync } from 'node:child_process'
-import fs from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { findChromium } from '../../scripts/find-chromium.mjs'
 
-/** CHROMIUM_PATH, then `chromium` on PATH, then /usr/bin/chromium. */
-export function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv
-  try {
-    const onPath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-    if (onPath) return onPath
-  } catch {
-    // not on PATH
-  }
-  return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined
-}
+export { findChromium }
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',

@@ -94,8 +94,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<ServerHandl
   })
   fs.closeSync(log)
   const baseUrl = `http://127.0.0.1:${port}`
+  // a test process that ends without stopping it takes its server along
+  const orphanGuard = () => child.kill('SIGKILL')
+  process.once('exit', orphanGuard)
 
   const stop = async () => {
+    process.off('exit', orphanGuard)
     if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise<void>((r) => child.once('exit', () => r()))
       child.kill('SIGTERM')

@@ -214,6 +214,28 @@ describe('the address', () => {
     expect(address()).toBe('#/pages/user/user')
   })
 
+  it('pages opened while the browser is still going back land on the right history entries', async () => {
+    // browsers report the end of history.go later, as an event; happy-dom does it at once
+    const go = history.go.bind(history)
+    history.go = (delta?: number) => void setTimeout(() => go(delta), 5)
+    try {
+      await navigateTo('/pages/org/org?id=1')
+      await navigateTo('/pages/course/course?id=2')
+      await navigateBack()
+      await navigateTo('/pages/goods/goods')
+      await new Promise((r) => setTimeout(r, 30))
+      expect(routesOnStack()).toEqual(['pages/index/index', 'pages/org/org', 'pages/goods/goods'])
+      expect(address()).toBe('#/pages/goods/goods')
+      expect(history.state).toEqual({ lqtDepth: 2 })
+      await switchTab('/pages/user/user')
+      await new Promise((r) => setTimeout(r, 30))
+      expect(address()).toBe('#/pages/user/user')
+      expect(history.state).toEqual({ lqtDepth: 0 })
+    } finally {
+      history.go = go
+    }
+  })
+
   it('a reload restores the page the address names above the home tab', () => {
     history.replaceState(null, '', '#/pages/course/course?id=8')
     startHost()
