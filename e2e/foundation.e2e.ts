@@ -17,6 +17,7 @@ import {
   readStorage,
   readTabBar,
   signInApi,
+  smsCode,
   startServer,
   storeSignedInUser,
   tabBar,
@@ -174,6 +175,78 @@ describe('a stored user after a restart', () => {
     expect(stored.token).toBe(signIn.token)
     // the kept password is never in local storage
     expect(JSON.stringify(stored)).not.toContain(DEMO.password)
+  })
+})
+
+describe('the silent re-login', () => {
+  // a server of its own whose tokens live 3 s; its demo account may change
+  let server: ServerHandle
+  let own: Phone
+  beforeAll(async () => {
+    server = await startServer({ name: 'relogin', env: { TOKEN_TTL_SECONDS: '3' } })
+    own = await openPhone(server.baseUrl)
+  })
+  afterAll(async () => {
+    await own?.close()
+    await server?.stop()
+  })
+
+  /** Statuses of the answers to `path`, in order, from now on. */
+  function answersTo(page: Phone['page'], path: string): number[] {
+    const seen: number[] = []
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === path) seen.push(r.status())
+    })
+    return seen
+  }
+  const expire = () => new Promise((r) => setTimeout(r, 3500))
+
+  it('renews an expired token with the kept password, after a restart too, and the call goes through', async () => {
+    const { page } = own
+    await openRoute(page, 'pages/public/login')
+    await activePage(page).getByPlaceholder('请输入账号', { exact: true }).fill(DEMO.phone)
+    await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(DEMO.password)
+    await activePage(page).getByRole('button', { name: '登录' }).tap()
+    await waitForRoute(page, 'pages/index/index')
+    const before = await readStorage(page)
+    expect(before.token).toEqual(expect.any(String))
+    expect(JSON.stringify(before)).not.toContain(DEMO.password)
+
+    await expire()
+    const feedback = answersTo(page, '/api/lqtFeedback/list')
+    const relogin = answersTo(page, '/auth/xlogin')
+    // a fresh start: the kept password comes back from the secure store
+    await openRoute(page, 'pages/abouts/feedback')
+    await expect.poll(() => feedback).toEqual([401, 200])
+    expect(relogin).toEqual([200])
+    const after = await readStorage(page)
+    expect(after.token).toEqual(expect.any(String))
+    expect(after.token).not.toBe(before.token)
+    expect(after.userInfo).toEqual(before.userInfo)
+  })
+
+  it('a refused re-login clears all local storage, while the open pages keep showing the user', async () => {
+    const { page } = own
+    // the password changes elsewhere: the kept one no longer signs in
+    expect((await callApi('/api/sms/sendVerifyCode', { body: { phone: DEMO.phone }, baseUrl: server.baseUrl })).status).toBeLessThan(300)
+    const verifyCode = await smsCode(DEMO.phone, server.baseUrl)
+    const reset = await callApi('/api/users/resetMyPass', { body: { phone: DEMO.phone, newPass: 'changed-9876', verifyCode }, baseUrl: server.baseUrl })
+    expect(reset.status).toBeLessThan(300)
+
+    await openRoute(page, 'pages/user/user')
+    await expire()
+    const relogin = answersTo(page, '/auth/xlogin')
+    await activePage(page).getByText('咨询与反馈', { exact: true }).tap()
+    await waitForRoute(page, 'pages/abouts/abouts')
+    await page.evaluate(() => (location.hash = '#/pages/abouts/feedback'))
+    await waitForRoute(page, 'pages/abouts/feedback')
+    // refused: body status 400
+    await expect.poll(() => relogin).toHaveLength(1)
+    await expect.poll(() => readStorage(page)).toEqual({})
+    await page.goBack()
+    await page.goBack()
+    await waitForRoute(page, 'pages/user/user')
+    expect(await activePage(page).innerText()).toContain(DEMO.phone)
   })
 })
 
