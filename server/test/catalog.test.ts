@@ -236,6 +236,12 @@ describe('the outside stand-ins', () => {
     expect((await s.inject({ method: 'GET', url: '/weather_mini' })).statusCode).toBe(400)
   })
 
+  it.each(['广州', '1412563131', 'Zhuhai', '乌鲁木齐'])('weather for %s has a temperature and a kind every day', async (city) => {
+    const w = (await s.inject({ method: 'GET', url: `/weather_mini?city=${encodeURIComponent(city)}` })).json()
+    expect(w.data.wendu).toMatch(/^\d+$/)
+    for (const d of w.data.forecast) expect(d).toMatchObject({ type: expect.any(String), fengxiang: expect.any(String), high: expect.stringMatching(/^高温 \d+℃$/) })
+  })
+
   it('emoji pictures under their online names, as real GIF and PNG', async () => {
     const gif = await s.inject({ method: 'GET', url: '/emoji/2019/04/12/AbNQgA.gif' })
     expect(gif.statusCode).toBe(200)

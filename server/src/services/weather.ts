@@ -19,15 +19,15 @@ export function weatherFor(city: string, nowMs: number) {
     const ms = nowMs + offset * 86400_000
     const s = seed(`${city}|${chinaDay(ms)}`)
     const high = base + 2 + (s % 4)
-    const low = base - 4 + ((s >> 4) % 3)
+    const low = base - 4 + ((s >>> 4) % 3)
     const d = new Date(ms + 8 * 3600_000)
     return {
       date: `${d.getUTCDate()}日${weekdayNames[d.getUTCDay()]}`,
       high: `高温 ${high}℃`,
       low: `低温 ${low}℃`,
-      fengxiang: winds[(s >> 8) % winds.length],
-      fengli: `${1 + ((s >> 12) % 3)}级`,
-      type: kinds[(s >> 16) % kinds.length],
+      fengxiang: winds[(s >>> 8) % winds.length],
+      fengli: `${1 + ((s >>> 12) % 3)}级`,
+      type: kinds[(s >>> 16) % kinds.length],
     }
   }
   const today = day(0)

@@ -1,0 +1,155 @@
+/** 10,000 malformed requests over every endpoint: no answer of 500 or above, and the server keeps answering. */
+import fc from 'fast-check'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue, catalogueNames } from '@lqt/contract'
+import { makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+
+let s: TestServer
+let tokens: string[]
+beforeAll(async () => {
+  s = await makeServer()
+  tokens = [await s.login(), await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)]
+})
+afterAll(() => s.close())
+
+const extraPaths: ['GET' | 'POST' | 'PUT', string][] = [
+  ['GET', '/weather_mini'],
+  ['GET', '/emoji/2019/04/12/AbNQgA.gif'],
+  ['GET', '/sandbox/sms'],
+  ['GET', '/sandbox/third-party/authorize'],
+  ['POST', '/sandbox/pay/notify'],
+  ['GET', '/admin/users'],
+  ['POST', '/admin/messages'],
+  ['POST', '/admin/feedback/1/answer'],
+  ['POST', '/admin/refunds/1/steps'],
+  ['POST', '/admin/refunds/1/status'],
+  ['POST', '/admin/news'],
+  ['POST', '/admin/banners'],
+  ['POST', '/admin/activities'],
+  ['POST', '/admin/schools'],
+  ['PUT', '/admin/schools/1'],
+  ['POST', '/admin/courses'],
+  ['PUT', '/admin/courses/1'],
+  ['POST', '/admin/teachers'],
+  ['POST', '/admin/goods'],
+  ['PUT', '/admin/goods/1'],
+  ['POST', '/admin/sign-ins'],
+  ['GET', '/files/x.jpg'],
+]
+
+const routes = [
+  ...catalogueNames.map((n) => [catalogue[n].method.toUpperCase(), catalogue[n].path] as ['GET' | 'POST', string]),
+  ...extraPaths,
+]
+
+/** Field names the endpoints read, so the generator hits real parameters as well as junk. */
+const keys = [
+  'id', 'page', 'size', 'hasNext', 'type', 'subType', 'nativeType', 'cityCode', 'areaCode', 'belongType', 'name', 'ids',
+  'userId', 'orgId', 'createdObj', 'msgType', 'contents', 'picWidth', 'picHeight', 'recordLength', 'status', 'businessId',
+  'evaComments', 'userName', 'clickTime', 'lalAddress', 'goodsType', 'goodsId', 'thirdType', 'price', 'goodsName',
+  'payStatus', 'createUserId', 'basePayId', 'reason', 'userPhone', 'courseId', 'username', 'password', 'phone', 'title',
+  'askTime', 'subscribeDate', 'verifyCode', 'newPass', 'cookiesPass', 'loginBy', 'weixin', 'qq', 'authCode', 'nickName',
+  'sex', 'customAge', 'idCard', 'address', 'userAvatarUrl', 'code', 'pageNumber', 'pageSize', 'city', 'provider',
+  'payOrderNo', 'amount', 'sign', 'schoolId', 'teacherId', 'tags', 'picUrls', 'latitude', 'longitude', 'infTitle', 'feedbackContents',
+  '__proto__', 'constructor',
+]
+
+const nasty = fc.constantFrom(
+  '', 'null', 'undefined', '0', '-1', '1e309', 'NaN', '9'.repeat(40), "' or 1=1 --", '%', '_', '\\', '%00', '\u0000',
+  '<script>alert(1)</script>', 'javascript:alert(1)', '../../etc/passwd', '[]', '{}', 'true', '１２３', '😀', ' ', 'a'.repeat(3000),
+)
+const scalar = fc.oneof(nasty, fc.string({ maxLength: 30 }), fc.integer(), fc.double(), fc.boolean(), fc.constant(null))
+const value = fc.oneof(scalar, fc.array(scalar, { maxLength: 4 }), fc.dictionary(fc.constantFrom(...keys), scalar, { maxKeys: 3 }))
+const fields = fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string({ maxLength: 8 })), value, { maxKeys: 8 })
+
+const request = fc.record({
+  route: fc.constantFrom(...routes),
+  otherMethod: fc.boolean(),
+  auth: fc.oneof(
+    fc.constant('none'),
+    fc.constant('basic'),
+    fc.constant('token'),
+    fc.constant('admin'),
+    fc.string({ maxLength: 40 }),
+    fc.constant('Basic !!!notbase64'),
+    fc.constant('Bearer '),
+  ),
+  query: fields,
+  body: fc.oneof(
+    fields.map((f) => ({ kind: 'json' as const, value: f })),
+    fc.jsonValue({ maxDepth: 3 }).map((v) => ({ kind: 'json' as const, value: v })),
+    fc.string({ maxLength: 60 }).map((t) => ({ kind: 'raw-json' as const, value: t })),
+    fc.string({ maxLength: 60 }).map((t) => ({ kind: 'text' as const, value: t })),
+    fc.constant({ kind: 'none' as const, value: undefined }),
+    fc.uint8Array({ maxLength: 64 }).map((b) => ({ kind: 'multipart' as const, value: b })),
+  ),
+})
+
+function queryString(q: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(q)) {
+    const vs = Array.isArray(v) ? v : [v]
+    for (const x of vs) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof x === 'object' ? JSON.stringify(x) : String(x))}`)
+  }
+  return parts.join('&')
+}
+
+describe('malformed requests', () => {
+  it('10,000 of them, spread over all endpoints, never answer 5xx', async () => {
+    const seen = new Map<number, number>()
+    await fc.assert(
+      fc.asyncProperty(request, async (r) => {
+        let [method, path] = r.route
+        if (r.otherMethod) method = method === 'GET' ? 'POST' : 'GET'
+        const headers: Record<string, string> = {}
+        const auth =
+          r.auth === 'none' ? undefined
+          : r.auth === 'basic' ? s.basic
+          : r.auth === 'token' ? tokens[path.length % 2]
+          : r.auth === 'admin' ? `Bearer ${s.config.adminToken}`
+          : r.auth
+        // removing the account is not fuzzed with a good token: the rest of the run needs it
+        if (auth !== undefined && !(path === '/api/users/unregister' && r.auth === 'token')) headers.authorization = auth
+        const q = queryString(r.query as Record<string, unknown>)
+        const url = q ? `${path}?${q}` : path
+        let payload: string | Buffer | undefined
+        if (method !== 'GET') {
+          const b = r.body
+          if (b.kind === 'json') {
+            payload = JSON.stringify(b.value ?? null)
+            headers['content-type'] = 'application/json'
+          } else if (b.kind === 'raw-json') {
+            payload = b.value
+            headers['content-type'] = 'application/json'
+          } else if (b.kind === 'text') {
+            payload = b.value
+            headers['content-type'] = 'text/plain'
+          } else if (b.kind === 'multipart') {
+            const boundary = 'fuzzb'
+            payload = Buffer.concat([
+              Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="f"\r\n\r\n`),
+              Buffer.from(b.value),
+              Buffer.from(`\r\n--${boundary}--\r\n`),
+            ])
+            headers['content-type'] = `multipart/form-data; boundary=${boundary}`
+          }
+        }
+        const res = await s.inject({ method, url, headers, ...(payload !== undefined ? { payload } : {}) })
+        seen.set(res.statusCode, (seen.get(res.statusCode) ?? 0) + 1)
+        if (res.statusCode >= 500) throw new Error(`${method} ${url} ${JSON.stringify(r.body).slice(0, 300)} → ${res.statusCode} ${res.body}`)
+        // every refusal carries a message
+        if (res.statusCode >= 400 && String(res.headers['content-type'] ?? '').includes('json')) {
+          expect(typeof res.json().message).toBe('string')
+        }
+      }),
+      // a fresh seed each run explores new inputs; a failure prints the seed that reproduces it
+      { numRuns: 10_000 },
+    )
+    // the run reached the handlers, not only the guards
+    expect(seen.get(200) ?? 0).toBeGreaterThan(200)
+    expect(seen.get(400) ?? 0).toBeGreaterThan(1000)
+    // and the server still answers normally
+    const ok = await s.inject({ method: 'GET', url: '/api/lqtSjSchool/list?page=0&size=1' })
+    expect(ok.statusCode).toBe(200)
+  }, 120_000)
+})
