@@ -124,15 +124,15 @@ function priceLike(base: number, r: Random): number {
   return Math.max(v, 100)
 }
 
-function courseHtml(sub: string, spec: SubCourses, name: string, subTitle: string, lessons: number, minutes: number, classType: string, trial: boolean): string {
+function courseHtml(sub: string, tpl: SubCourses, name: string, subTitle: string, lessons: number, minutes: number, classType: string, trial: boolean): string {
   const li = (items: readonly string[]) => `<ul>${items.map((t) => `<li>${t}</li>`).join('')}</ul>`
-  let html = `<h3>课程介绍</h3><p>${name}：${subTitle}。${spec.intro}</p>`
+  let html = `<h3>课程介绍</h3><p>${name}：${subTitle}。${tpl.intro}</p>`
   html += `<p><img src="${FILES}course-${sub}.jpg" style="width:100%"/></p>`
-  html += `<h3>课程亮点</h3>${li(spec.highlights)}`
+  html += `<h3>课程亮点</h3>${li(tpl.highlights)}`
   html += trial
     ? `<h3>体验须知</h3>${li(['体验课每位学员限购一次', '请提前一天与老师预约上课时间', `体验时长约${minutes >= 180 ? Math.round(minutes / 60) + '小时' : minutes + '分钟'}，家长可陪同`, '体验后如报名正式课程，可享受新生优惠'])}`
-    : `<h3>上课安排</h3><p>共${lessons}课时，${lessonLength(minutes)}，${classType}。适合${spec.appApply}的孩子（${spec.appAge}）。</p>`
-  html += `<h3>学习收获</h3><p>${spec.outcome}</p>`
+    : `<h3>上课安排</h3><p>共${lessons}课时，${lessonLength(minutes)}，${classType}。适合${tpl.appApply}的孩子（${tpl.appAge}）。</p>`
+  html += `<h3>学习收获</h3><p>${tpl.outcome}</p>`
   return html
 }
 
@@ -162,15 +162,15 @@ function makeTeachers(key: string, group: Group, r: Random): DemoTeacher[] {
 }
 
 function makeCourses(key: string, sub: string, belong: string, addr: string, teachers: DemoTeacher[], r: Random): DemoCourse[] {
-  const spec = subCourses[sub]
-  if (!spec) throw new Error(`no course templates for ${sub}`)
+  const tpl = subCourses[sub]
+  if (!tpl) throw new Error(`no course templates for ${sub}`)
   const withTrial = r.next() < 0.75
-  const regular = r.some(spec.courses, Math.min(spec.courses.length, r.int(withTrial ? 1 : 2, withTrial ? 4 : 4)))
+  const regular = r.some(tpl.courses, Math.min(tpl.courses.length, r.int(withTrial ? 1 : 2, withTrial ? 4 : 4)))
   const list: DemoCourse[] = []
   const teacherKey = () => r.pick(teachers).key
-  const belongOf = () => (r.next() < 0.7 ? belong : r.pick(spec.belong))
+  const belongOf = () => (r.next() < 0.7 ? belong : r.pick(tpl.belong))
   regular.forEach((c, i) => {
-    const classType = r.pick(spec.classTypes)
+    const classType = r.pick(tpl.classTypes)
     list.push({
       key: `${key}-c${i + 1}`,
       name: c.name,
@@ -180,11 +180,11 @@ function makeCourses(key: string, sub: string, belong: string, addr: string, tea
       tag: r.some(courseTags, r.int(2, 3)).join(';'),
       teacherKey: teacherKey(),
       address: addr,
-      appAge: spec.appAge,
-      appApply: spec.appApply,
+      appAge: tpl.appAge,
+      appApply: tpl.appApply,
       appClassCount: `${c.classHour}课时`,
       appClassType: classType,
-      appContent: courseHtml(sub, spec, c.name, c.subTitle, c.classHour, c.minutes, classType, false),
+      appContent: courseHtml(sub, tpl, c.name, c.subTitle, c.classHour, c.minutes, classType, false),
       trialClassFlag: 0,
       signTimeEnd: '',
       buyTimeStr: `自购买之日起${c.classHour > 40 ? 12 : r.pick([6, 12])}个月内有效`,
@@ -196,29 +196,29 @@ function makeCourses(key: string, sub: string, belong: string, addr: string, tea
     })
   })
   if (withTrial) {
-    const minutes = Math.min(spec.courses[0]?.minutes ?? 60, 180)
-    const classType = r.pick(spec.classTypes)
+    const minutes = Math.min(tpl.courses[0]?.minutes ?? 60, 180)
+    const classType = r.pick(tpl.classTypes)
     const trial: DemoCourse = {
       key: `${key}-c${list.length + 1}`,
-      name: spec.trial.name,
-      subTitle: spec.trial.subTitle,
+      name: tpl.trial.name,
+      subTitle: tpl.trial.subTitle,
       picIds: `${FILES}course-${sub}.jpg`,
-      price: spec.trial.price,
+      price: tpl.trial.price,
       tag: ['体验课', ...r.some(['免费试听', '小班教学', '名师授课'], 1)].join(';'),
       teacherKey: teacherKey(),
       address: addr,
-      appAge: spec.appAge,
-      appApply: spec.appApply,
+      appAge: tpl.appAge,
+      appApply: tpl.appApply,
       appClassCount: '1课时',
       appClassType: classType,
-      appContent: courseHtml(sub, spec, spec.trial.name, spec.trial.subTitle, 1, minutes, classType, true),
+      appContent: courseHtml(sub, tpl, tpl.trial.name, tpl.trial.subTitle, 1, minutes, classType, true),
       trialClassFlag: 1,
       signTimeEnd: r.pick(['2027-01-31', '2027-03-31', '2027-06-30']),
       buyTimeStr: '购买后30天内有效',
       buyInfo: '每位学员限购一次；购买后请与学校预约上课时间。',
       buyDesc: '体验课不设退款，未使用可在有效期内改约一次。',
       classHour: 1,
-      schedulePerWeek: schedule(spec.trial.name, minutes, r),
+      schedulePerWeek: schedule(tpl.trial.name, minutes, r),
       belongType: belongOf(),
     }
     // Trial classes lead the list half the time, as schools like to show them first.
@@ -261,14 +261,14 @@ function makeActivities(key: string, sub: string, group: Group, r: Random): Demo
   })
 }
 
-function makeSchool(spec: SchoolSpec, index: number): DemoSchool {
+function makeSchool(tpl: SchoolSpec, index: number): DemoSchool {
   const r = random(20261220 + index * 7919)
-  const org = orgSpecs.find((o) => o.key === spec.org) as OrgSpec
-  if (!org) throw new Error(`unknown organisation ${spec.org}`)
-  const place = places[spec.place]
-  const group = groupOf(spec.sub)
+  const org = orgSpecs.find((o) => o.key === tpl.org) as OrgSpec
+  if (!org) throw new Error(`unknown organisation ${tpl.org}`)
+  const place = places[tpl.place]
+  const group = groupOf(tpl.sub)
   const texts = groupTexts[group]
-  const courses = subCourses[spec.sub] as SubCourses
+  const courses = subCourses[tpl.sub] as SubCourses
   const key = `school-${pad(index + 1)}`
   const addr = address(place, group, r)
   const belong = r.next() < 0.75 ? (courses.belong[0] as string) : r.pick(courses.belong)
@@ -276,14 +276,14 @@ function makeSchool(spec: SchoolSpec, index: number): DemoSchool {
   const hadGift = index % 3 === 1
   const headers = r.next() < 0.5 ? [1, 2] : [2, 1]
   const tagPool = [...new Set([...texts.tags, ...commonTags])]
-  const about = r.pick(texts.about).replace('{name}', spec.name).replace('{brand}', org.brand)
+  const about = r.pick(texts.about).replace('{name}', tpl.name).replace('{brand}', org.brand)
   return {
     key,
     orgKey: org.key,
-    name: spec.name,
-    type: typeOf(spec.sub),
-    subType: spec.sub,
-    ...(spec.nature ? { nativeType: spec.nature } : {}),
+    name: tpl.name,
+    type: typeOf(tpl.sub),
+    subType: tpl.sub,
+    ...(tpl.nature ? { nativeType: tpl.nature } : {}),
     belongType: belong,
     areaCode: place.area,
     cityCode: '440400',
@@ -298,13 +298,13 @@ function makeSchool(spec: SchoolSpec, index: number): DemoSchool {
     avatarUrl: `${FILES}avatar-${org.group}-${org.look}.png`,
     imageUrl: `${FILES}avatar-${org.group}-${org.look}.png`,
     nickname: org.brand,
-    picUrls: [...headers.map((n) => `${FILES}header-${group}-${n}.jpg`), `${FILES}course-${spec.sub}.jpg`],
+    picUrls: [...headers.map((n) => `${FILES}header-${group}-${n}.jpg`), `${FILES}course-${tpl.sub}.jpg`],
     environmentPics: r.some(envByGroup[group], r.int(3, 4)).map((n) => `${FILES}env-${n}.jpg`),
     powerPics: r.some(powerByGroup[group], r.int(2, 3)).map((n) => `${FILES}power-${n}.jpg`),
     teachers,
-    courses: makeCourses(key, spec.sub, belong, addr, teachers, r),
+    courses: makeCourses(key, tpl.sub, belong, addr, teachers, r),
     goods: makeGoods(key, group, r),
-    activities: makeActivities(key, spec.sub, group, r),
+    activities: makeActivities(key, tpl.sub, group, r),
   }
 }
 
