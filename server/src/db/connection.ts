@@ -15,6 +15,8 @@ export type DialectName = 'sqlite' | 'postgres'
 export interface Connection {
   db: Kysely<Database>
   dialect: DialectName
+  /** PostgreSQL only: the schema the tables live in, when not the default one */
+  schema?: string
   close(): Promise<void>
 }
 
@@ -60,5 +62,5 @@ async function openPostgres(url: string, opts: OpenOptions): Promise<Connection>
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { db, dialect: 'postgres', close: () => db.destroy() }
+  return { db, dialect: 'postgres', schema, close: () => db.destroy() }
 }

@@ -17,7 +17,8 @@ export async function migrate(conn: Connection): Promise<void> {
       return out
     },
   }
-  const migrator = new Migrator({ db: conn.db, provider })
+  // the schema is named, so the migrator does not mistake another schema's bookkeeping for ours
+  const migrator = new Migrator({ db: conn.db, provider, ...(conn.schema ? { migrationTableSchema: conn.schema } : {}) })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
