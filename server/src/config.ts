@@ -19,6 +19,8 @@ export interface Config {
   /** prefix of ossUrl; empty = relative /files/... addresses */
   publicBaseUrl: string
   logLevel: string
+  /** behind a load balancer: take the client address from X-Forwarded-For */
+  trustProxy: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -62,6 +64,7 @@ export function loadConfig(env: Env = process.env): Config {
     filesDir: path.resolve(repoRoot, filesDir),
     publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: text(env, 'TRUST_PROXY') === '1',
   }
 }
 
