@@ -1,8 +1,6 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
+// Vant's whole stylesheet is loaded once at start-up (main.ts); no per-component styles here.
 import { showToast as vToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { onHistoryBack } from './router'
 
