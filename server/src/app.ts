@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
-import { errorHandler } from './http/errors'
+import { badRequest, errorHandler } from './http/errors'
 import { isBlankQueryValue } from './http/params'
 import type { Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
@@ -59,6 +59,13 @@ export const redactPaths = [
   '*.sign',
 ]
 
+function hasNul(v: unknown, depth = 0): boolean {
+  if (typeof v === 'string') return v.includes('\u0000')
+  if (!v || typeof v !== 'object' || depth > 20) return false
+  for (const [k, x] of Object.entries(v)) if (k.includes('\u0000') || hasNul(x, depth + 1)) return true
+  return false
+}
+
 const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -84,6 +91,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ status: 404, message: '接口不存在' }))
   app.addHook('preValidation', async (req) => {
+    // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is
+    if (hasNul(req.query) || hasNul(req.body) || hasNul(req.params)) throw badRequest('参数错误：内容包含无效字符')
     // an empty value, or null written out as text, is no value at all
     const q = req.query as Record<string, unknown> | undefined
     if (q && typeof q === 'object') {

@@ -153,3 +153,28 @@ describe('malformed requests', () => {
     expect(ok.statusCode).toBe(200)
   }, 120_000)
 })
+
+describe('control characters', () => {
+  it('a NUL character in any text field is refused or dropped, never a 5xx (PostgreSQL rejects it in text)', async () => {
+    const nul = 'a\u0000b'
+    const cases: [string, string, Record<string, unknown>, boolean][] = [
+      ['POST', '/auth/xlogin', { username: nul, password: nul }, false],
+      ['GET', '/api/lqtSjSchool/listSearch', { name: nul }, false],
+      ['GET', '/api/lqtSjGoods/list', { name: nul }, false],
+      ['GET', '/api/lqtSjSchool/list', { belongType: nul }, false],
+      ['GET', '/api/lqtFeedback/add', { title: nul, contents: nul, username: nul }, true],
+      ['POST', '/api/lqtMessage', { orgId: 1, msgType: 'text', contents: nul }, true],
+      ['POST', '/api/users/updateSelf', { nickName: nul, address: nul }, true],
+      ['POST', '/api/lqtSjSubscribe/create', { username: nul, phone: '13800138000', subscribeDate: '2027-01-01 10:00:00', orgId: 1 }, false],
+      ['GET', '/weather_mini', { city: nul }, false],
+    ]
+    for (const [method, path, data, withToken] of cases) {
+      const headers: Record<string, string> = { authorization: withToken ? tokens[0] : s.basic }
+      const res =
+        method === 'GET'
+          ? await s.inject({ method, url: `${path}?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}`, headers })
+          : await s.inject({ method: 'POST', url: path, headers, payload: data })
+      expect(res.statusCode, `${path} ${res.body}`).toBeLessThan(500)
+    }
+  })
+})

@@ -329,9 +329,9 @@ export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'usernam
   }
 }
 
-/** Text fields that are shown as text: no markup. */
+/** Text fields that are shown as text: no markup, no NUL. */
 export function plain(text: string): string {
-  return text.replace(/[<>]/g, '')
+  return text.replace(/[<>\u0000]/g, '')
 }
 
 /** A picture address we are willing to hand to other users: http(s) or site-relative. */

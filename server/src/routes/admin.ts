@@ -330,7 +330,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx) {
           schoolId: Id,
           comments: Type.String({ minLength: 1, maxLength: 2000 }),
           picUrls: Type.Optional(Urls),
-          likeCount: Type.Optional(Type.Integer({ minimum: 0 })),
+          likeCount: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
           createTime: Type.Optional(Text(40)),
         }),
       },

@@ -57,7 +57,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         thirdType: Type.Union([Type.Literal('1'), Type.Literal('2')]),
         price: Type.Optional(Type.Number({ minimum: 0, maximum: 10_000_000 })),
         goodsName: Type.Optional(Text(200)),
-        orgId: Type.Optional(Type.Integer({ minimum: 0 })),
+        orgId: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
       }),
     },
     handler: async (req, reply) => {
