@@ -53,7 +53,6 @@ export const redactPaths = [
   '*.cookiesPass',
   '*.token',
   '*.verifyCode',
-  '*.code',
   '*.idCard',
   '*.authCode',
   '*.sign',
