@@ -70,6 +70,7 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
   const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir: path.join(tmp, 'no-app') })
   await app.ready()
   const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`
+  let closed = false
   const inject = (o: InjectOptions) => app.inject(o)
   return {
     app,
@@ -86,6 +87,9 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
       return body.token as string
     },
     async close() {
+      // a suite may close a server twice when making its successor failed
+      if (closed) return
+      closed = true
       await app.close()
       if (schema) await conn.db.schema.dropSchema(schema).ifExists().cascade().execute()
       await conn.close()
