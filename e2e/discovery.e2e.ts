@@ -255,6 +255,50 @@ describe('home', () => {
   }, 60_000)
 })
 
+describe('answers the home page cannot use', () => {
+  const BANNERS = '/api/lqtAdvertising/list'
+  const NEWS = '/api/lqtInformation/list'
+
+  it.each([
+    // a list entry that is not a record is left out; the rest shows
+    ['lists with entries that are not records', 'junk'],
+    // unreachable banners end the wait on the carousel
+    ['banners that cannot be reached', 'abort'],
+  ] as const)('%s', async (_, how) => {
+    const p = await phone()
+    const { page, context } = p
+    const real = (await callApi(BANNERS)).body.content as unknown[]
+    await context.route(
+      (u) => [BANNERS, NEWS, LIST].includes(u.pathname),
+      async (route) => {
+        if (how === 'abort') {
+          if (new URL(route.request().url()).pathname === BANNERS) return route.abort('internetdisconnected')
+          return route.continue()
+        }
+        const res = await route.fetch()
+        const body = await res.json()
+        return route.fulfill({ response: res, json: { ...body, content: [null, 7, ...body.content, 'x'] } })
+      },
+    )
+    const first = await openHome(p)
+    const schools = (first.body.content as unknown[]).filter((x) => !!x && typeof x === 'object')
+    expect(schools.length).toBeGreaterThan(0)
+    await expect.poll(() => home(page).getByTestId('school-card').count()).toBe(schools.length)
+    await expect.poll(() => home(page).locator('.ticker__line').count()).toBeGreaterThan(0)
+    if (how === 'junk') {
+      await expect.poll(() => home(page).getByTestId('banner-counter').textContent()).toBe(`1/${real.length}`)
+      await home(page).getByTestId('ticker').click()
+      const news = await waitForRoute(page, 'pages/zixun/zixun')
+      await expect.poll(() => news.getByTestId('news-item').count()).toBeGreaterThan(0)
+    } else {
+      await expect.poll(() => home(page).locator('.banner__empty').count()).toBe(1)
+      await expect.poll(() => home(page).locator('.banner__empty .van-loading').count()).toBe(0)
+    }
+    expect(p.errors.map((e) => e.message)).toEqual([])
+    await context.close()
+  }, 60_000)
+})
+
 describe('a landing page', () => {
   it('opens from the grid and filters by sub-category and district', async () => {
     const p = await phone()

@@ -138,11 +138,20 @@ export function usePaging<T>(opts: PagingOptions<T>): Paging<T> {
 }
 
 /**
+ * The records of an answer's list: entries that are not records (null, a number, a text)
+ * are left out, since a card cannot draw them. Undefined when the value is not a list.
+ */
+export function recordsOf<T>(list: unknown): T[] | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]
+}
+
+/**
  * A catalogue answer as a page: undefined (a failure to retry) when nothing was delivered
  * or the server failed; otherwise the body's `content` and `hasNext`.
  */
 export function pageAnswer<T>(res: { statusCode: number; data: unknown } | undefined): PageAnswer<T> | undefined {
   if (!res || res.statusCode >= 500) return undefined
   const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
-  return { content: body.content as T[] | undefined, hasNext: body.hasNext as boolean | undefined }
+  return { content: recordsOf<T>(body.content), hasNext: body.hasNext as boolean | undefined }
 }

@@ -16,6 +16,10 @@ describe('tickerLines', () => {
     expect(lines[6]).toBe('暑期托管报名121')
     expect(lines[11]).toBe('暑期托管报名126')
   })
+  it('skips entries that are not news items', () => {
+    expect(tickerLines([null, two[0], 3, 'x'])).toEqual(['春季招生开始'])
+    expect(tickerLines([null, two[1]], 6)).toHaveLength(6)
+  })
   it.each([[[]], [undefined], [null], ['oops']])('leaves the ticker empty for %j', (content) => {
     expect(tickerLines(content)).toEqual([])
     expect(tickerLines(content, 6)).toEqual([])

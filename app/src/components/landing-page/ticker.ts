@@ -8,10 +8,12 @@ import type { Information } from '@lqt/contract'
 export function tickerLines(content: unknown, perItem: 1 | 6 = 1): string[] {
   if (!Array.isArray(content) || !content.length) return []
   const lines: string[] = []
-  for (const item of content as Information[]) {
-    const title = String(item?.infTitle ?? '')
+  for (const item of content as (Information | null)[]) {
+    // an entry that is not a news item has no headline to show
+    if (!item || typeof item !== 'object') continue
+    const title = String(item.infTitle ?? '')
     if (perItem === 1) lines.push(title)
-    else for (let i = 1; i <= perItem; i++) lines.push(`${title}${item?.id ?? ''}${i}`)
+    else for (let i = 1; i <= perItem; i++) lines.push(`${title}${item.id ?? ''}${i}`)
   }
   return lines
 }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
+import { recordsOf } from '@/composables/usePaging'
 import { tickerLines } from './ticker'
 
 export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[] } = {}) {
@@ -12,10 +13,10 @@ export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[
   // started one after the other without waiting; a failed call keeps what is shown
   function loadData() {
     void api.lqt_advertising_list().then((res) => {
-      if (!res) return
-      const content = (res.data as { content?: unknown } | undefined)?.content
-      advertisingList.value = Array.isArray(content) ? (content as Advertisement[]) : []
+      // answered or not, the carousel stops waiting
       bannersLoaded.value = true
+      if (!res) return
+      advertisingList.value = recordsOf<Advertisement>((res.data as { content?: unknown } | undefined)?.content) ?? []
     })
     void api.lqt_informat_list().then((res) => {
       if (!res) return
