@@ -331,7 +331,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     await listed.tap()
     await waitForRoute(page, 'pages/abouts/feedback-detail')
     const detail = activePage(page)
-    await expect.poll(() => detail.locator('.van-field', { hasText: '姓名' }).locator('input').inputValue()).toBe(title)
+    await expect.poll(() => detail.locator('.van-field', { hasText: '姓名' }).locator('textarea').inputValue()).toBe(title)
     expect(await detail.locator('.van-field', { hasText: '反馈内容' }).locator('textarea').inputValue()).toBe(answer)
     expect(await detail.locator('.van-field', { hasText: /^内容/ }).locator('textarea').inputValue()).toBe('孩子七岁，想报周末班 a=b&c#d')
     await back(page)
@@ -650,5 +650,36 @@ describe('WeChat sign-in', () => {
     await back(page)
     await waitForRoute(page, 'pages/user/user')
     await expect.poll(() => header(page)).toMatchObject({ phone: newPhone, nick: '微信用户小岚' })
+  })
+})
+
+const enquiry = { title: '周末班还有名额吗', contents: '孩子七岁', feedbackContents: '', feedbackTime: '' }
+
+describe('the enquiry pages', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+    // an account with one enquiry, so the list has a group to show
+    const account = await registerUser()
+    await callApi('/api/lqtFeedback/add', { auth: account.token, query: { username: '王女士', phone: account.phone, title: enquiry.title, contents: enquiry.contents, askTime: '2026-01-01 10:00:00' } })
+    await openRoute(phone.page, 'pages/user/user')
+    await storeSignedInUser(phone.page, account)
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it.each([
+    ['pages/abouts/feedback', {}],
+    ['pages/abouts/feedback-add', {}],
+    ['pages/abouts/feedback-detail', { model: JSON.stringify(enquiry) }],
+  ] as const)('%s keeps a gap between its top bar and its first group', async (route, query) => {
+    const { page } = phone
+    const me = await openRoute(page, route, query)
+    const group = me.locator('.van-cell-group').first()
+    await group.waitFor({ state: 'visible' })
+    const bar = await me.locator('.van-nav-bar').first().boundingBox()
+    const box = await group.boundingBox()
+    expect(box!.y - (bar!.y + bar!.height)).toBeGreaterThanOrEqual(8)
   })
 })
