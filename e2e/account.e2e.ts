@@ -655,7 +655,7 @@ describe('WeChat sign-in', () => {
 
 const enquiry = { title: '周末班还有名额吗', contents: '孩子七岁', feedbackContents: '', feedbackTime: '' }
 
-describe('the enquiry pages', () => {
+describe('page spacing', () => {
   let phone: Phone
   beforeAll(async () => {
     phone = await openPhone(baseUrl())
@@ -669,17 +669,19 @@ describe('the enquiry pages', () => {
     await phone?.close()
   })
 
+  // each page's own spacing must win over the shared sheet it builds on, whichever loads last
   it.each([
-    ['pages/abouts/feedback', {}],
-    ['pages/abouts/feedback-add', {}],
-    ['pages/abouts/feedback-detail', { model: JSON.stringify(enquiry) }],
-  ] as const)('%s keeps a gap between its top bar and its first group', async (route, query) => {
+    ['pages/abouts/feedback', {}, '.van-cell-group', 8],
+    ['pages/abouts/feedback-add', {}, '.van-cell-group', 8],
+    ['pages/abouts/feedback-detail', { model: JSON.stringify(enquiry) }, '.van-cell-group', 8],
+    ['pages/public/forget', {}, '.lqt-account__field', 50],
+  ] as const)('%s keeps a gap between its top bar and its first block', async (route, query, first, gap) => {
     const { page } = phone
     const me = await openRoute(page, route, query)
-    const group = me.locator('.van-cell-group').first()
-    await group.waitFor({ state: 'visible' })
+    const block = me.locator(first).first()
+    await block.waitFor({ state: 'visible' })
     const bar = await me.locator('.van-nav-bar').first().boundingBox()
-    const box = await group.boundingBox()
-    expect(box!.y - (bar!.y + bar!.height)).toBeGreaterThanOrEqual(8)
+    const box = await block.boundingBox()
+    expect(box!.y - (bar!.y + bar!.height)).toBeGreaterThanOrEqual(gap)
   })
 })
