@@ -14,6 +14,7 @@ import {
   baseUrl,
   callApi,
   launchBrowser,
+  openRoute,
   readStorage,
   repoRoot,
   toastText,
@@ -365,6 +366,40 @@ describe('a landing page', () => {
     expect(priv.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', type: 'youeryuan', nativeType: 'private' })
     expect(p.requests.filter((r) => pathOf(r) === COURSES && queryOf(r).type === 'youeryuan')).toHaveLength(0)
     expect(p.requests.some((r) => queryOf(r).areaCode !== undefined)).toBe(false)
+    await p.context.close()
+  }, 60_000)
+})
+
+describe('the landing pages whose pictures alone react', () => {
+  it.each([
+    // route, a sub-category, its code, course requests at opening
+    ['pages/index/index-zhongxiaoxue', '中学补习', 'zxx_zhongxue', 1],
+    ['pages/index/index-suzhijiaoyu', '特殊教育', 'suzhijiaoyu_teshujiaoyu', 0],
+  ] as const)('%s', async (route, label, code, coursesAtOpen) => {
+    const p = await phone()
+    const { page } = p
+    const news = (await callApi('/api/lqtInformation/list')).body.content as { id: number; infTitle: string }[]
+    const landing = await openRoute(page, route)
+    await expect.poll(() => landing.getByTestId('school-card').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    expect(p.requests.filter((r) => pathOf(r) === COURSES)).toHaveLength(coursesAtOpen)
+
+    // six ticker lines per news item, each the title, the id and a digit
+    const lines = await landing.locator('.ticker__line').allTextContents()
+    expect(lines).toHaveLength(news.length * 6)
+    expect(lines.slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6].map((d) => `${news[0].infTitle}${news[0].id}${d}`))
+
+    const cell = landing.getByTestId('sub-cell').filter({ hasText: label })
+    const before = p.requests.length
+    await cell.locator('.landing__sub-label').click()
+    await page.waitForTimeout(400)
+    expect(p.requests.slice(before).filter((r) => [LIST, COURSES].includes(pathOf(r)))).toHaveLength(0)
+    expect(await landing.locator('.landing__sub--on').count()).toBe(0)
+
+    const picked = await requestAfter(page, LIST, () => cell.getByTestId('sub-pic').click())
+    expect(picked.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', type: route.endsWith('suzhijiaoyu') ? 'suzhijiaoyu' : 'gaozhong', subType: code })
+    expect(await landing.locator('.landing__sub--on').textContent()).toContain(label)
+    expect(p.errors.map((e) => e.message)).toEqual([])
     await p.context.close()
   }, 60_000)
 })

@@ -145,4 +145,16 @@ describe('nearby map', () => {
     expect(await popup.evaluate(() => window.opener)).toBeNull()
     await popup.close()
   })
+
+  it('asks for the city picked at the top left, by its code', async () => {
+    await page.getByTestId('nearby-city').click()
+    const panel = page.locator('.linkage-layer.linkage-c-bottom')
+    await panel.waitFor()
+    await panel.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: /^深圳市$/ }).click()
+    await page.waitForTimeout(400)
+    const picked = await listAfter(() => panel.getByRole('button', { name: '确定' }).click())
+    expect(picked.query).toStrictEqual({ page: '0', size: '20', cityCode: '440300' })
+    expect(await page.getByTestId('nearby-city').textContent()).toContain('深圳市')
+    await expect.poll(() => markers().count()).toBe(picked.schools.length)
+  })
 })
