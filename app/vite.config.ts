@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -49,9 +52,32 @@ export function vantIconFontFile(): Plugin {
   }
 }
 
+/**
+ * Writes a .br and a .gz beside every text asset, so the server sends them without work per
+ * request. Runs on the written files: chunks are only final once the bundle is on disk.
+ */
+export function precompress(): Plugin {
+  return {
+    name: 'lqt-precompress',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const name of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(name)) continue
+        const file = join(dir, name)
+        const body = readFileSync(file)
+        if (body.length < 1024) continue
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [rpxToCss(), vue(), vantIconFontFile()],
+  plugins: [rpxToCss(), vue(), vantIconFontFile(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join, dirname } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { findChromium } from '../scripts/find-chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -54,6 +55,7 @@ async function load() {
       '/api/lqtSjCourse/list?page=0&size=10&hasNext=true',
       '/api/lqtSjSchool/listSearch?page=0&size=10&hasNext=true&name=%E4%B9%A6%E6%B3%95',
     ]
+    await pageLoad(base)
     for (const path of targets) {
       const n = 2000
       const concurrency = 32
@@ -78,6 +80,44 @@ async function load() {
     }
   } finally {
     server.kill()
+  }
+}
+
+/**
+ * The home tab on a mid-range phone profile: 4x slower CPU, a fast 3G network. Prints the
+ * time to the first school card and to the banner, on a cold and on a warm cache.
+ */
+async function pageLoad(base) {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.log('page load: no Chromium found, skipped')
+    return
+  }
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  try {
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
+      geolocation: { latitude: 22.271, longitude: 113.5767 }, permissions: ['geolocation'],
+    })
+    await ctx.addInitScript(() => localStorage.setItem('isNotFirstLoginFlag', 'true'))
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.enable')
+    // fast 3G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 94_000 })
+    for (const round of ['cold', 'warm']) {
+      const t0 = performance.now()
+      await page.goto(base + '/', { waitUntil: 'commit' })
+      await page.locator('.lqt-page--active img').first().waitFor({ state: 'visible', timeout: 60_000 }).catch(() => {})
+      const banner = performance.now() - t0
+      await page.getByText('推荐指数').first().waitFor({ timeout: 60_000 }).catch(() => {})
+      const cards = performance.now() - t0
+      console.log(`page  home (${round}, 4x CPU, fast 3G)  first picture ${banner.toFixed(0)} ms  first school card ${cards.toFixed(0)} ms`)
+    }
+  } finally {
+    await browser.close()
   }
 }
 

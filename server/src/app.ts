@@ -171,7 +171,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   const appDir = opts.appDir ?? appDist
   if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      // the build writes .br and .gz beside each text asset
+      preCompressed: true,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', appCacheControl(filePath)),
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('岚启堂服务已启动，但应用尚未构建。请先运行 npm run build -w app，或直接用 npm start 构建并启动。'),
@@ -179,4 +186,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
 
   return app
+}
+
+/**
+ * Built assets carry a content hash in their names and never change; the page itself and the
+ * pictures are looked at again so a new build shows at once.
+ */
+export function appCacheControl(filePath: string): string {
+  const rel = filePath.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
+  if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel)) return 'public, max-age=31536000, immutable'
+  if (rel.endsWith('.html')) return 'no-cache'
+  return 'public, max-age=3600'
 }

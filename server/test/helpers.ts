@@ -38,6 +38,8 @@ export interface TestServer {
 export interface ServerOptions {
   env?: Record<string, string>
   seed?: boolean
+  /** the built app to serve; none by default */
+  appDir?: string
 }
 
 export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> {
@@ -67,7 +69,7 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
       cb()
     },
   })
-  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir: path.join(tmp, 'no-app') })
+  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir: opts.appDir ?? path.join(tmp, 'no-app') })
   await app.ready()
   const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`
   let closed = false

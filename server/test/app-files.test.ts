@@ -1,0 +1,63 @@
+/** The built app: compressed copies where the browser takes them, and caching by file kind. */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appCacheControl } from '../src/app'
+import { makeServer, type TestServer } from './helpers'
+
+const script = 'console.log("岚启堂");'.repeat(100)
+let dir: string
+let s: TestServer
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-app-'))
+  fs.mkdirSync(path.join(dir, 'assets'))
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>岚启堂</title>')
+  const js = path.join(dir, 'assets', 'index-C-RkJRl8.js')
+  fs.writeFileSync(js, script)
+  fs.writeFileSync(`${js}.br`, brotliCompressSync(script))
+  fs.writeFileSync(`${js}.gz`, gzipSync(script))
+  s = await makeServer({ seed: false, appDir: dir })
+})
+afterAll(async () => {
+  await s.close()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+describe('the built app', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('Accept-Encoding %j gets %s, the same script either way', async (accept, encoding) => {
+    const res = await s.inject({ method: 'GET', url: '/assets/index-C-RkJRl8.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const raw = res.rawPayload
+    const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+    expect(body.toString()).toBe(script)
+  })
+
+  it('the page itself is looked at again on every load', async () => {
+    const res = await s.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['/srv/app/assets/index-C-RkJRl8.js', 'public, max-age=31536000, immutable'],
+    ['/srv/app/assets/vant-icon-Bph1yuKd.woff2', 'public, max-age=31536000, immutable'],
+    ['/srv/app/assets/index-3CKhuc1z.css.br', 'public, max-age=31536000, immutable'],
+    ['/srv/app/index.html', 'no-cache'],
+    ['/srv/app/index.html.gz', 'no-cache'],
+    ['/srv/app/static/index/shouye@2x.png', 'public, max-age=3600'],
+    ['/srv/app/assets/readme.txt', 'public, max-age=3600'],
+  ])('%s is cached as %s', (file, expected) => {
+    expect(appCacheControl(file)).toBe(expected)
+  })
+})
