@@ -21,9 +21,9 @@ async function main() {
   await migrate(conn)
   const app = await buildApp({ config, conn })
   if (await isEmpty(conn.db)) {
-    const { content, source } = await loadDemoContent()
+    const content = await loadDemoContent()
     await seedDemo(conn.db, content)
-    app.log.info({ source, schools: content.schools.length }, 'demonstration data loaded')
+    app.log.info({ schools: content.schools.length }, 'demonstration data loaded')
   }
   const close = async () => {
     await app.close()

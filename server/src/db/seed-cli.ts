@@ -28,9 +28,9 @@ async function run() {
       }
       for (const t of tables) await conn.db.deleteFrom(t).execute()
     }
-    const { content, source } = await loadDemoContent()
+    const content = await loadDemoContent()
     await seedDemo(conn.db, content)
-    console.log(`演示数据已载入（${source === 'full' ? '完整数据' : '小型样例'}，${content.schools.length} 所学校）。`)
+    console.log(`演示数据已载入（${content.schools.length} 所学校）。`)
   } finally {
     await conn.close()
   }
