@@ -10,6 +10,7 @@ import type { DemoContent } from './demo/types'
 import { hashPassword, type PasswordCost, defaultCost } from '../services/passwords'
 import { iso } from '../services/time'
 import { markPaid, newPayOrderNo } from '../services/payment'
+import { newUser } from '../records/user'
 
 export const DEMO_ACCOUNT = {
   username: '13800138000',
@@ -203,51 +204,40 @@ async function seedContent(trx: Tx, c: DemoContent, now: number): Promise<SeedId
   return { orgs, schools }
 }
 
-const base = {
-  sex: '',
-  custom_age: '',
-  custom_role: '',
-  address: '',
-  id_card: '',
-  user_avatar_url: '',
-  login_by: '',
-  third_key: null,
-  union_id: '',
-  deleted: 0,
-}
-
 /** Answers the ids of the orders to settle once the rows are in. */
 async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash: string, secondHash: string): Promise<number[]> {
   const t = (minutesAgo: number) => iso(now - minutesAgo * 60_000)
   const demo = await trx
     .insertInto('users')
-    .values({
-      ...base,
-      username: DEMO_ACCOUNT.username,
-      phone: DEMO_ACCOUNT.phone,
-      password_hash: demoHash,
-      nick_name: DEMO_ACCOUNT.nickName,
-      sex: DEMO_ACCOUNT.sex,
-      custom_age: DEMO_ACCOUNT.customAge,
-      custom_role: DEMO_ACCOUNT.customRole,
-      address: DEMO_ACCOUNT.address,
-      id_card: DEMO_ACCOUNT.idCard,
-      created_at: t(60 * 24 * 30),
-    })
+    .values(
+      newUser({
+        username: DEMO_ACCOUNT.username,
+        phone: DEMO_ACCOUNT.phone,
+        password_hash: demoHash,
+        nick_name: DEMO_ACCOUNT.nickName,
+        sex: DEMO_ACCOUNT.sex,
+        custom_age: DEMO_ACCOUNT.customAge,
+        custom_role: DEMO_ACCOUNT.customRole,
+        address: DEMO_ACCOUNT.address,
+        id_card: DEMO_ACCOUNT.idCard,
+        created_at: t(60 * 24 * 30),
+      }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow()
   const second = await trx
     .insertInto('users')
-    .values({
-      ...base,
-      username: SECOND_ACCOUNT.username,
-      phone: SECOND_ACCOUNT.phone,
-      password_hash: secondHash,
-      nick_name: SECOND_ACCOUNT.nickName,
-      custom_age: '7-13岁',
-      custom_role: '家长',
-      created_at: t(60 * 24 * 20),
-    })
+    .values(
+      newUser({
+        username: SECOND_ACCOUNT.username,
+        phone: SECOND_ACCOUNT.phone,
+        password_hash: secondHash,
+        nick_name: SECOND_ACCOUNT.nickName,
+        custom_age: '7-13岁',
+        custom_role: '家长',
+        created_at: t(60 * 24 * 20),
+      }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow()
 

@@ -43,3 +43,22 @@ export function validIdCard(id: string): boolean {
 }
 
 export const MOBILE = /^1[3-9]\d{9}$/
+
+/** A fresh account row with every text column filled. */
+export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'username' | 'password_hash' | 'created_at'>) {
+  return {
+    phone: '',
+    nick_name: '',
+    sex: '',
+    custom_age: '',
+    custom_role: '',
+    address: '',
+    id_card: '',
+    user_avatar_url: '',
+    login_by: '',
+    third_key: null,
+    union_id: '',
+    deleted: 0,
+    ...v,
+  }
+}

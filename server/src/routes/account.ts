@@ -10,7 +10,7 @@ import { sha256 } from '../services/tokens'
 import { verifySandboxProof, type Provider } from '../services/third-party'
 import { iso } from '../services/time'
 import { ageGroups } from '@lqt/contract'
-import { MOBILE, toUserInfo, validIdCard } from '../records/user'
+import { MOBILE, newUser, toUserInfo, validIdCard } from '../records/user'
 import type { UserRow } from '../db/schema'
 
 const refused = (message: string) => new HttpError(400, message)
@@ -310,24 +310,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 }
 
-/** A fresh account row with every text column filled. */
-export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'username' | 'password_hash' | 'created_at'>) {
-  return {
-    phone: '',
-    nick_name: '',
-    sex: '',
-    custom_age: '',
-    custom_role: '',
-    address: '',
-    id_card: '',
-    user_avatar_url: '',
-    login_by: '',
-    third_key: null,
-    union_id: '',
-    deleted: 0,
-    ...v,
-  }
-}
 
 /** Text fields that are shown as text: no markup, no NUL. */
 export function plain(text: string): string {
@@ -340,5 +322,3 @@ export function safeUrl(url: string): string {
   if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u)) return u
   return ''
 }
-
-
