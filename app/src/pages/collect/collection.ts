@@ -1,0 +1,167 @@
+/**
+ * The collection page's logic: loading "我的收藏" into the session's collection, and removing
+ * one row. Kinds are told apart by the fields their records carry, since a school and a
+ * course may share an id.
+ */
+import { ref, shallowRef } from 'vue'
+import type { CollectionItem, Course, School } from '@lqt/contract'
+import type { HttpResponse } from '@/platform/http'
+import { isSuccess } from '@/composables/serverAnswer'
+import { recordsOf } from '@/composables/usePaging'
+import { sameId } from '@/store/session'
+
+export type CollectKind = 'school' | 'course' | 'active' | 'goods'
+
+const has = (e: object, field: string) => Object.hasOwn(e, field)
+
+/**
+ * The kind of a collection entry. Goods carry `headImg`, activity posts their counts,
+ * courses `picIds` or `subTitle`; the course page's own entry holds nothing but the id.
+ */
+export function kindOf(entry: unknown): CollectKind | undefined {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return undefined
+  const e = entry as Record<string, unknown>
+  if (has(e, 'headImg')) return 'goods'
+  if (has(e, 'likeCount') || has(e, 'evaluateCount')) return 'active'
+  if (has(e, 'picIds') || has(e, 'subTitle') || has(e, 'schedulePerWeek')) return 'course'
+  if (Object.keys(e).length === 1 && has(e, 'id')) return 'course'
+  return 'school'
+}
+
+/** True when the collection holds an entry of this kind with this id. */
+export function holds(items: readonly unknown[] | null | undefined, kind: CollectKind, id: unknown): boolean {
+  return Array.isArray(items) && items.some((e) => kindOf(e) === kind && sameId((e as CollectionItem).id, id))
+}
+
+/** The collection without the entries of this kind and id; other kinds with the same id stay. */
+export function without(items: readonly unknown[] | null | undefined, kind: CollectKind, id: unknown): CollectionItem[] {
+  return (Array.isArray(items) ? items : []).filter((e) => !(kindOf(e) === kind && sameId((e as CollectionItem).id, id))) as CollectionItem[]
+}
+
+/** The store's collection mutations this page uses. */
+export interface CollectionStore {
+  collectionItems: CollectionItem[]
+  initCollection(): void
+  settingCollectionItems(item: CollectionItem): void
+}
+
+/** Puts `items` in place of the session's collection, through the store's own mutations. */
+export function replaceCollection(store: CollectionStore, items: readonly CollectionItem[]): void {
+  store.initCollection()
+  for (const item of items) store.settingCollectionItems(item)
+}
+
+export interface CollectionAnswer {
+  school: School[]
+  course: Course[]
+  /** every collected record, schools first, then courses, liked posts and goods */
+  all: CollectionItem[]
+}
+
+/** The lists of a collection answer; undefined when the answer is not a success. */
+export function readCollection(res: HttpResponse | undefined): CollectionAnswer | undefined {
+  if (!isSuccess(res)) return undefined
+  const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+  const school = recordsOf<School>(body.school) ?? []
+  const course = recordsOf<Course>(body.course) ?? []
+  // liked posts and goods come along so their hearts survive the reload too
+  const active = recordsOf<CollectionItem>(body.active) ?? []
+  const goods = recordsOf<CollectionItem>(body.goods) ?? []
+  return { school, course, all: [...school, ...course, ...active, ...goods] as CollectionItem[] }
+}
+
+export interface CollectionDeps {
+  store: CollectionStore
+  list: () => Promise<HttpResponse | undefined>
+  remove: (params: { businessId: number | string; type: CollectKind }) => Promise<HttpResponse | undefined>
+  confirm: (message: string) => Promise<boolean>
+  toast: (title: string, success?: boolean) => void
+  refusalOf: (res: HttpResponse) => string
+}
+
+export type CollectTab = 2 | 3
+
+export function useCollection(deps: CollectionDeps) {
+  const current = ref<CollectTab>(2)
+  const schoolList = shallowRef<School[]>([])
+  const courseList = shallowRef<Course[]>([])
+  /** 'loading' until the first answer; 'failed' when the last load brought nothing */
+  const state = ref<'loading' | 'ready' | 'failed'>('loading')
+  const answered = ref(false)
+
+  let generation = 0
+  let alive = true
+  let inFlight = false
+
+  /**
+   * Loads the collection. The session's collection is replaced only when the answer
+   * arrives, so a failed load leaves every heart in the app as it was; an answer to an
+   * earlier load, or one that arrives after the page closed, is dropped.
+   */
+  async function loadData(): Promise<void> {
+    const gen = ++generation
+    inFlight = true
+    state.value = 'loading'
+    let res: HttpResponse | undefined
+    try {
+      res = await deps.list()
+    } catch {
+      res = undefined
+    }
+    if (gen !== generation || !alive) return
+    inFlight = false
+    const answer = readCollection(res)
+    if (!answer) {
+      if (res) deps.toast(deps.refusalOf(res))
+      state.value = 'failed'
+      return
+    }
+    schoolList.value = answer.school
+    courseList.value = answer.course
+    replaceCollection(deps.store, answer.all)
+    answered.value = true
+    state.value = 'ready'
+  }
+
+  /** A label tap: that list, loaded afresh. */
+  function clickMessage(tab: CollectTab): void {
+    current.value = tab
+    void loadData()
+  }
+
+  /** The end of the school list loads the collection again, unless a load is under way. */
+  function reachedEnd(): void {
+    if (!inFlight) void loadData()
+  }
+
+  const removing = new Set<string>()
+
+  /** "删除" on a row: after a confirmation, removes the entry on the server, then here. */
+  async function removeRow(kind: 'school' | 'course', row: School | Course): Promise<boolean> {
+    const key = `${kind}:${row.id}`
+    if (removing.has(key)) return false
+    if (!(await deps.confirm(kind === 'school' ? '确定删除这所收藏的机构吗？' : '确定删除这门收藏的课程吗？'))) return false
+    removing.add(key)
+    try {
+      const res = await deps.remove({ businessId: row.id, type: kind })
+      if (!isSuccess(res)) {
+        if (res) deps.toast(deps.refusalOf(res))
+        return false
+      }
+      if (kind === 'school') schoolList.value = schoolList.value.filter((s) => !sameId(s.id, row.id))
+      else courseList.value = courseList.value.filter((c) => !sameId(c.id, row.id))
+      replaceCollection(deps.store, without(deps.store.collectionItems, kind, row.id))
+      deps.toast('已删除', true)
+      return true
+    } finally {
+      removing.delete(key)
+    }
+  }
+
+  function dispose(): void {
+    alive = false
+    generation++
+  }
+
+  return { current, schoolList, courseList, state, answered, loadData, clickMessage, reachedEnd, removeRow, dispose }
+}
