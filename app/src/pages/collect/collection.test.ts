@@ -4,13 +4,16 @@ import type { CollectionItem, Course, School } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
-import { holds, kindOf, readCollection, useCollection, without, type CollectKind, type CollectionDeps } from './collection'
+import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
+import { readCollection, useCollection, type CollectionDeps } from './collection'
 
 // records shaped as the server sends them, cut to the fields that tell the kinds apart
 const school = (id: number | string, name = '启明星幼儿园') => ({ id, name, reputation: 4, tags: [] }) as unknown as School
 const course = (id: number | string, name = '少儿书法') => ({ id, name, subTitle: '小班', picIds: '/c.png' }) as unknown as Course
 const post = (id: number) => ({ id, comments: '开放日', likeCount: 3, evaluateCount: 1 }) as CollectionItem
 const goods = (id: number) => ({ id, name: '积木', headImg: '/g.png', price: 99 }) as CollectionItem
+
+const kept = (kind: CollectKind, r: object) => collectionEntry(kind, r as Record<string, unknown>)
 
 const ok = (data: unknown, statusCode = 200): HttpResponse => ({ statusCode, data, header: {} }) as HttpResponse
 
@@ -66,35 +69,17 @@ function setup(over: Partial<CollectionDeps> = {}) {
 
 beforeEach(() => localStorage.clear())
 
-describe('kinds of collection entries', () => {
-  it.each<[string, unknown, CollectKind | undefined]>([
-    ['a School', school(1), 'school'],
-    ['a Course', course(1), 'course'],
-    ["the course page's id-only entry", { id: '1' }, 'course'],
-    ['an Activity', post(1), 'active'],
-    ['a Goods, even with an empty picture', { id: 1, headImg: '' }, 'goods'],
-    ['not a record', 'x', undefined],
-    ['null', null, undefined],
-  ])('%s', (_, entry, kind) => expect(kindOf(entry)).toBe(kind))
-
-  it('a school and a course with the same id are kept apart', () => {
-    const items = [school(5), course('5'), goods(5)]
-    expect(holds(items, 'course', 5)).toBe(true)
-    expect(holds(items, 'active', 5)).toBe(false)
-    expect(without(items, 'school', '5')).toEqual([course('5'), goods(5)])
-  })
-})
-
 describe('loading the collection', () => {
   it('replaces the session collection when the answer arrives, not before', async () => {
     const t = setup()
-    t.store.settingCollectionItems(school(9))
+    t.store.settingCollectionItems(kept('school', school(9)))
     void t.c.loadData()
     // the call is under way: the hearts still show what was there
-    expect(t.store.collectionItems).toEqual([school(9)])
+    expect(t.store.collectionItems).toEqual([kept('school', school(9))])
     await t.answer(0, ok({ school: [school(1)], course: [course(1)], active: [post(2)], goods: [goods(3)] }))
-    expect(t.store.collectionItems).toEqual([school(1), course(1), post(2), goods(3)])
-    expect(getStorageSync('collectionItems')).toEqual([school(1), course(1), post(2), goods(3)])
+    const all = [kept('school', school(1)), kept('course', course(1)), kept('active', post(2)), kept('goods', goods(3))]
+    expect(t.store.collectionItems).toEqual(all)
+    expect(getStorageSync('collectionItems')).toEqual(all)
     expect([t.c.schoolList.value, t.c.courseList.value]).toEqual([[school(1)], [course(1)]])
     expect(t.c.state.value).toBe('ready')
   })
@@ -109,7 +94,7 @@ describe('loading the collection', () => {
     await t.answer(0, ok({ school: [school(1)], course: [] }))
     void t.c.loadData()
     await t.answer(1, res)
-    expect(t.store.collectionItems).toEqual([school(1)])
+    expect(t.store.collectionItems).toEqual([kept('school', school(1))])
     expect(t.c.schoolList.value).toEqual([school(1)])
     expect(t.c.state.value).toBe('failed')
     expect(t.toasts.map(([m]) => m)).toEqual(toasts)
@@ -122,7 +107,7 @@ describe('loading the collection', () => {
     await t.answer(1, ok({ school: [school(2)], course: [] }))
     await t.answer(0, ok({ school: [school(1)], course: [course(1)] }))
     expect(t.c.schoolList.value).toEqual([school(2)])
-    expect(t.store.collectionItems).toEqual([school(2)])
+    expect(t.store.collectionItems).toEqual([kept('school', school(2))])
   })
 
   it('an answer after the page closed changes nothing', async () => {
@@ -144,7 +129,7 @@ describe('loading the collection', () => {
   })
 
   it('reads answers without lists, or with entries that are not records, as empty', () => {
-    expect(readCollection(ok({ school: [null, school(1), 3], course: 'x' }))).toEqual({ school: [school(1)], course: [], all: [school(1)] })
+    expect(readCollection(ok({ school: [null, school(1), 3], course: 'x' }))).toEqual({ school: [school(1)], course: [], all: [kept('school', school(1))] })
   })
 })
 
@@ -162,9 +147,16 @@ describe('删除 on a row', () => {
     expect(t.removed).toEqual([{ businessId: 5, type: 'school' }])
     expect(t.c.schoolList.value).toEqual([school(6)])
     // course 5 shares the id and stays collected
-    expect(t.store.collectionItems).toEqual([school(6), course(5)])
-    expect(getStorageSync('collectionItems')).toEqual([school(6), course(5)])
+    expect(t.store.collectionItems).toEqual([kept('school', school(6)), kept('course', course(5))])
+    expect(getStorageSync('collectionItems')).toEqual([kept('school', school(6)), kept('course', course(5))])
     expect(t.toasts).toEqual([['已删除', true]])
+  })
+
+  it("removing a course also drops the course page's id-only entry, and no school", async () => {
+    const t = await loaded()
+    t.store.settingCollectionItems({ id: '5' })
+    await t.c.removeRow('course', course(5))
+    expect(t.store.collectionItems).toEqual([kept('school', school(5)), kept('school', school(6))])
   })
 
   it('cancelled, it sends nothing', async () => {
@@ -183,7 +175,7 @@ describe('删除 on a row', () => {
     t.setRemoveAnswer(res)
     expect(await t.c.removeRow('course', course(5))).toBe(false)
     expect(t.c.courseList.value).toEqual([course(5)])
-    expect(t.store.collectionItems).toEqual([school(5), school(6), course(5)])
+    expect(t.store.collectionItems.map(entryKind)).toEqual(['school', 'school', 'course'])
     expect(t.toasts.map(([m]) => m)).toEqual(toasts)
   })
 })

@@ -1,48 +1,21 @@
 /**
  * The collection page's logic: loading "我的收藏" into the session's collection, and removing
- * one row. Kinds are told apart by the fields their records carry, since a school and a
- * course may share an id.
+ * one row. Entries are kept with their kind, since a school and a course may share an id.
  */
 import { ref, shallowRef } from 'vue'
 import type { CollectionItem, Course, School } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
 import { isSuccess } from '@/composables/serverAnswer'
 import { recordsOf } from '@/composables/usePaging'
-import { sameId } from '@/store/session'
-
-export type CollectKind = 'school' | 'course' | 'active' | 'goods'
-
-const has = (e: object, field: string) => Object.hasOwn(e, field)
-
-/**
- * The kind of a collection entry. Goods carry `headImg`, activity posts their counts,
- * courses `picIds` or `subTitle`; the course page's own entry holds nothing but the id.
- */
-export function kindOf(entry: unknown): CollectKind | undefined {
-  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return undefined
-  const e = entry as Record<string, unknown>
-  if (has(e, 'headImg')) return 'goods'
-  if (has(e, 'likeCount') || has(e, 'evaluateCount')) return 'active'
-  if (has(e, 'picIds') || has(e, 'subTitle') || has(e, 'schedulePerWeek')) return 'course'
-  if (Object.keys(e).length === 1 && has(e, 'id')) return 'course'
-  return 'school'
-}
-
-/** True when the collection holds an entry of this kind with this id. */
-export function holds(items: readonly unknown[] | null | undefined, kind: CollectKind, id: unknown): boolean {
-  return Array.isArray(items) && items.some((e) => kindOf(e) === kind && sameId((e as CollectionItem).id, id))
-}
-
-/** The collection without the entries of this kind and id; other kinds with the same id stay. */
-export function without(items: readonly unknown[] | null | undefined, kind: CollectKind, id: unknown): CollectionItem[] {
-  return (Array.isArray(items) ? items : []).filter((e) => !(kindOf(e) === kind && sameId((e as CollectionItem).id, id))) as CollectionItem[]
-}
+import { sameId } from '@/common/ids'
+import { collectionEntry, type CollectKind } from '@/common/collection'
 
 /** The store's collection mutations this page uses. */
 export interface CollectionStore {
   collectionItems: CollectionItem[]
   initCollection(): void
   settingCollectionItems(item: CollectionItem): void
+  removeCollectionItems(id: number | string, kind?: CollectKind): void
 }
 
 /** Puts `items` in place of the session's collection, through the store's own mutations. */
@@ -65,9 +38,14 @@ export function readCollection(res: HttpResponse | undefined): CollectionAnswer 
   const school = recordsOf<School>(body.school) ?? []
   const course = recordsOf<Course>(body.course) ?? []
   // liked posts and goods come along so their hearts survive the reload too
-  const active = recordsOf<CollectionItem>(body.active) ?? []
-  const goods = recordsOf<CollectionItem>(body.goods) ?? []
-  return { school, course, all: [...school, ...course, ...active, ...goods] as CollectionItem[] }
+  const active = recordsOf<Record<string, unknown>>(body.active) ?? []
+  const goods = recordsOf<Record<string, unknown>>(body.goods) ?? []
+  const mark = (kind: CollectKind, list: object[]) => list.map((r) => collectionEntry(kind, r as Record<string, unknown>))
+  return {
+    school,
+    course,
+    all: [...mark('school', school), ...mark('course', course), ...mark('active', active), ...mark('goods', goods)],
+  }
 }
 
 export interface CollectionDeps {
@@ -150,7 +128,7 @@ export function useCollection(deps: CollectionDeps) {
       }
       if (kind === 'school') schoolList.value = schoolList.value.filter((s) => !sameId(s.id, row.id))
       else courseList.value = courseList.value.filter((c) => !sameId(c.id, row.id))
-      replaceCollection(deps.store, without(deps.store.collectionItems, kind, row.id))
+      deps.store.removeCollectionItems(row.id, kind)
       deps.toast('已删除', true)
       return true
     } finally {
