@@ -1,7 +1,7 @@
 /** Orders and refund applications as the order and refund pages read them. */
 import type { PayOrder, RefundOrder } from '@lqt/contract'
 import type { DB, OrderRow, RefundRow } from '../db/schema'
-import { courseQuery, toCourse, toGoods, toSchool, yuanOf } from './catalog'
+import { courseQuery, toCourse, toGoods, toSchool, yuanOf } from './schools'
 import { displayTime } from '../services/time'
 
 export const payStatusText: Record<number, string> = { 10: '待付款', 30: '已付款', 40: '已退款' }

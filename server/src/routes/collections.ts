@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
 import { Code, Id, IdList, readIdList, UserIdParam } from '../http/params'
-import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool } from '../records/catalog'
+import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool } from '../records/schools'
 import { iso } from '../services/time'
 import { sameUser } from './messages'
 

@@ -6,7 +6,7 @@ import { sql } from 'kysely'
 import { endpoint, type Ctx } from '../context'
 import { notFound } from '../http/errors'
 import { Code, Id, pagedAnswer, pageOf, paging, Text } from '../http/params'
-import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/catalog'
+import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/schools'
 import type { DB } from '../db/schema'
 
 const Age = Text(16)
