@@ -5,6 +5,7 @@ import type { Config } from './config'
 import type { DB } from './db/schema'
 import type { DialectName } from './db/connection'
 import { authHook, type AuthRule } from './http/auth'
+import { forbidden } from './http/errors'
 import type { Clock } from './services/time'
 import type { TokenService } from './services/tokens'
 import type { SandboxSmsProvider, SmsService } from './services/sms'
@@ -63,6 +64,11 @@ export function guarded(ctx: Ctx, rule: AuthRule) {
 export function me(req: { userId?: number }): number {
   if (req.userId === undefined) throw new Error('token route without a user')
   return req.userId
+}
+
+/** A user id sent along with a token call must be the token's own (or none). */
+export function sameUser(sent: number | undefined, userId: number): void {
+  if (sent && sent !== userId) throw forbidden()
 }
 
 declare module 'fastify' {

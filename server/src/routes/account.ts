@@ -9,6 +9,7 @@ import { dummyHash, hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, veri
 import { sha256 } from '../services/tokens'
 import { verifySandboxProof, type Provider } from '../services/third-party'
 import { iso } from '../services/time'
+import { plain, safeUrl } from '../services/sanitize'
 import { ageGroups } from '@lqt/contract'
 import { MOBILE, newUser, toUserInfo, validIdCard } from '../records/user'
 import type { UserRow } from '../db/schema'
@@ -308,17 +309,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       return { status: 200, message: '修改成功', user: toUserInfo(await userById(id)) }
     },
   })
-}
-
-
-/** Text fields that are shown as text: no markup, no NUL. */
-export function plain(text: string): string {
-  return text.replace(/[<>\u0000]/g, '')
-}
-
-/** A picture address we are willing to hand to other users: http(s) or site-relative. */
-export function safeUrl(url: string): string {
-  const u = url.trim()
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u)) return u
-  return ''
 }

@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { CatalogueName } from '@lqt/contract'
-import { endpoint, me, type Ctx } from '../context'
+import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
 import { Id, Text, UserIdParam } from '../http/params'
 import { iso, parseTime } from '../services/time'
-import { sameUser } from './messages'
 
 const reports: [CatalogueName, string][] = [
   ['lqt_bs_clickd_org', 'school'],

@@ -10,7 +10,7 @@ import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { displayTime, iso, parseTime } from '../services/time'
 import { MOBILE } from '../records/user'
-import { plain } from './account'
+import { plain } from '../services/sanitize'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
   return {
