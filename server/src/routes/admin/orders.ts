@@ -2,15 +2,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { PAY_STATUS, REFUND_STATUS, refundStatuses, type RefundStatus } from '@lqt/contract'
 import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toPayOrders, toRefundOrder } from '../../records/orders'
-import { PAY_STATUS } from '../../services/payment'
 import { iso } from '../../services/time'
 
-const refundActions: Record<number, string> = { 10: '退款申请已提交', 20: '机构处理中', 30: '退款成功', 40: '退款申请未通过' }
-const RefundStatus = Type.Union([Type.Literal(10), Type.Literal(20), Type.Literal(30), Type.Literal(40)])
+/** The step a change of state writes when the school gives no words of its own. */
+const refundActions: Record<RefundStatus, string> = {
+  [REFUND_STATUS.applied]: '退款申请已提交',
+  [REFUND_STATUS.inProgress]: '机构处理中',
+  [REFUND_STATUS.refunded]: '退款成功',
+  [REFUND_STATUS.refused]: '退款申请未通过',
+}
+const RefundStatusSchema = Type.Union(refundStatuses.map((s) => Type.Literal(s)))
 
 export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -19,7 +25,7 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // refunds ------------------------------------------------------------------------------
 
-  r.get('/refunds', { schema: { querystring: Type.Object({ status: Type.Optional(RefundStatus) }) } }, async (req) => {
+  r.get('/refunds', { schema: { querystring: Type.Object({ status: Type.Optional(RefundStatusSchema) }) } }, async (req) => {
     let sel = db.selectFrom('refunds').selectAll()
     if (req.query.status) sel = sel.where('status', '=', req.query.status)
     const rows = await sel.orderBy('id', 'desc').limit(100).execute()
@@ -29,17 +35,17 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
   async function refundStep(id: number, actionStr: string | undefined, remark: string, status: number | undefined) {
     const refund = await db.selectFrom('refunds').selectAll().where('id', '=', id).executeTakeFirst()
     if (!refund) throw notFound('退款申请不存在')
-    if (refund.status === 30) throw badRequest('该退款已完成')
+    if (refund.status === REFUND_STATUS.refunded) throw badRequest('该退款已完成')
     const at = now()
     await db.transaction().execute(async (trx) => {
       if (status !== undefined && status !== refund.status) {
         await trx.updateTable('refunds').set({ status }).where('id', '=', id).execute()
         // a completed refund ends the order; a refused one leaves it paid (it may be applied for again)
-        if (status === 30) await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
+        if (status === REFUND_STATUS.refunded) await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
       }
       await trx
         .insertInto('refund_logs')
-        .values({ refund_id: id, action_str: actionStr ?? refundActions[status ?? refund.status] ?? '处理进度', remark, created_at: at })
+        .values({ refund_id: id, action_str: actionStr ?? refundActions[(status ?? refund.status) as RefundStatus] ?? '处理进度', remark, created_at: at })
         .execute()
     })
     const fresh = await db.selectFrom('refunds').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
@@ -51,7 +57,7 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ actionStr: Type.String({ minLength: 1, maxLength: 50 }), remark: Type.Optional(Text(500)), status: Type.Optional(RefundStatus) }),
+        body: Type.Object({ actionStr: Type.String({ minLength: 1, maxLength: 50 }), remark: Type.Optional(Text(500)), status: Type.Optional(RefundStatusSchema) }),
       },
     },
     async (req, reply) => reply.status(201).send(await refundStep(req.params.id, req.body.actionStr, req.body.remark ?? '', req.body.status)),
@@ -59,7 +65,7 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.post(
     '/refunds/:id/status',
-    { schema: { params: IdParams, body: Type.Object({ status: RefundStatus, remark: Type.Optional(Text(500)) }) } },
+    { schema: { params: IdParams, body: Type.Object({ status: RefundStatusSchema, remark: Type.Optional(Text(500)) }) } },
     async (req) => refundStep(req.params.id, undefined, req.body.remark ?? '', req.body.status),
   )
 
