@@ -1,6 +1,6 @@
 /** What every route module is handed: the database, the settings and the services. */
 import type { FastifyBaseLogger } from 'fastify'
-import { catalogue, type CatalogueName } from '@lqt/contract'
+import { catalogue, type CatalogueName, type Endpoint } from '@lqt/contract'
 import type { Config } from './config'
 import type { DB } from './db/schema'
 import type { DialectName } from './db/connection'
@@ -28,11 +28,12 @@ export interface Ctx {
   log: FastifyBaseLogger
 }
 
-/** How each catalogue mode is checked. Upload: the catalogue says 1, but every upload carries the token. */
+/** How a catalogue entry's authorization is checked, its marked exceptions included. */
 export function ruleOf(name: CatalogueName): AuthRule {
-  if (name === 'sys_file_upload') return 'token'
-  if (name === 'lqt_school_list' || name === 'sys_login') return 'client-or-none'
-  return catalogue[name].mode === 1 ? 'client' : 'token'
+  const e: Endpoint = catalogue[name]
+  if (e.serverToken) return 'token'
+  if (e.mode === 2) return 'token'
+  return e.bare ? 'client-or-none' : 'client'
 }
 
 /** Method, path and authorization of a catalogue function, ready to spread into a route. */
