@@ -45,14 +45,18 @@ async function collect(who: SignIn, businessId: number, type: string): Promise<v
   expect(res.status).toBe(201)
 }
 
+// one account of its own for the whole file: the collections and goods change it
+let who: SignIn
+beforeAll(async () => {
+  who = await registerUser()
+})
+
 describe('collections and footprints', () => {
   let phone: Phone
-  let who: SignIn
   let schools: any[]
   let courses: any[]
 
   beforeAll(async () => {
-    who = await registerUser()
     schools = (await callApi('/api/lqtSjSchool/list', { query: { page: 0, size: 3 } })).body.content
     courses = (await callApi('/api/lqtSjCourse/list', { query: { page: 0, size: 3 } })).body.content
     await collect(who, schools[0].id, 'school')
@@ -171,10 +175,8 @@ describe('my schools, growth record and my course', () => {
 
 describe('goods', () => {
   let phone: Phone
-  let who: SignIn
 
   beforeAll(async () => {
-    who = await registerUser()
     phone = await openPhone(baseUrl())
     await phone.page.goto('/')
     await storeSignedInUser(phone.page, who)
