@@ -9,7 +9,7 @@ vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string; icon?: st
 
 import { globalRequest, startTokenRefresh, REFRESH_PERIOD_MS } from './request'
 import { api } from './api'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getKeptPassword, setKeptPassword } from '@/platform/secure-store'
 
 const BASIC = 'Basic bGFucWk6dGFuZzI2'

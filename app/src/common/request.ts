@@ -6,8 +6,9 @@ import type { AuthMode, SignInAnswer, UserInfo } from '@lqt/contract'
 import { settings } from '@/config/settings'
 import { networkTimeout } from '@/config/app'
 import { request, type HttpResponse } from '@/platform/http'
-import { clearStorageSync, getStorageSync, setStorageSync, showToast } from '@/platform'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { getKeptPassword } from '@/platform/secure-store'
+import { showToast } from '@/platform/dialogs'
 
 /** Delivered: any answer but 401. No response: the 401 handling ended without one. Failed: transport, after a toast. */
 export type RequestOutcome =

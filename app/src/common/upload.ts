@@ -4,7 +4,7 @@
  * These go past the request layer, so there is no silent re-login here.
  */
 import { uploadFile } from '@/platform/http'
-import { getStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform/storage'
 import { networkTimeout } from '@/config/app'
 import type { UploadAnswer } from '@lqt/contract'
 

@@ -3,7 +3,7 @@
  * counts as done; a refusal shows the server's own message.
  */
 import type { HttpResponse } from '@/platform/http'
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/dialogs'
 
 function body(res: HttpResponse | undefined): Record<string, unknown> | undefined {
   const d = res?.data
