@@ -4,9 +4,7 @@
  * the login page and ends the list.
  */
 import type { HttpResponse } from '@/platform/http'
-import { onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/router'
-import { showModal } from '@/platform/dialogs'
+import { navigateTo, onShow, showModal } from '@/platform'
 import { pageAnswer, usePaging, type PageAnswer, type PageRecord } from '@/composables/usePaging'
 
 /** True when the answer's body carries `status` 401. */

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
 import { recordsOf } from '@/composables/usePaging'
-import { tickerLines } from './ticker'
+import { tickerLines } from '@/components/news-ticker'
 
 export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[] } = {}) {
   const advertisingList = ref<Advertisement[]>([])
