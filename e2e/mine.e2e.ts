@@ -40,6 +40,8 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+const title = (shown: Locator) => shown.locator('.van-nav-bar__title').innerText()
+
 async function collect(who: SignIn, businessId: number, type: string): Promise<void> {
   const res = await callApi('/api/lqtBsUserCollect', { method: 'POST', auth: who.token, body: { userId: who.user.id, businessId, type } })
   expect(res.status).toBe(201)
@@ -80,6 +82,7 @@ describe('collections and footprints', () => {
   it('"我的收藏" shows the collected schools and courses and fills the session collection', async () => {
     const { page } = phone
     const shown = await openRoute(page, 'pages/collect/collect')
+    expect(await title(shown)).toBe('我的收藏')
     await expect.poll(() => shown.locator('[data-testid="school-card"]').count()).toBe(2)
     await expect.poll(() => shown.innerText()).toContain(schools[0].name)
     await shown.getByRole('tab', { name: '课程' }).tap()
@@ -112,6 +115,7 @@ describe('collections and footprints', () => {
   it('"我的足迹" lists the visited school and course, and a row opens it', async () => {
     const { page } = phone
     const shown = await openRoute(page, 'pages/footmark/footmark')
+    expect(await title(shown)).toBe('我的足迹')
     expect(await shown.locator('[data-testid="school-card"]').count()).toBe(1)
     expect(await shown.innerText()).toContain(schools[2].name)
     await shown.getByRole('tab', { name: '课程' }).tap()
@@ -138,6 +142,7 @@ describe('my schools, growth record and my course', () => {
   it('"我的学校" lists each school with its state and courses; a course opens my course', async () => {
     const { page } = phone
     const shown = await openRoute(page, 'pages/myschool/myschool')
+    expect(await title(shown)).toBe('我的学校')
     const blocks = shown.getByTestId('enrolment')
     await expect.poll(() => blocks.count()).toBe(2)
     expect(await blocks.first().innerText()).toContain('正在学')
@@ -156,6 +161,7 @@ describe('my schools, growth record and my course', () => {
   it('"我的成长" unfolds one record to its remarks and folds it again', async () => {
     const { page } = phone
     const shown = await openRoute(page, 'pages/growup/growup')
+    expect(await title(shown)).toBe('我的成长')
     const records = shown.getByTestId('growth-record')
     await expect.poll(() => records.count()).toBe(2)
     const remarks = (i: number) => records.nth(i).getByTestId('growth-remark')
