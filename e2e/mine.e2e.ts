@@ -42,6 +42,17 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 const title = (shown: Locator) => shown.locator('.van-nav-bar__title').innerText()
 
+/** A finger drawn up the page, several times over, as real touch input. */
+async function swipeUp(page: Page, times = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  for (let n = 0; n < times; n++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - i * 55 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await cdp.detach()
+}
+
 async function collect(who: SignIn, businessId: number, type: string): Promise<void> {
   const res = await callApi('/api/lqtBsUserCollect', { method: 'POST', auth: who.token, body: { userId: who.user.id, businessId, type } })
   expect(res.status).toBe(201)
@@ -156,6 +167,45 @@ describe('my schools, growth record and my course', () => {
     for (const label of ['课程安排', '下节课', '记得上课哦', '我的老师', '老师反馈', '监控']) expect(text).toContain(label)
     expect(await course.getByTestId('mycourse-span').count()).toBeGreaterThan(0)
     expect(name).not.toBe('')
+  })
+
+  /** Answers thirteen enrolments, ten at a time, in place of the demo account's two. */
+  async function thirteenSchools(page: Page, withCourses: boolean) {
+    const course = (i: number) => ({ id: 5000 + i, name: `测试课程${i}`, subTitle: '小班', picIds: '', tagList: ['试听'], teacher: '张老师' })
+    const enrolment = (i: number) => ({ id: 900 + i, studyFlag: i % 2, lqtSjSchoolDto: { id: i, name: `测试学校${i}` }, sjCourseList: withCourses ? [course(i)] : [] })
+    const asked: number[] = []
+    await page.route('**/api/lqtSjReOrgUser/queryAllByUserId*', async (route) => {
+      const p = Number(new URL(route.request().url()).searchParams.get('page'))
+      asked.push(p)
+      const ids = p === 0 ? [...Array(10).keys()] : [10, 11, 12]
+      await route.fulfill({ json: { content: ids.map(enrolment), hasNext: p === 0 } })
+    })
+    return asked
+  }
+
+  it.each([
+    ['a long page: the next ten come on reaching the bottom', true],
+    ['a page too short to scroll fills itself', false],
+  ])('more than ten schools, %s', async (_, withCourses) => {
+    const { page } = phone
+    const asked = await thirteenSchools(page, withCourses)
+    try {
+      const shown = await openRoute(page, 'pages/myschool/myschool')
+      const blocks = shown.getByTestId('enrolment')
+      await expect.poll(() => blocks.count()).toBeGreaterThanOrEqual(10)
+      if (withCourses) {
+        expect(await blocks.count()).toBe(10)
+        await swipeUp(page)
+      }
+      await expect.poll(() => blocks.count()).toBe(13)
+      expect(await blocks.last().innerText()).toContain('测试学校12')
+      expect(await blocks.nth(1).innerText()).toContain('已完成')
+      await swipeUp(page)
+      await expect.poll(() => shown.innerText()).toContain('没有更多数据了')
+      expect(asked).toEqual([0, 1])
+    } finally {
+      await page.unroute('**/api/lqtSjReOrgUser/queryAllByUserId*')
+    }
   })
 
   it('"我的成长" unfolds one record to its remarks and folds it again', async () => {

@@ -3,8 +3,9 @@
  * by page as the user reaches the bottom. A body that says the sign-in is needed offers
  * the login page and ends the list.
  */
+import { nextTick, watch } from 'vue'
 import type { HttpResponse } from '@/platform/http'
-import { navigateTo, onShow, showModal } from '@/platform'
+import { navigateTo, onShow, showModal, usePageContext } from '@/platform'
 import { pageAnswer, usePaging, type PageAnswer, type PageRecord } from '@/composables/usePaging'
 
 /** True when the answer's body carries `status` 401. */
@@ -49,6 +50,15 @@ export function useMyList<T>(opts: MyListOptions) {
   onShow(() => {
     opts.onReload?.()
     void paging.reset()
+  })
+
+  // a page too short to scroll never reaches its bottom: fill it while there is more
+  const page = usePageContext()
+  watch(paging.state, async (s) => {
+    if (s !== 'idle' || !paging.items.value.length) return
+    await nextTick()
+    const el = page?.scrollEl
+    if (el && el.clientHeight > 0 && el.scrollHeight - el.clientHeight <= 50) void paging.loadMore()
   })
   return paging
 }
