@@ -241,6 +241,28 @@ describe('goods', () => {
 
   const titles = (shown: Locator) => shown.getByTestId('goods-item').locator('.goods__title').allInnerTexts()
 
+  it('loads the next goods on reaching the bottom, each page asked for once', async () => {
+    const { page } = phone
+    const asked: string[] = []
+    const onRequest = (r: { url(): string }) => {
+      if (r.url().includes('/api/lqtSjGoods/list')) asked.push(new URL(r.url()).searchParams.get('page')!)
+    }
+    page.on('request', onRequest)
+    try {
+      const shown = await openRoute(page, 'pages/goods/goods')
+      const items = shown.getByTestId('goods-item')
+      await expect.poll(() => items.count()).toBe(10)
+      await swipeUp(page, 6)
+      await expect.poll(() => items.count()).toBeGreaterThanOrEqual(20)
+      await expect.poll(() => shown.locator('.paging-footer').getAttribute('data-state')).toBe('idle')
+      // pages in order, none twice, every answer appended once
+      expect(asked).toEqual(asked.map((_, i) => String(i)))
+      expect(await items.count()).toBe(10 * asked.length)
+    } finally {
+      page.off('request', onRequest)
+    }
+  })
+
   it('finds goods by keyword and by kind, as the server does', async () => {
     const { page } = phone
     const shown = await openRoute(page, 'pages/goods/goods')
