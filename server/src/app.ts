@@ -31,6 +31,7 @@ import { adminRoutes } from './routes/admin'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
+import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
   config: Config
@@ -152,6 +153,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   feedbackRoutes(app, ctx)
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
+  shareRoutes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' })
   if (!config.production || config.payProvider === 'sandbox') {
