@@ -4,8 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import { courseWithSchool } from './schools'
-import { toSchool } from '../records/catalog'
+import { courseQuery, toCourse, toSchool } from '../records/schools'
 
 const escapeHtml = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -109,14 +108,16 @@ export function shareRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/share/views/course.html', async (req, reply) => {
     const id = idOf((req.query as Record<string, unknown>)?.id)
-    const c = id === undefined ? undefined : await courseWithSchool(db, id)
-    if (!c) return notFoundPage(reply, '课程')
+    const row = id === undefined ? undefined : await courseQuery(db).where('courses.id', '=', id).executeTakeFirst()
+    if (!row) return notFoundPage(reply, '课程')
+    const c = toCourse(row)
+    const school = await db.selectFrom('schools').selectAll().where('id', '=', row.school_id).executeTakeFirst()
     const base = siteBase(ctx, req)
     const page: SharePage = {
       kind: '课程',
       name: c.name ?? '',
-      summary: summaryOf(c.subTitle || c.lqtSjSchoolDto?.name),
-      address: c.address || c.lqtSjSchoolDto?.address || '',
+      summary: summaryOf(c.subTitle || school?.name),
+      address: c.address || school?.address || '',
       picture: c.picIds ?? '',
       appRoute: `pages/course/course?id=${c.id}`,
     }
