@@ -22,7 +22,7 @@ import {
   type Phone,
   type SignIn,
 } from './support'
-import { idCardCheckChar } from '../app/src/common/validators'
+import { idCardCheckChar } from '../contract/src/rules'
 
 let account: SignIn & { phone: string; password: string }
 const phones: Phone[] = []
@@ -110,7 +110,7 @@ describe('the school page', () => {
     expect(await heart(page).getAttribute('data-collected')).toBe('false')
     release()
     await expect.poll(() => heart(page).getAttribute('data-collected')).toBe('true')
-    expect(await toastText(page)).toBe('收藏成功')
+    await expect.poll(() => toastText(page)).toBe('收藏成功')
     await page.unroute('**/api/lqtBsUserCollect')
 
     // the course with the same id is not marked
@@ -118,13 +118,15 @@ describe('the school page', () => {
     await course.locator('.course__name').filter({ hasText: /\S/ }).waitFor()
     expect(await heart(page).getAttribute('data-collected')).toBe('false')
 
-    await openRoute(page, 'pages/org/org', { id: 1 })
+    const again = await openRoute(page, 'pages/org/org', { id: 1 })
+    await again.locator('.org__name').filter({ hasText: /\S/ }).waitFor()
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' }).catch(() => undefined)
     expect(await heart(page).getAttribute('data-collected')).toBe('true')
     await page.route('**/api/lqtBsUserCollect/deleteObj**', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: '操作太频繁，请稍后再试' }) }),
     )
     await heart(page).tap()
-    expect(await toastText(page)).toBe('操作太频繁，请稍后再试')
+    await expect.poll(() => toastText(page)).toBe('操作太频繁，请稍后再试')
     expect(await heart(page).getAttribute('data-collected')).toBe('true')
     await page.unroute('**/api/lqtBsUserCollect/deleteObj**')
     await page.waitForTimeout(1600)
