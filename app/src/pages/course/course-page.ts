@@ -7,7 +7,7 @@ import type { Course, School, Teacher, UserInfo } from '@lqt/contract'
 import { api } from '@/common/api'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
-import { isSuccess } from '@/composables/serverAnswer'
+import { isSuccess, showRefusal } from '@/composables/serverAnswer'
 import { useCollect } from '@/composables/useCollect'
 import { isVerified } from '@lqt/contract'
 import { showModal } from '@/platform/dialogs'
@@ -98,9 +98,9 @@ export function useCoursePage() {
     model.value = { id: String(id) }
     store.setGPSClickValue({ type: 'course', value: model.value.id })
     const res = await api.lqt_course_view({ id: model.value.id })
-    if (!loads.isCurrent(ticket) || !isSuccess(res)) return
-    const course = res.data as Course | undefined
-    if (!course || typeof course !== 'object' || course.id === undefined) return
+    if (!loads.isCurrent(ticket)) return
+    const course = res?.data as Course | undefined
+    if (!isSuccess(res) || !course || typeof course !== 'object' || course.id === undefined) return showRefusal(res)
     courseInfo.value = course
     loaded.value = true
     store.addMyTrack({ type: 'course', businessId: course.id, model: course })
