@@ -136,6 +136,26 @@ describe('the school page', () => {
     expect(kept.body.school.map((x: { id: number }) => x.id)).not.toContain(1)
   })
 
+  it('likes an activity post: the heart fills after the answer, the counts stay as the server gave them', async () => {
+    const { page } = await phone()
+    await page.goto('/')
+    await storeSignedInUser(page, account)
+    const org = await openRoute(page, 'pages/org/org', { id: 1 })
+    await org.locator('.van-tab', { hasText: '动态' }).tap()
+    const post = org.getByTestId('active-card').first()
+    const like = post.getByTestId('like')
+    const before = (await like.innerText()).trim()
+    expect(await like.getAttribute('class')).not.toContain('is-liked')
+    await like.tap()
+    await expect.poll(() => like.getAttribute('class')).toContain('is-liked')
+    await expect.poll(() => toastText(page)).toBe('已点赞')
+    expect((await like.innerText()).trim()).toBe(before)
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+    await like.tap()
+    await expect.poll(() => like.getAttribute('class')).not.toContain('is-liked')
+    await expect.poll(() => toastText(page)).toBe('已取消')
+  })
+
   it('signed out, the heart opens the login page and sends nothing', async () => {
     const { page, requests } = await phone()
     await openRoute(page, 'pages/org/org', { id: 1 })

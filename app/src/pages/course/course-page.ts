@@ -107,8 +107,19 @@ export function useCoursePage() {
   }
 
   /** Sign-up: the real-name check, then the price; confirming opens the payment methods. */
+  let asking = false
   async function signUp(): Promise<void> {
-    if (!loaded.value) return
+    // one question at a time: a second tap would queue a second dialog
+    if (!loaded.value || asking) return
+    asking = true
+    try {
+      await askSignUp()
+    } finally {
+      asking = false
+    }
+  }
+
+  async function askSignUp(): Promise<void> {
     const passed = checkHasAuth(store, () => void navigateTo('/pages/public/login').catch(() => {}))
     // signed out, the login page is the answer; a real-name question over it would lead nowhere
     if (!store.hasLogin) return
