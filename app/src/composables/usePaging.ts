@@ -9,7 +9,7 @@
  */
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import type { Paged } from '@lqt/contract'
-import { onHide, onShow, usePageContext } from '@/platform/lifecycle'
+import { onHide, onShow, usePageContext } from '@/platform'
 import { bodyOf, type Answer } from '@/common/answer'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'

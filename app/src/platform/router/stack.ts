@@ -1,12 +1,13 @@
 /**
- * The page stack host. The route table is the only source of routes. Tab pages are created
- * once and stay alive; pushed pages live on a stack above the current tab and are destroyed
- * when they leave it. The address shows `#/route?query` of the top page, and the browser's
- * history holds one entry per stack depth so its back button walks the stack.
+ * The page stack. The route table is the only source of routes. Tab pages are created once
+ * and stay alive; pushed pages live on a stack above the current tab and are destroyed when
+ * they leave it.
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, routes, ENTRY_ROUTE, type RouteDef } from '@/config/routes'
-import { callHooks, createHooks, type PageContext, type Query } from './lifecycle'
+import { findRoute, ENTRY_ROUTE, type RouteDef } from '@/config/routes'
+import { callHooks, createHooks, type PageContext, type Query } from '../lifecycle'
+import { buildUrl, parseUrl } from './address'
+import { currentHash, startHistory, syncHistory, type StackView } from './history'
 
 export interface PageEntry {
   ctx: PageContext
@@ -19,7 +20,7 @@ export interface PageInstance {
   query: Query
 }
 
-const pageModules = import.meta.glob('../pages/**/*.vue')
+const pageModules = import.meta.glob('../../pages/**/*.vue')
 
 let nextId = 1
 
@@ -36,49 +37,6 @@ export class RouteError extends Error {
   override name = 'RouteError'
 }
 
-// --- addresses ------------------------------------------------------------------------
-
-function decodeOnce(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    // a stray "%" is kept as typed rather than losing the value
-    return s
-  }
-}
-
-/**
- * Splits "a/b?x=1&y=%E4%B8%AD" into a route (relative paths resolved against the route
- * `from`) and a query whose values are percent-decoded once. "+" stays a plus sign.
- */
-export function parseUrl(url: string, from?: string): { route: string; query: Query } {
-  const hashAt = url.indexOf('#')
-  if (hashAt >= 0) url = url.slice(0, hashAt)
-  const qi = url.indexOf('?')
-  const rawPath = qi >= 0 ? url.slice(0, qi) : url
-  const search = qi >= 0 ? url.slice(qi + 1) : ''
-  const parts: string[] = rawPath.startsWith('/') ? [] : (from ?? ENTRY_ROUTE).split('/').slice(0, -1)
-  for (const part of rawPath.split('/')) {
-    if (part === '..') parts.pop()
-    else if (part !== '.' && part !== '') parts.push(part)
-  }
-  const query: Query = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const k = eq >= 0 ? pair.slice(0, eq) : pair
-    query[decodeOnce(k)] = eq >= 0 ? decodeOnce(pair.slice(eq + 1)) : ''
-  }
-  return { route: parts.join('/'), query }
-}
-
-export function buildUrl(route: string, query: Query): string {
-  const q = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return q ? `${route}?${q}` : route
-}
-
 // --- pages ----------------------------------------------------------------------------
 
 const loadedComponents = new Map<string, Component>()
@@ -87,7 +45,7 @@ const loadedComponents = new Map<string, Component>()
 export function pageComponent(path: string): Component | Promise<Component> {
   const done = loadedComponents.get(path)
   if (done) return done
-  const loader = pageModules[`../${path}.vue`]
+  const loader = pageModules[`../../${path}.vue`]
   if (!loader) return Promise.reject(new RouteError(`页面不存在：${path}`))
   return loader().then((m) => {
     const c = markRaw((m as { default: Component }).default)
@@ -97,7 +55,7 @@ export function pageComponent(path: string): Component | Promise<Component> {
 }
 
 export function hasPage(path: string): boolean {
-  return `../${path}.vue` in pageModules
+  return `../../${path}.vue` in pageModules
 }
 
 function createEntry(def: RouteDef, query: Query): PageEntry {
@@ -171,90 +129,22 @@ function syncTitle() {
   document.title = topPage()?.def.title || '岚启堂'
 }
 
-// --- browser history --------------------------------------------------------------------
-// Entry k of the app's history stands for stack depth k (0 = the tab page). After every
-// operation the history is reconciled with the stack; a traversal the host started itself
-// is awaited before anything else is written.
-
-const DEPTH = 'lqtDepth'
-const hasWindow = typeof window !== 'undefined' && typeof history !== 'undefined'
-let started = false
-let traversing = false
-let traversalTimer: ReturnType<typeof setTimeout> | undefined
-const backListeners: (() => void)[] = []
-
-/** Runs `fn` when the user's own back (browser button, swipe) closes pages. */
-export function onHistoryBack(fn: () => void): void {
-  backListeners.push(fn)
-}
-
-function entryDepth(): number {
-  const d = (history.state as Record<string, unknown> | null)?.[DEPTH]
-  return typeof d === 'number' && d >= 0 ? d : 0
-}
-
-function addressAt(depth: number): string {
-  const p = depth === 0 ? host.tabs.get(host.currentTab) : host.stack[depth - 1]
-  return p ? `#/${buildUrl(p.ctx.route, p.ctx.query)}` : '#/'
-}
-
-function syncHistory() {
-  if (!hasWindow || !started || traversing) return
-  const cur = entryDepth()
-  const depth = host.stack.length
-  if (cur > depth) {
-    traverse(depth - cur)
-    return
-  }
-  history.replaceState({ [DEPTH]: cur }, '', addressAt(cur))
-  for (let d = cur + 1; d <= depth; d++) history.pushState({ [DEPTH]: d }, '', addressAt(d))
-}
-
-function traverse(delta: number) {
-  traversing = true
-  clearTimeout(traversalTimer)
-  // should the browser never report the landing, carry on after a while
-  traversalTimer = setTimeout(landed, 1000)
-  history.go(delta)
-}
-
-function landed() {
-  clearTimeout(traversalTimer)
-  traversing = false
-  syncHistory()
-}
-
-function onPopState(e: PopStateEvent) {
-  if (traversing) {
-    landed()
-    return
-  }
-  const d = (e.state as Record<string, unknown> | null)?.[DEPTH]
-  if (typeof d !== 'number') {
-    openTypedAddress()
-    return
-  }
-  if (d < host.stack.length) {
-    popPages(host.stack.length - d)
-    for (const fn of backListeners) fn()
-  }
-  // forward into a page that is gone: the reconciliation goes back to the one on show
-  syncHistory()
-}
-
 /** An address typed or linked by hand: open what it names; otherwise the page stays. */
-function openTypedAddress() {
-  const hash = location.hash.replace(/^#\/?/, '')
+function openTyped(hash: string): Promise<void> | undefined {
   const typed = hash ? parseUrl('/' + hash) : undefined
   const def = typed && findRoute(typed.route)
-  // the new entry sits just above the one that showed the current top page
-  history.replaceState({ [DEPTH]: host.stack.length + 1 }, '', location.hash)
-  if (!def) {
-    syncHistory()
-    return
-  }
-  const run = def.flags.tab ? switchTab('/' + def.path) : navigateTo('/' + hash)
-  run.catch(() => undefined).finally(syncHistory)
+  if (!def) return undefined
+  return def.flags.tab ? switchTab('/' + def.path) : navigateTo('/' + hash)
+}
+
+const stackView: StackView = {
+  depth: () => host.stack.length,
+  addressAt(depth) {
+    const p = depth === 0 ? host.tabs.get(host.currentTab) : host.stack[depth - 1]
+    return p ? `#/${buildUrl(p.ctx.route, p.ctx.query)}` : '#/'
+  },
+  backTo: (depth) => popPages(host.stack.length - depth),
+  openTyped,
 }
 
 // --- operations -----------------------------------------------------------------------
@@ -360,20 +250,12 @@ export function startHost(): void {
   host.stack.splice(0)
   host.tabs.clear()
   ensureTab(findRoute(ENTRY_ROUTE)!)
-  if (hasWindow) {
-    const hash = location.hash.replace(/^#\/?/, '')
-    const target = hash ? parseUrl('/' + hash) : undefined
-    const def = target && findRoute(target.route)
-    if (def?.flags.tab) ensureTab(def)
-    else if (def && hasPage(def.path)) host.stack.push(createEntry(def, target.query))
-    if (!started) window.addEventListener('popstate', onPopState)
-  }
-  started = true
+  const hash = currentHash()
+  const target = hash ? parseUrl('/' + hash) : undefined
+  const def = target && findRoute(target.route)
+  if (def?.flags.tab) ensureTab(def)
+  else if (def && hasPage(def.path)) host.stack.push(createEntry(def, target.query))
+  startHistory(stackView)
   syncTitle()
   syncHistory()
 }
-
-export const allRoutes = routes
-
-// pages take the hooks from the host too
-export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, onPullDownRefresh } from './lifecycle'

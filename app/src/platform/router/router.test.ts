@@ -12,8 +12,8 @@ import {
   switchTab,
   topPage,
   type PageEntry,
-} from './router'
-import type { HookMap } from './lifecycle'
+} from '.'
+import type { HookMap } from '../lifecycle'
 
 // The stack is driven without drawing: a test "mounts" a page as the page frame would.
 const log: string[] = []

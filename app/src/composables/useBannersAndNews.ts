@@ -4,7 +4,7 @@ import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
 import { bodyOf } from '@/common/answer'
 import { recordsOf } from '@/composables/usePaging'
-import { tickerLines } from './ticker'
+import { tickerLines } from '@/components/news-ticker'
 
 export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[] } = {}) {
   const advertisingList = ref<Advertisement[]>([])

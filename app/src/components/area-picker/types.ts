@@ -1,6 +1,8 @@
 import type { ExtractPropTypes, PropType } from 'vue'
 
-export const levelLinkageProps = {
+export const areaPickerProps = {
+  /** columns: 2 for province and city, 3 down to the district */
+  levels: { type: Number as PropType<2 | 3>, default: 2 },
   /** animate the mask and the panel */
   animation: { type: Boolean, default: true },
   /** where the panel sits; names the animation state "linkage-c-" + type */
@@ -12,11 +14,11 @@ export const levelLinkageProps = {
   maskBgColor: { type: String, default: 'rgba(0, 0, 0, 0.4)' },
   /** colour of "确定"; empty: the picker's own */
   themeColor: { type: String, default: '' },
-  /** first-level index, second-level index; a third value is ignored */
+  /** one index per level; values past `levels` are ignored */
   pickerValueDefault: { type: Array as PropType<number[]>, default: () => [0, 0] },
 } as const
 
-export type LevelLinkageProps = ExtractPropTypes<typeof levelLinkageProps>
+export type AreaPickerProps = ExtractPropTypes<typeof areaPickerProps>
 
 export interface AreaPick {
   id: string
@@ -24,14 +26,17 @@ export interface AreaPick {
   code: string
 }
 
-export interface LinkageResult {
+export interface AreaResult {
+  /** the picked names joined by "-" */
   name: string
   value: number[]
   secondPick: AreaPick | Record<string, never>
   firstPick: AreaPick
+  /** only for three levels */
+  thirdPick?: AreaPick | Record<string, never>
 }
 
-export interface LevelLinkageExpose {
-  open(): void
-  close(): void
+export interface AreaPickerExpose {
+  open(): Promise<void>
+  close(): Promise<void>
 }

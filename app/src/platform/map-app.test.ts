@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { amapRoutePlanUri, amapWebRouteUrl, setAppLauncher, startRouteNavigation, type AppLauncher } from './navigation'
+import { amapRoutePlanUri, amapWebRouteUrl, setAppLauncher, startRouteNavigation, type AppLauncher } from './map-app'
 
 const here = { latitude: 22.268, longitude: 113.5823 }
 const school = { latitude: 22.2512, longitude: 113.5601, address: '珠海市香洲区迎宾南路 1号&2楼' }
