@@ -2,7 +2,7 @@
  * `globalRequest`: every call to the application server, with its authorization header,
  * the silent re-login on 401 and the single repeat. Also the 30-minute token refresh.
  */
-import type { AuthMode, SignInAnswer, UserInfo } from '@lqt/contract'
+import { catalogue, type AuthMode, type SignInAnswer, type UserInfo } from '@lqt/contract'
 import { settings } from '@/config/settings'
 import { networkTimeout } from '@/config/app'
 import { request, type HttpResponse } from '@/platform/http'
@@ -75,7 +75,7 @@ async function relogin(path: string, method: string, data: Data, mode: AuthMode 
     const password = await getKeptPassword()
     // sent bare: no authorization header, and a 401 here is not handled again
     answer = await request({
-      url: settings.baseUrl + '/auth/xlogin',
+      url: settings.baseUrl + catalogue.sys_login.path,
       method: 'POST',
       data: { username: user.username, password },
       header: {},
