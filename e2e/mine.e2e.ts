@@ -172,7 +172,12 @@ describe('my schools, growth record and my course', () => {
   /** Answers thirteen enrolments, ten at a time, in place of the demo account's two. */
   async function thirteenSchools(page: Page, withCourses: boolean) {
     const course = (i: number) => ({ id: 5000 + i, name: `测试课程${i}`, subTitle: '小班', picIds: '', tagList: ['试听'], teacher: '张老师' })
-    const enrolment = (i: number) => ({ id: 900 + i, studyFlag: i % 2, lqtSjSchoolDto: { id: i, name: `测试学校${i}` }, sjCourseList: withCourses ? [course(i)] : [] })
+    const enrolment = (i: number) => ({
+      id: 900 + i,
+      studyFlag: i % 2,
+      lqtSjSchoolDto: { id: i, name: `测试学校${i}` },
+      sjCourseList: withCourses ? [course(i)] : [],
+    })
     const asked: number[] = []
     await page.route('**/api/lqtSjReOrgUser/queryAllByUserId*', async (route) => {
       const p = Number(new URL(route.request().url()).searchParams.get('page'))

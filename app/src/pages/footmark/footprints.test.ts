@@ -13,7 +13,12 @@ describe('sortFootprints', () => {
       [1, 2],
       [3, 1],
     ],
-    ['entries without a record are left out', [null, { type: 'school', businessId: 4 }, { type: 'course', businessId: 5, model: 'x' }, entry('school', 6)], [6], []],
+    [
+      'entries without a record are left out',
+      [null, { type: 'school', businessId: 4 }, { type: 'course', businessId: 5, model: 'x' }, entry('school', 6)],
+      [6],
+      [],
+    ],
   ])('%s', (_, track, schools, courses) => {
     const f = sortFootprints(track)
     expect(f.school.map((e) => e.model.id)).toEqual(schools)
