@@ -9,6 +9,10 @@ import { removeKeptPassword } from '@/platform/secure-store'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
 import { bodyOf, type Answer } from '@/common/answer'
+import { sameId } from '@/common/ids'
+import { entryKind, type CollectKind } from '@/common/collection'
+
+export { sameId }
 
 const isNothing = (v: unknown) => v === '' || v === null || v === undefined
 
@@ -16,16 +20,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 function listFrom<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
-}
-
-/** Ids compare by value across text and number: 12 and "12" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (isNothing(a) || isNothing(b)) return false
-  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN
-  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN
-  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na === nb
-  return String(a) === String(b)
 }
 
 /** A sign-in answer is its body; a whole response carrying it is taken too. */
@@ -89,8 +83,9 @@ export const useSessionStore = defineStore('session', {
       this.collectionItems = list
       setStorageSync('collectionItems', list)
     },
-    removeCollectionItems(id: number | string) {
-      const list = listFrom<CollectionItem>(this.collectionItems).filter((e) => !sameId(e?.id, id))
+    /** Drops the entries with this id; given a kind, only those of that kind. */
+    removeCollectionItems(id: number | string, kind?: CollectKind) {
+      const list = listFrom<CollectionItem>(this.collectionItems).filter((e) => !(sameId(e?.id, id) && (!kind || entryKind(e) === kind)))
       this.collectionItems = list
       setStorageSync('collectionItems', list)
     },
