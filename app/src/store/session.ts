@@ -8,9 +8,9 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { removeKeptPassword } from '@/platform/secure-store'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
-import { bodyOf, type Answer } from '@/common/answer'
 import { sameId } from '@/common/ids'
 import { entryKind, type CollectKind } from '@/common/collection'
+import { bodyOf, type Answer } from '@/common/answer'
 
 export { sameId }
 
