@@ -10,6 +10,7 @@ import { settings } from '@/config/settings'
 import { api } from '@/common/api'
 import { sameId } from '@/common/ids'
 import { entryKind, type CollectKind } from '@/common/collection'
+import { bodyOf, type Answer } from '@/common/answer'
 
 export { sameId }
 
@@ -21,11 +22,8 @@ function listFrom<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
-/** A sign-in answer is its body; a whole response carrying it in `data` is taken too. */
-function bodyOf(answer: unknown): Partial<SignInAnswer> {
-  if (isRecord(answer) && 'statusCode' in answer && isRecord(answer.data)) return answer.data as Partial<SignInAnswer>
-  return isRecord(answer) ? (answer as Partial<SignInAnswer>) : {}
-}
+/** A sign-in answer is its body; a whole response carrying it is taken too. */
+const isResponse = (a: SignInAnswer | Answer<SignInAnswer>): a is Answer<SignInAnswer> => isRecord(a) && 'statusCode' in a && 'data' in a
 
 const degrees = (v: unknown): string | undefined => {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
@@ -49,11 +47,11 @@ export const useSessionStore = defineStore('session', {
     }
   },
   actions: {
-    login(answer: SignInAnswer | { data?: SignInAnswer }) {
-      const body = bodyOf(answer)
+    login(answer: SignInAnswer | Answer<SignInAnswer>) {
+      const body = isResponse(answer) ? bodyOf(answer) : isRecord(answer) ? answer : undefined
       this.hasLogin = true
-      this.userInfo = isRecord(body.user) ? body.user : {}
-      this.token = typeof body.token === 'string' ? body.token : ''
+      this.userInfo = isRecord(body?.user) ? body.user : {}
+      this.token = typeof body?.token === 'string' ? body.token : ''
       setStorageSync('userInfo', this.userInfo)
       setStorageSync('token', this.token)
     },
