@@ -4,13 +4,13 @@
  * retry on the next scroll, and a tab at its end sends nothing more.
  */
 import { ref, type Ref } from 'vue'
-import type { PayOrder } from '@lqt/contract'
+import { PAY_STATUS, type PayOrder } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
 import { pageAnswer, usePaging, type PageRecord, type Paging, type PagingState } from '@/composables/usePaging'
 
 export const orderTabs = [
-  { name: '已付款', payStatus: 30 },
-  { name: '待付款', payStatus: 10 },
+  { name: '已付款', payStatus: PAY_STATUS.paid },
+  { name: '待付款', payStatus: PAY_STATUS.awaiting },
 ] as const
 
 /** The pause before each order request, so a flick of the finger does not send a burst. */
