@@ -1,10 +1,19 @@
 /** Phone calls: the number goes to the phone's dialler through a `tel:` link. */
+import { showToast } from './dialogs'
+
+/** Keeps what a dialler understands: digits, "+", "*", "#", "," and ";". */
+export function telUrl(phoneNumber: string): string {
+  return 'tel:' + String(phoneNumber ?? '').replace(/[^\d+*#,;]/g, '')
+}
+
 export function makePhoneCall(phoneNumber: string): void {
-  // only what a dialler understands; anything else in the text is dropped
-  const number = String(phoneNumber ?? '').replace(/[^\d+*#,;]/g, '')
-  if (!number || typeof document === 'undefined') return
+  const url = telUrl(phoneNumber)
+  if (url === 'tel:') {
+    showToast({ title: '暂无联系电话', icon: 'none' })
+    return
+  }
   const a = document.createElement('a')
-  a.href = `tel:${encodeURIComponent(number).replace(/%2B/g, '+')}`
+  a.href = url
   a.style.display = 'none'
   document.body.appendChild(a)
   a.click()
