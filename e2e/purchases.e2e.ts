@@ -35,6 +35,14 @@ function countRequests(apiPath: string): () => number {
 }
 
 /** A purchase through the API, settled or not through the sandbox's signed notification. */
+/** Puts another signed-in user in storage without reloading: the page keeps its state. */
+async function writeSession(who: SignIn): Promise<void> {
+  await page.evaluate(({ user, token }) => {
+    localStorage.setItem('userInfo', JSON.stringify(user))
+    localStorage.setItem('token', JSON.stringify(token))
+  }, who)
+}
+
 async function orderThroughApi(thirdType: '1' | '2', settle: boolean): Promise<string> {
   const res = await callApi(BUY, {
     auth: account.token,
@@ -133,6 +141,23 @@ describe.skipIf(!coursePageBuys)('buying a course on its page', () => {
 
     await openRoute(page, 'pages/order/order', { state: 1 })
     await expect(orderCard(tabPanel(1), payOrderNo).innerText()).resolves.toContain('待付款')
+  })
+
+  it('a purchase whose session cannot be renewed signs out, opens the login page and pays nothing', async () => {
+    await openRoute(page, 'pages/course/course', { id: course.id })
+    await signInOnTheWay()
+    // the account goes away behind the app's back: the token is refused, and so is the kept password
+    const gone = await registerUser()
+    await writeSession(gone)
+    expect((await callApi('/api/users/unregister', { auth: gone.token, body: {} })).status).toBeLessThan(300)
+    const purchases = countRequests(BUY)
+    await openPaySheet()
+    await page.locator('.van-action-sheet__item', { hasText: '支付宝支付' }).filter({ visible: true }).tap()
+    await waitForRoute(page, 'pages/public/login')
+    expect(purchases()).toBe(1)
+    expect(await page.locator('.lqt-cashier').filter({ visible: true }).count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    await storeSignedInUser(page, account)
   })
 })
 
