@@ -4,14 +4,9 @@
  * the order tabs and the bought courses showing what the server holds, and a refund from
  * "退款/售后" through the picker and the form to its progress.
  */
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, registerUser, repoRoot, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
-
-// the course page starts a purchase through the purchase module once it has its sign-up
-const coursePageBuys = /from '\.\/purchase'/.test(fs.readFileSync(path.join(repoRoot, 'app/src/pages/course/course.vue'), 'utf8'))
+import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, registerUser, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
 
 const BUY = '/api/lqtSysConsumeStu/create'
 const APPLY = '/api/lqtOrderRefund/applyRefundOrder'
@@ -72,7 +67,7 @@ beforeAll(async () => {
 })
 afterAll(() => phone?.close())
 
-describe.skipIf(!coursePageBuys)('buying a course on its page', () => {
+describe('buying a course on its page', () => {
   /** From the course page to the payment-method sheet, signing in on the way when asked. */
   async function openPaySheet(): Promise<void> {
     await activePage(page).getByText('报名', { exact: true }).tap()
