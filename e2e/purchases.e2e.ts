@@ -182,6 +182,20 @@ describe('orders as the server holds them', () => {
     const bought = activePage(page).locator('[data-testid=bought-course]', { hasText: course.name }).first()
     await expect(bought.innerText()).resolves.toContain(`￥${course.price}`)
   })
+  it('a tab whose request failed is ready again: the retry loads it', async () => {
+    const paid = await orderThroughApi('1', true)
+    let failures = 1
+    await page.route('**/api/payBase/listMyOrder?*', (r) => (failures-- > 0 ? r.abort() : r.continue()))
+    try {
+      await openRoute(page, 'pages/order/order', { state: 0 })
+      const retry = tabPanel(0).getByText('加载失败，点击重试')
+      await retry.waitFor()
+      await retry.tap()
+      await orderCard(tabPanel(0), paid).waitFor()
+    } finally {
+      await page.unroute('**/api/payBase/listMyOrder?*')
+    }
+  })
 })
 
 describe('a refund', () => {
