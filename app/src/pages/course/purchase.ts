@@ -3,7 +3,8 @@
  * goes to the payment service. The app keeps no order state: the server alone knows
  * whether it was paid, and the order list shows what it holds.
  */
-import { catalogue, type Course } from '@lqt/contract'
+import { catalogue, type Course, type PaymentOrder } from '@lqt/contract'
+import { bodyOf, type Answer } from '@/common/answer'
 import { globalRequest } from '@/common/request'
 import { showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
@@ -51,12 +52,12 @@ export async function payCourse(course: Course, courseId: string, thirdType: '1'
     await navigateTo('/pages/public/login').catch(() => {})
     return
   }
-  const res = outcome.response
-  const body = res.data
+  const res: Answer<PaymentOrder> = outcome.response
+  const body = bodyOf(res)
   const refused = res.statusCode < 200 || res.statusCode > 299 || !isRecord(body) || (typeof body.status === 'number' && body.status >= 400)
   if (refused) {
     // the server's own words; a page from a proxy in between is no message for a family
-    const m = isRecord(body) && typeof body.message === 'string' && body.message.trim() ? body.message : '购买失败，请稍后再试'
+    const m = typeof body?.message === 'string' && body.message.trim() ? body.message : '购买失败，请稍后再试'
     showToast({ title: m, icon: 'none' })
     return
   }

@@ -4,7 +4,8 @@
  * the refund list, which lists the new refund when it shows again.
  */
 import { ref } from 'vue'
-import type { HttpResponse } from '@/platform/http'
+import type { Refusal } from '@lqt/contract'
+import { bodyOf, type Answer } from '@/common/answer'
 
 export interface RefundFields {
   userName: string
@@ -19,7 +20,7 @@ export function refundApplication(orderId: string, userId: unknown, f: RefundFie
 export const BACK_AFTER_MS = 1500
 
 export interface RefundSubmitDeps {
-  apply: (body: ReturnType<typeof refundApplication>) => Promise<HttpResponse | undefined>
+  apply: (body: ReturnType<typeof refundApplication>) => Promise<Answer<Refusal> | undefined>
   toast: (title: string, icon: 'none' | 'success') => void
   back: (delta: number) => void
   later?: (fn: () => void, ms: number) => void
@@ -39,7 +40,7 @@ export function useRefundSubmit(deps: RefundSubmitDeps) {
       // no answer: the request layer has said what there is to say; the form stays filled
       if (!res) return
       if (res.statusCode !== 200 && res.statusCode !== 201) {
-        const m = (res.data as { message?: unknown } | undefined)?.message
+        const m = bodyOf(res)?.message
         deps.toast(typeof m === 'string' && m.trim() ? m : '提交失败，请稍后再试', 'none')
         return
       }
