@@ -43,6 +43,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** Buys the course with the chosen method; reports nothing on success. */
 export async function payCourse(course: Course, courseId: string, thirdType: '1' | '2'): Promise<void> {
+  // straight through the request layer: the catalogue answers nothing alike for an expired
+  // session and a lost network, and only the first one may sign the user out
   const { path, method, mode } = catalogue.lqt_goods_buy
   const outcome = await globalRequest(path, method, { ...purchaseRequest(course, courseId, thirdType) }, mode)
   // the request layer has shown its own toast for a transport failure
