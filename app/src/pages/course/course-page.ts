@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import type { Course, School, Teacher, UserInfo } from '@lqt/contract'
 import { api } from '@/common/api'
+import { bodyOf } from '@/common/answer'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
 import { isSuccess, showRefusal } from '@/composables/serverAnswer'
@@ -99,8 +100,9 @@ export function useCoursePage() {
     store.setGPSClickValue({ type: 'course', value: model.value.id })
     const res = await api.lqt_course_view({ id: model.value.id })
     if (!loads.isCurrent(ticket)) return
-    const course = res?.data as Course | undefined
-    if (!isSuccess(res) || !course || typeof course !== 'object' || course.id === undefined) return showRefusal(res)
+    const body = bodyOf(res)
+    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    const course: Course = { ...body, id: body.id }
     courseInfo.value = course
     loaded.value = true
     store.addMyTrack({ type: 'course', businessId: course.id, model: course })

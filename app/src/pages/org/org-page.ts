@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { School } from '@lqt/contract'
 import { api } from '@/common/api'
+import { bodyOf } from '@/common/answer'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
 import { isSuccess, showRefusal } from '@/composables/serverAnswer'
@@ -76,8 +77,9 @@ export function useOrgPage() {
     if (!loads.isCurrent(ticket)) return
     if (!res) return
     hideLoading()
-    const school = res.data as School | undefined
-    if (!isSuccess(res) || !school || typeof school !== 'object' || school.id === undefined) return showRefusal(res)
+    const body = bodyOf(res)
+    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    const school: School = { ...body, id: body.id }
     model.value = school
     loaded.value = true
     form.orgId = school.orgId ?? ''
