@@ -9,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
 import { badRequest, errorHandler } from './http/errors'
+import { securityHeaders } from './http/security-headers'
 import { isBlankQueryValue } from './http/params'
 import type { Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
@@ -65,6 +66,13 @@ function hasNul(v: unknown, depth = 0): boolean {
   return false
 }
 
+function hasNonFinite(v: unknown, depth = 0): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v)
+  if (!v || typeof v !== 'object' || depth > 20) return false
+  for (const x of Object.values(v)) if (hasNonFinite(x, depth + 1)) return true
+  return false
+}
+
 const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -84,6 +92,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   // outside plugins
+  await securityHeaders(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
   // our hooks and error handling
@@ -110,6 +119,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       // null is no value; so is an empty id (the app sends userId "" when nobody is signed in)
       for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
     }
+  })
+  // the schema coerces "Infinity" or "1e400" to a number that no query can take
+  app.addHook('preHandler', async (req) => {
+    if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
   })
   // one line per request; the path only, since a query may hold personal details
   app.addHook('onResponse', async (req, reply) => {

@@ -49,3 +49,8 @@ export function readIdList(values: string[] | undefined, field: string): number[
 export function isBlankQueryValue(v: unknown): boolean {
   return v === '' || v === 'null' || v === 'undefined'
 }
+
+/** A value of a fixed table by a key from the request; "constructor" or "__proto__" find nothing. */
+export function entryOf<T extends object>(table: T, key: string | undefined): T[keyof T] | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key as keyof T] : undefined
+}

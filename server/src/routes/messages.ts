@@ -6,7 +6,7 @@ import type { ChatMessage, Evaluation, MessageThread } from '@lqt/contract'
 import type { Selectable } from 'kysely'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, forbidden, notFound } from '../http/errors'
-import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
+import { Code, entryOf, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
 import type { EvaluationsTable, MessageRow } from '../db/schema'
 import { activityQuery, toActivity } from '../records/catalog'
 import { cleanHtml, hasContent } from '../services/sanitize'
@@ -237,7 +237,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const b = req.body
       sameUser(b.userId, userId)
-      const table = evaluationTargets[b.type as keyof typeof evaluationTargets]
+      const table = entryOf(evaluationTargets, b.type)
       if (!table) throw badRequest('评价类型不正确')
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('评价的对象不存在')
       const html = cleanHtml(b.evaComments)
