@@ -26,6 +26,7 @@ export const catalogue = {
   sys_resetPass: { method: 'POST', path: '/api/users/resetMyPass', mode: 1 },
   sys_resetPhone: { method: 'POST', path: '/api/users/resetMyPhone', mode: 2 },
   sys_update: { method: 'POST', path: '/api/users/updateSelf', mode: 2 },
+  sys_logout: { method: 'POST', path: '/api/users/logout', mode: 2 },
 
   // content and configuration
   lqt_informat_list: { method: 'GET', path: '/api/lqtInformation/list', mode: 1 },

@@ -17,6 +17,7 @@ import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
+import { Limits } from './services/limits'
 import { defaultCost, type PasswordCost } from './services/passwords'
 import { FileStore, MAX_UPLOAD_BYTES } from './services/files'
 import { accountRoutes } from './routes/account'
@@ -139,15 +140,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider((m) => app.log.info(m), !config.production)
+  const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
     dialect: conn.dialect,
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
-    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!),
+    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,
-    guard: new LoginGuard(conn.db, clock),
+    guard: new LoginGuard(limits),
+    limits,
     passwordCost: opts.passwordCost ?? defaultCost,
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,

@@ -9,6 +9,7 @@ import type { Clock } from './services/time'
 import type { TokenService } from './services/tokens'
 import type { SandboxSmsProvider, SmsService } from './services/sms'
 import type { LoginGuard } from './services/login-guard'
+import type { Limits } from './services/limits'
 import type { PasswordCost } from './services/passwords'
 import type { FileStore } from './services/files'
 
@@ -22,6 +23,8 @@ export interface Ctx {
   /** the development SMS provider, when it is the one in use (read-out outside production) */
   sandboxSms?: SandboxSmsProvider
   guard: LoginGuard
+  /** counted limits shared by every server process */
+  limits: Limits
   passwordCost: PasswordCost
   files: FileStore
   log: FastifyBaseLogger
@@ -31,6 +34,8 @@ export interface Ctx {
 export function ruleOf(name: CatalogueName): AuthRule {
   if (name === 'sys_file_upload') return 'token'
   if (name === 'lqt_school_list' || name === 'sys_login') return 'client-or-none'
+  // signing out revokes the token it carries; an expired one must not start a re-login first
+  if (name === 'sys_logout') return 'none'
   return catalogue[name].mode === 1 ? 'client' : 'token'
 }
 
