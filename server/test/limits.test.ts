@@ -7,6 +7,8 @@ import { LOGIN_LIMITS } from '../src/services/login-guard'
 import { SMS_LIMITS } from '../src/services/sms'
 import { ACCOUNT_LIMITS } from '../src/routes/account'
 import { Limits } from '../src/services/limits'
+import { UPLOAD_LIMITS } from '../src/routes/files'
+import { BOOKING_LIMITS } from '../src/routes/feedback'
 import { makeServer, type TestServer } from './helpers'
 
 let s: TestServer
@@ -126,5 +128,50 @@ describe('the reservation itself', () => {
     expect((await b.reserve([rule])).held).toBe(false)
     s.clock.advance(60_001)
     expect((await b.reserve([rule])).held).toBe(true)
+  })
+})
+
+describe('uploads and bookings', () => {
+  const png = (bytes: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes - 8)])
+  function upload(file: Buffer, token: string) {
+    const boundary = 'lqtlimits'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    return s.inject({ method: 'POST', url: '/api/sysFile', payload, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  }
+
+  it('thirty uploads at once: a user gets the per-minute rate, then a daily volume', async () => {
+    await account('13700000030', 'secret66')
+    const token = await s.login('13700000030', 'secret66')
+    const { perUser, bytesPerUserDaily } = UPLOAD_LIMITS
+    const burst = await Promise.all(Array.from({ length: perUser.limit + 10 }, () => upload(png(1000), token)))
+    expect(count(statuses(burst), 201)).toBe(perUser.limit)
+    expect(burst.find((r) => r.statusCode === 429)?.json().message).toBe('上传过于频繁，请稍后再试')
+    // big files: the day's volume ends it, whatever the rate
+    const big = png(9 * 1024 * 1024)
+    const fit = Math.floor((bytesPerUserDaily.limit - perUser.limit * 1000) / big.length)
+    const answers: number[] = []
+    s.clock.advance(perUser.windowMs)
+    for (let i = 0; i < fit + 2; i++) {
+      s.clock.advance(perUser.windowMs / perUser.limit + 1)
+      answers.push((await upload(big, token)).statusCode)
+    }
+    expect(count(answers, 201)).toBe(fit)
+    expect(answers.slice(fit)).toEqual([429, 429])
+  }, 60_000)
+
+  it('bookings are capped per phone and per address', async () => {
+    const org = await s.conn.db.insertInto('orgs').values({ name: '测试机构', org_img_url: '', address: '', latitude: 22.27, longitude: 113.57 } as never).returning('id').executeTakeFirstOrThrow()
+    const book = (phone: string, remoteAddress: string) =>
+      post('/api/lqtSjSubscribe/create', { username: '王女士', phone, subscribeDate: '2027-01-05 10:00:00', orgId: org.id }, remoteAddress)
+    const { perPhoneDaily, perAddressDaily } = BOOKING_LIMITS
+    const onePhone = await Promise.all(Array.from({ length: perPhoneDaily.limit + 5 }, (_, i) => book('13700000040', `10.5.${i}.1`)))
+    expect(count(statuses(onePhone), 201)).toBe(perPhoneDaily.limit)
+    const oneAddress = await Promise.all(Array.from({ length: perAddressDaily.limit + 5 }, (_, i) => book(`1373000${String(i).padStart(4, '0')}`, '10.6.6.6')))
+    expect(count(statuses(oneAddress), 201)).toBe(perAddressDaily.limit)
+    expect(oneAddress.find((r) => r.statusCode === 429)?.json().message).toBe('今日预约次数已达上限，请明天再试')
   })
 })

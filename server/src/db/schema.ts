@@ -51,6 +51,8 @@ export interface SmsCodesTable {
 export interface LimitHitsTable {
   id: Generated<number>
   key: string
+  /** how much of the limit the use takes: 1, or the bytes of an upload */
+  amount: Generated<number>
   created_at: string
 }
 
@@ -279,6 +281,8 @@ export interface CourseStudentsTable {
   school_id: number
   order_id: number | null
   sign_code: string
+  /** set when the order's refund completes: the seat is given back */
+  ended_at: string | null
   created_at: string
 }
 

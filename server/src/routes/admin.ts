@@ -15,7 +15,7 @@ import { toPayOrders, toRefundOrder } from '../records/orders'
 import { toUserInfo } from '../records/user'
 import { displayTime, iso, parseTime } from '../services/time'
 import { messageContents, toChatMessage } from './messages'
-import { PAY_STATUS } from '../services/payment'
+import { endSeat, PAY_STATUS } from '../services/payment'
 import { safeUrl } from './account'
 
 const Url = Text(500)
@@ -232,7 +232,10 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       if (status !== undefined && status !== refund.status) {
         await trx.updateTable('refunds').set({ status }).where('id', '=', id).execute()
         // a completed refund ends the order; a refused one leaves it paid (it may be applied for again)
-        if (status === 30) await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
+        if (status === 30) {
+          await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
+          await endSeat(trx, refund.order_id, at)
+        }
       }
       await trx
         .insertInto('refund_logs')
@@ -277,6 +280,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         .select('id')
         .where('user_id', '=', b.userId)
         .where('course_id', '=', b.courseId)
+        .where('ended_at', 'is', null)
         .orderBy('id', 'desc')
         .executeTakeFirst()
       if (!cs) throw badRequest('该用户没有这门课程')

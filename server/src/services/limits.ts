@@ -16,6 +16,8 @@ export interface Rule {
   key: string
   limit: number
   windowMs: number
+  /** how much this use takes (1 by default): the bytes of an upload against a daily volume */
+  amount?: number
 }
 
 export interface Reservation {
@@ -59,13 +61,13 @@ export class Limits {
         }
         const written = await trx
           .insertInto('limit_hits')
-          .values(rules.map((r) => ({ key: r.key, created_at: at })))
+          .values(rules.map((r) => ({ key: r.key, amount: r.amount ?? 1, created_at: at })))
           .returning(['id', 'key'])
           .execute()
         for (const r of rules) {
           const c = await trx
             .selectFrom('limit_hits')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .select((eb) => eb.fn.sum<number>('amount').as('n'))
             .where('key', '=', r.key)
             .where('created_at', '>', iso(now - r.windowMs))
             .executeTakeFirstOrThrow()
@@ -92,11 +94,6 @@ export class Limits {
     return { held: true, release }
   }
 
-  /** Uses of a key inside the window ending now. */
-  async used(key: string, windowMs: number): Promise<number> {
-    return this.count(key, this.clock() - windowMs)
-  }
-
   /** Forgets the uses of a key up to now (a success wipes the earlier failures). */
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('limit_hits').where('key', '=', key).where('created_at', '<=', iso(this.clock())).execute()
@@ -105,10 +102,10 @@ export class Limits {
   private async count(key: string, since: number): Promise<number> {
     const r = await this.db
       .selectFrom('limit_hits')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .select((eb) => eb.fn.sum<number>('amount').as('n'))
       .where('key', '=', key)
       .where('created_at', '>', iso(since))
       .executeTakeFirstOrThrow()
-    return Number(r.n)
+    return Number(r.n ?? 0)
   }
 }

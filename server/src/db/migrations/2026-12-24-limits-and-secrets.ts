@@ -1,6 +1,7 @@
 /**
- * Counted limits shared by every server process, the secrets of third-party accounts, and the
- * sign-in phone kept apart from the contact phone. Frozen like every migration.
+ * Counted limits shared by every server process, the secrets of third-party accounts, the
+ * sign-in phone kept apart from the contact phone, and the end of a course seat when its order
+ * is refunded. Frozen like every migration.
  */
 import type { Kysely } from 'kysely'
 
@@ -14,6 +15,7 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
 
   await id(db.schema.createTable('limit_hits'))
     .addColumn('key', 'text', (c: any) => c.notNull())
+    .addColumn('amount', 'integer', (c: any) => c.notNull().defaultTo(1))
     .addColumn('created_at', 'text', (c: any) => c.notNull())
     .execute()
   await db.schema.createIndex('limit_hits_key_created_at_idx').on('limit_hits').columns(['key', 'created_at']).execute()
@@ -49,6 +51,8 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
     if (!taken) await db.updateTable('users').set({ login_phone: u.phone }).where('id', '=', u.id).execute()
   }
   await db.schema.createIndex('users_login_phone_uq').on('users').column('login_phone').unique().execute()
+  await db.schema.alterTable('course_students').addColumn('ended_at', 'text').execute()
+
   // the open id was stored as their password: it must not open the account any more
   await db.updateTable('users').set({ password_hash: '!' }).where('login_by', '<>', '').execute()
 }
