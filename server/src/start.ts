@@ -2,8 +2,8 @@
 import type { Config } from './config'
 import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
-import { isEmpty, seedDemo } from './db/seed'
-import { loadDemoContent } from './db/demo/load'
+import { isEmpty, seedDemo } from './demo/seed'
+import { loadDemoContent } from './demo/load'
 import { buildApp } from './app'
 
 export async function prepare(config: Config) {

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import { spawnSync } from 'node:child_process'
 import { prepare } from '../src/start'
-import { isEmpty } from '../src/db/seed'
+import { isEmpty } from '../src/demo/seed'
 import { loadConfig, ConfigError } from '../src/config'
 import { repoRoot } from '../src/paths'
 

@@ -108,8 +108,8 @@ describe('malformed requests', () => {
           : r.auth === 'token' ? tokens[path.length % 2]
           : r.auth === 'admin' ? `Bearer ${s.config.adminToken}`
           : r.auth
-        // removing the account is not fuzzed with a good token: the rest of the run needs it
-        if (auth !== undefined && !(path === '/api/users/unregister' && r.auth === 'token')) headers.authorization = auth
+        // removing the account and signing out are not fuzzed with a good token: the rest of the run needs it
+        if (auth !== undefined && !(['/api/users/unregister', '/api/users/logout'].includes(path) && r.auth === 'token')) headers.authorization = auth
         const q = queryString(r.query as Record<string, unknown>)
         const url = q ? `${path}?${q}` : path
         let payload: string | Buffer | undefined

@@ -5,7 +5,7 @@ import { endpoint, me, type Ctx } from '../context'
 import { badRequest, fail } from '../http/errors'
 import { chinaDay, iso } from '../services/time'
 import { sniff } from '../services/files'
-import { plain } from './account'
+import { plain } from '../services/sanitize'
 
 export const UPLOAD_LIMITS = {
   perUser: { limit: 20, windowMs: 60_000 },

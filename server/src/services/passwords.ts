@@ -42,6 +42,3 @@ export function dummyHash(cost: PasswordCost = defaultCost): Promise<string> {
   if (!h) dummies.set(k, (h = hashPassword(randomBytes(18).toString('base64'), cost)))
   return h
 }
-
-export const MIN_PASSWORD_LENGTH = 6
-export const MAX_PASSWORD_LENGTH = 64
