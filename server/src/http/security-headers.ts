@@ -34,6 +34,9 @@ export async function securityHeaders(app: FastifyInstance) {
     // pictures under /files are shown by the share pages and a wrapped app on other origins
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+    // a deployment's TLS front decides on HSTS; the sign-in and payment providers may open windows
+    hsts: false,
+    crossOriginOpenerPolicy: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   })
