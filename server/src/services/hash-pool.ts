@@ -89,5 +89,5 @@ export class HashPool {
   }
 }
 
-/** Leave a core for the event loop that serves everything else. */
-export const hashPool = new HashPool(Math.max(1, Math.min(4, os.availableParallelism() - 1)))
+/** Half the cores at most: the event loop and the file reads keep the rest. */
+export const hashPool = new HashPool(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))))
