@@ -23,7 +23,7 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   await db.schema.dropTable('login_failures').ifExists().execute()
 
   await id(db.schema.createTable('device_secrets'))
-    .addColumn('user_id', 'integer', (c: any) => c.notNull())
+    .addColumn('user_id', 'integer', (c: any) => c.notNull().references('users.id'))
     .addColumn('secret_hash', 'text', (c: any) => c.notNull())
     .addColumn('created_at', 'text', (c: any) => c.notNull())
     .execute()
