@@ -213,6 +213,10 @@ describe('the school page', () => {
     await org.getByTestId('gift-row').tap()
     const pop = page.getByTestId('booking')
     await pop.waitFor()
+    // leaving a field checks it, before any submit
+    await pop.getByPlaceholder('请填写您的姓名').tap()
+    await pop.getByPlaceholder('请填写您的联系电话').tap()
+    await expect.poll(() => pop.locator('.van-field__error-message').allInnerTexts()).toEqual(['请填写姓名'])
     await pop.getByPlaceholder('请填写您的姓名').fill('王女士')
     await pop.getByPlaceholder('请填写您的联系电话').fill('12345')
     const time = pop.getByPlaceholder('请选择预约时间')
