@@ -5,6 +5,7 @@ import { migrate } from './db/migrate'
 import { isEmpty, seedDemo } from './demo/seed'
 import { loadDemoContent } from './demo/load'
 import { buildApp } from './app'
+import { publishedGeocoder } from './services/geocoder'
 
 async function main() {
   let config
@@ -17,6 +18,7 @@ async function main() {
     }
     throw err
   }
+  const boundaries = publishedGeocoder()
   const conn = await openDatabase(config.databaseUrl)
   await migrate(conn)
   const app = await buildApp({ config, conn })
@@ -32,6 +34,8 @@ async function main() {
   }
   process.once('SIGINT', close)
   process.once('SIGTERM', close)
+  // the boundaries take a few seconds to read: the port opens once the first family can be answered
+  await boundaries
   await app.listen({ port: config.port, host: config.host })
 }
 
