@@ -36,6 +36,7 @@ import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
 import { geocodeRoutes } from './routes/geocode'
 import { publishedGeocoder, type Geocoder } from './services/geocoder'
+import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
   config: Config
@@ -160,6 +161,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
   geocodeRoutes(app, opts.geocoder ?? publishedGeocoder)
+  shareRoutes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(
     async (admin) => {
