@@ -3,8 +3,9 @@
  * one row. Entries are kept with their kind, since a school and a course may share an id.
  */
 import { ref, shallowRef } from 'vue'
-import type { CollectionItem, Course, School } from '@lqt/contract'
+import type { CollectionItem, CollectionLists, Course, School } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
+import { bodyOf, type Answer } from '@/common/answer'
 import { isSuccess } from '@/composables/serverAnswer'
 import { recordsOf } from '@/composables/usePaging'
 import { sameId } from '@/common/ids'
@@ -32,14 +33,14 @@ export interface CollectionAnswer {
 }
 
 /** The lists of a collection answer; undefined when the answer is not a success. */
-export function readCollection(res: HttpResponse | undefined): CollectionAnswer | undefined {
+export function readCollection(res: Answer<CollectionLists> | undefined): CollectionAnswer | undefined {
   if (!isSuccess(res)) return undefined
-  const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
-  const school = recordsOf<School>(body.school) ?? []
-  const course = recordsOf<Course>(body.course) ?? []
+  const body = bodyOf(res)
+  const school = recordsOf<School>(body?.school) ?? []
+  const course = recordsOf<Course>(body?.course) ?? []
   // liked posts and goods come along so their hearts survive the reload too
-  const active = recordsOf<Record<string, unknown>>(body.active) ?? []
-  const goods = recordsOf<Record<string, unknown>>(body.goods) ?? []
+  const active = recordsOf<Record<string, unknown>>(body?.active) ?? []
+  const goods = recordsOf<Record<string, unknown>>(body?.goods) ?? []
   const mark = (kind: CollectKind, list: object[]) => list.map((r) => collectionEntry(kind, r as Record<string, unknown>))
   return {
     school,
@@ -50,7 +51,7 @@ export function readCollection(res: HttpResponse | undefined): CollectionAnswer 
 
 export interface CollectionDeps {
   store: CollectionStore
-  list: () => Promise<HttpResponse | undefined>
+  list: () => Promise<Answer<CollectionLists> | undefined>
   remove: (params: { businessId: number | string; type: CollectKind }) => Promise<HttpResponse | undefined>
   confirm: (message: string) => Promise<boolean>
   toast: (title: string, success?: boolean) => void

@@ -83,6 +83,8 @@ export function useCoursePage() {
   const model = ref<{ id: string }>({ id: '' })
   const courseInfo = ref<Partial<Course>>({})
   const loaded = ref(false)
+  /** no answer came (the network): the page offers to try again */
+  const failed = ref(false)
   const loads = latestOnly()
   const paying = ref(false)
 
@@ -95,11 +97,16 @@ export function useCoursePage() {
 
   async function loadObj(id: string | undefined): Promise<void> {
     if (!id) return
+    failed.value = false
     const ticket = loads.begin()
     model.value = { id: String(id) }
     store.setGPSClickValue({ type: 'course', value: model.value.id })
     const res = await api.lqt_course_view({ id: model.value.id })
     if (!loads.isCurrent(ticket)) return
+    if (!res) {
+      failed.value = true
+      return
+    }
     const body = bodyOf(res)
     if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
     const course: Course = { ...body, id: body.id }
@@ -134,10 +141,12 @@ export function useCoursePage() {
     if (confirm) await navigateTo('/pages/userinfo/auth').catch(() => {})
   }
 
+  const reload = () => loadObj(model.value.id)
+
   function myshare(value: string) {
     if (!loaded.value) return
     void shareWebPage(shareTargetOf(value), courseShare(courseInfo.value))
   }
 
-  return { model, courseInfo, loaded, school, teacher, tags, times, collect, paying, loadObj, leave: loads.drop, signUp, myshare }
+  return { model, courseInfo, loaded, failed, reload, school, teacher, tags, times, collect, paying, loadObj, leave: loads.drop, signUp, myshare }
 }

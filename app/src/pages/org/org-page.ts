@@ -59,6 +59,9 @@ export function useOrgPage() {
   const store = useSessionStore()
   const model = ref<Partial<School>>({})
   const loaded = ref(false)
+  /** no answer came (the network): the page offers to try again */
+  const failed = ref(false)
+  let lastId: string | undefined
   const loads = latestOnly()
 
   const form = reactive({ username: '', phone: '', subscribeDate: '', orgId: '' as string | number })
@@ -69,13 +72,18 @@ export function useOrgPage() {
 
   async function loadModel(id: string | undefined): Promise<void> {
     if (!id) return
+    lastId = id
+    failed.value = false
     const ticket = loads.begin()
     model.value = { id: id as unknown as number }
     showLoading({ title: '加载中' })
     store.setGPSClickValue({ type: 'school', value: id })
     const res = await api.lqt_school_view({ id })
     if (!loads.isCurrent(ticket)) return
-    if (!res) return
+    if (!res) {
+      failed.value = true
+      return
+    }
     hideLoading()
     const body = bodyOf(res)
     if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
@@ -85,6 +93,8 @@ export function useOrgPage() {
     form.orgId = school.orgId ?? ''
     store.addMyTrack({ type: 'school', businessId: school.id, model: school })
   }
+
+  const reload = () => loadModel(lastId)
 
   function leave() {
     loads.drop()
@@ -114,5 +124,5 @@ export function useOrgPage() {
   const gift = computed(() => hasGift(model.value))
   const covers = computed(() => coverImages(model.value))
 
-  return { model, loaded, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
+  return { model, loaded, failed, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
 }
