@@ -8,7 +8,7 @@ import type { HttpResponse } from '@/platform/http'
 import { isSuccess } from '@/composables/serverAnswer'
 import { recordsOf } from '@/composables/usePaging'
 import { sameId } from '@/common/ids'
-import { collectionEntry, type CollectKind } from '@/common/collection'
+import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
 
 /** The store's collection mutations this page uses. */
 export interface CollectionStore {
@@ -29,6 +29,8 @@ export interface CollectionAnswer {
   course: Course[]
   /** every collected record, schools first, then courses, liked posts and goods */
   all: CollectionItem[]
+  /** the kinds the answer does not list, whose entries the session keeps as they are */
+  unlisted: CollectKind[]
 }
 
 /** The lists of a collection answer; undefined when the answer is not a success. */
@@ -38,13 +40,17 @@ export function readCollection(res: HttpResponse | undefined): CollectionAnswer 
   const school = recordsOf<School>(body.school) ?? []
   const course = recordsOf<Course>(body.course) ?? []
   // liked posts and goods come along so their hearts survive the reload too
-  const active = recordsOf<Record<string, unknown>>(body.active) ?? []
-  const goods = recordsOf<Record<string, unknown>>(body.goods) ?? []
-  const mark = (kind: CollectKind, list: object[]) => list.map((r) => collectionEntry(kind, r as Record<string, unknown>))
+  const active = recordsOf<Record<string, unknown>>(body.active)
+  const goods = recordsOf<Record<string, unknown>>(body.goods)
+  const mark = (kind: CollectKind, list: object[] = []) => list.map((r) => collectionEntry(kind, r as Record<string, unknown>))
+  const unlisted: CollectKind[] = []
+  if (!active) unlisted.push('active')
+  if (!goods) unlisted.push('goods')
   return {
     school,
     course,
     all: [...mark('school', school), ...mark('course', course), ...mark('active', active), ...mark('goods', goods)],
+    unlisted,
   }
 }
 
@@ -96,7 +102,8 @@ export function useCollection(deps: CollectionDeps) {
     }
     schoolList.value = answer.school
     courseList.value = answer.course
-    replaceCollection(deps.store, answer.all)
+    const kept = deps.store.collectionItems.filter((e) => answer.unlisted.includes(entryKind(e) as CollectKind))
+    replaceCollection(deps.store, [...answer.all, ...kept])
     answered.value = true
     state.value = 'ready'
   }
