@@ -78,6 +78,20 @@ describe('the school page', () => {
     expectNoPageErrors(errors)
   })
 
+  it('without a network answer it says so and loads again on request', async () => {
+    const { page } = await phone()
+    await page.goto('/')
+    await page.route('**/api/lqtSjSchool/view**', (route) => route.abort('internetdisconnected'))
+    const org = await openRoute(page, 'pages/org/org', { id: 1 })
+    await org.getByTestId('load-failed').waitFor()
+    expect(await org.locator('.org__name').innerText()).toBe('')
+    expect((await readStorage(page)).myTrack ?? []).toEqual([])
+    await page.unroute('**/api/lqtSjSchool/view**')
+    await org.getByRole('button', { name: '重新加载' }).tap()
+    await expect.poll(() => org.locator('.org__name').innerText()).toBe((await school(1)).name)
+    expect(await org.getByTestId('load-failed').count()).toBe(0)
+  })
+
   it('previews an environment photo over the whole list, at the tapped one', async () => {
     const { page } = await phone()
     const s = await school(1)
@@ -192,7 +206,7 @@ describe('the school page', () => {
     await pop.getByRole('button', { name: '提交预约' }).tap()
     const body = (await sent).postDataJSON()
     expect(body).toEqual({ username: '王女士', phone: '13912345678', subscribeDate: await time.inputValue(), orgId: withGift.orgId })
-    expect(await toastText(page)).toBe('提交成功')
+    await expect.poll(() => toastText(page)).toBe('提交成功')
     await pop.waitFor({ state: 'hidden' })
   })
 

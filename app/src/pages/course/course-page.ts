@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import type { Course, School, Teacher, UserInfo } from '@lqt/contract'
 import { api } from '@/common/api'
+import { bodyOf } from '@/common/answer'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
 import { isSuccess, showRefusal } from '@/composables/serverAnswer'
@@ -82,6 +83,8 @@ export function useCoursePage() {
   const model = ref<{ id: string }>({ id: '' })
   const courseInfo = ref<Partial<Course>>({})
   const loaded = ref(false)
+  /** no answer came (the network): the page offers to try again */
+  const failed = ref(false)
   const loads = latestOnly()
   const paying = ref(false)
 
@@ -94,13 +97,19 @@ export function useCoursePage() {
 
   async function loadObj(id: string | undefined): Promise<void> {
     if (!id) return
+    failed.value = false
     const ticket = loads.begin()
     model.value = { id: String(id) }
     store.setGPSClickValue({ type: 'course', value: model.value.id })
     const res = await api.lqt_course_view({ id: model.value.id })
     if (!loads.isCurrent(ticket)) return
-    const course = res?.data as Course | undefined
-    if (!isSuccess(res) || !course || typeof course !== 'object' || course.id === undefined) return showRefusal(res)
+    if (!res) {
+      failed.value = true
+      return
+    }
+    const body = bodyOf(res)
+    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    const course: Course = { ...body, id: body.id }
     courseInfo.value = course
     loaded.value = true
     store.addMyTrack({ type: 'course', businessId: course.id, model: course })
@@ -132,10 +141,12 @@ export function useCoursePage() {
     if (confirm) await navigateTo('/pages/userinfo/auth').catch(() => {})
   }
 
+  const reload = () => loadObj(model.value.id)
+
   function myshare(value: string) {
     if (!loaded.value) return
     void shareWebPage(shareTargetOf(value), courseShare(courseInfo.value))
   }
 
-  return { model, courseInfo, loaded, school, teacher, tags, times, collect, paying, loadObj, leave: loads.drop, signUp, myshare }
+  return { model, courseInfo, loaded, failed, reload, school, teacher, tags, times, collect, paying, loadObj, leave: loads.drop, signUp, myshare }
 }

@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { School } from '@lqt/contract'
 import { api } from '@/common/api'
+import { bodyOf } from '@/common/answer'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
 import { isSuccess, showRefusal } from '@/composables/serverAnswer'
@@ -58,6 +59,9 @@ export function useOrgPage() {
   const store = useSessionStore()
   const model = ref<Partial<School>>({})
   const loaded = ref(false)
+  /** no answer came (the network): the page offers to try again */
+  const failed = ref(false)
+  let lastId: string | undefined
   const loads = latestOnly()
 
   const form = reactive({ username: '', phone: '', subscribeDate: '', orgId: '' as string | number })
@@ -68,21 +72,29 @@ export function useOrgPage() {
 
   async function loadModel(id: string | undefined): Promise<void> {
     if (!id) return
+    lastId = id
+    failed.value = false
     const ticket = loads.begin()
     model.value = { id: id as unknown as number }
     showLoading({ title: '加载中' })
     store.setGPSClickValue({ type: 'school', value: id })
     const res = await api.lqt_school_view({ id })
     if (!loads.isCurrent(ticket)) return
-    if (!res) return
+    if (!res) {
+      failed.value = true
+      return
+    }
     hideLoading()
-    const school = res.data as School | undefined
-    if (!isSuccess(res) || !school || typeof school !== 'object' || school.id === undefined) return showRefusal(res)
+    const body = bodyOf(res)
+    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    const school: School = { ...body, id: body.id }
     model.value = school
     loaded.value = true
     form.orgId = school.orgId ?? ''
     store.addMyTrack({ type: 'school', businessId: school.id, model: school })
   }
+
+  const reload = () => loadModel(lastId)
 
   function leave() {
     loads.drop()
@@ -112,5 +124,5 @@ export function useOrgPage() {
   const gift = computed(() => hasGift(model.value))
   const covers = computed(() => coverImages(model.value))
 
-  return { model, loaded, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
+  return { model, loaded, failed, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
 }
