@@ -48,7 +48,9 @@ try {
   for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(base + '/')).ok) break
-    } catch {}
+    } catch {
+      // not listening yet
+    }
     await new Promise((r) => setTimeout(r, 200))
   }
 
