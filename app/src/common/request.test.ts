@@ -233,7 +233,13 @@ describe('api: the catalogue over the layer', () => {
       throw new TypeError('boom')
     })
     await expect(api.lqt_goods_buy.outcome()).resolves.toMatchObject({ kind: 'failed' })
-    expect(calls().map((c) => c.url)).toEqual(['/api/lqtSysConsumeStu/create', '/api/lqtSysConsumeStu/create', '/auth/xlogin', '/api/lqtSysConsumeStu/create', '/api/lqtSysConsumeStu/create'])
+    expect(calls().map((c) => c.url)).toEqual([
+      '/api/lqtSysConsumeStu/create',
+      '/api/lqtSysConsumeStu/create',
+      '/auth/xlogin',
+      '/api/lqtSysConsumeStu/create',
+      '/api/lqtSysConsumeStu/create',
+    ])
   })
 
   it('sends the lower-case "post" entry as POST with its path and mode', async () => {
@@ -258,7 +264,10 @@ describe('the token refresh', () => {
     return () => vi.useRealTimers()
   })
 
-  const deps = () => ({ getToken: vi.fn(async (_: Record<string, unknown>) => reply(200, { token: 'fresh', user: USER }) as HttpResponse | undefined), login: vi.fn() })
+  const deps = () => ({
+    getToken: vi.fn(async (_: Record<string, unknown>) => reply(200, { token: 'fresh', user: USER }) as HttpResponse | undefined),
+    login: vi.fn(),
+  })
 
   it('never runs when no user is stored at launch, even after a later sign-in', async () => {
     const d = deps()
