@@ -66,6 +66,7 @@ export const redactPaths = [
   '*.idCard',
   '*.authCode',
   '*.sign',
+  '*.secret',
 ]
 
 function hasNul(v: unknown, depth = 0): boolean {
