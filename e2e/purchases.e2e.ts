@@ -182,6 +182,28 @@ describe('orders as the server holds them', () => {
     const bought = activePage(page).locator('[data-testid=bought-course]', { hasText: course.name }).first()
     await expect(bought.innerText()).resolves.toContain(`￥${course.price}`)
   })
+  it('more than ten bought courses: the rest come at the bottom of the list', async () => {
+    const paidCourses = async () =>
+      (
+        await callApi('/api/payBase/listMyOrder', {
+          auth: account.token,
+          query: { page: 0, size: 50, payStatus: 30, goodsType: 'course', createUserId: account.user.id },
+        })
+      ).body.content.length as number
+    for (let n = await paidCourses(); n < 12; n++) await orderThroughApi('1', true)
+    const total = await paidCourses()
+
+    await openRoute(page, 'pages/order/order-course')
+    const cards = activePage(page).locator('[data-testid=bought-course]')
+    await cards.nth(9).waitFor()
+    expect(await cards.count()).toBe(10)
+    await cards.nth(9).scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await cards.nth(total - 1).waitFor()
+    await activePage(page).getByText('没有更多数据了').waitFor()
+    expect(await cards.count()).toBe(total)
+  })
+
   it('a tab whose request failed is ready again: the retry loads it', async () => {
     const paid = await orderThroughApi('1', true)
     let failures = 1
