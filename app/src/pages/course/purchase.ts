@@ -43,9 +43,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** Buys the course with the chosen method; reports nothing on success. */
 export async function payCourse(course: Course, courseId: string, thirdType: '1' | '2'): Promise<void> {
-  // the outcome, not the bare answer: only an expired session may sign the user out, never a lost network
   // on a slow network the tap would otherwise seem lost, and a second one makes a second order
   showLoading({ title: '正在下单', mask: true })
+  // the outcome, not the bare answer: only an expired session may sign the user out, never a lost network
   const outcome = await api.lqt_goods_buy.outcome({ ...purchaseRequest(course, courseId, thirdType) }).finally(hideLoading)
   // the request layer has shown its own toast for a transport failure
   if (outcome.kind === 'failed') return
