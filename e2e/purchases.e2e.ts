@@ -6,7 +6,20 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, registerUser, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
+import {
+  activePage,
+  adminApi,
+  baseUrl,
+  callApi,
+  openPhone,
+  openRoute,
+  registerUser,
+  signInApi,
+  storeSignedInUser,
+  waitForRoute,
+  type Phone,
+  type SignIn,
+} from './support'
 
 const BUY = '/api/lqtSysConsumeStu/create'
 const APPLY = '/api/lqtOrderRefund/applyRefundOrder'
@@ -51,13 +64,19 @@ async function orderThroughApi(thirdType: '1' | '2', settle: boolean): Promise<s
 const tabPanel = (i: number): Locator => activePage(page).locator('.van-tab__panel').nth(i)
 const orderCard = (scope: Locator, payOrderNo: string): Locator => scope.locator('[data-testid=order-card]', { hasText: payOrderNo })
 
-beforeAll(async () => {
-  account = await registerUser()
-  // the real-name details a course purchase needs
-  const user = { ...account.user, nickName: '陈小雨', address: '珠海市香洲区凤凰路1号', phone: account.phone, idCard: '11010519491231002X' }
-  const saved = await callApi('/api/users/updateSelf', { auth: account.token, body: user })
+const REAL_NAME = { nickName: '陈小雨', idCard: '11010519491231002X', address: '珠海市香洲区凤凰路1号' }
+
+/** The real-name details a course purchase needs, for a journey run on its own; the first one fills them in the app. */
+async function ensureRealName(): Promise<void> {
+  const me = await signInApi(account.phone, account.password)
+  if (me.user.idCard) return
+  const saved = await callApi('/api/users/updateSelf', { auth: account.token, body: { ...account.user, ...REAL_NAME, phone: account.phone } })
   expect(saved.status).toBeLessThan(300)
-  account.user = saved.body.user
+}
+
+beforeAll(async () => {
+  // no real name yet: the first purchase asks for it on the way
+  account = await registerUser()
   const list = await callApi('/api/lqtSjCourse/list', { query: { page: 0, size: 50 } })
   course = list.body.content.find((c: { price: number }) => c.price > 0)
   phone = await openPhone(baseUrl())
@@ -90,9 +109,26 @@ describe('buying a course on its page', () => {
     await waitForRoute(page, 'pages/course/course')
   }
 
+  /** "报名" without real-name details: the question, the form, and back on the course page. */
+  async function fillRealNameOnTheWay(): Promise<void> {
+    await activePage(page).getByText('报名', { exact: true }).tap()
+    const ask = page.locator('.van-dialog', { hasText: '实名认证' }).filter({ visible: true })
+    await ask.waitFor({ state: 'visible' })
+    await ask.locator('.van-dialog__confirm').tap()
+    const form = await waitForRoute(page, 'pages/userinfo/auth')
+    await form.getByPlaceholder('请填写您本人的真实姓名').fill(REAL_NAME.nickName)
+    await form.getByPlaceholder('请填写您本人的身份证号').fill(REAL_NAME.idCard)
+    await form.getByPlaceholder('请填写您本人的联系电话').fill(account.phone)
+    await form.getByPlaceholder('请填写您本人的联系地址').fill(REAL_NAME.address)
+    await form.getByRole('button', { name: '提交认证' }).tap()
+    await toast('认证成功')
+    await waitForRoute(page, 'pages/course/course')
+  }
+
   it('Alipay: one purchase per choice, the sandbox cashier, then the order under "已付款" and the course under "已购买课程"', async () => {
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
+    await fillRealNameOnTheWay()
     const purchases = countRequests(BUY)
 
     // dismissing the sheet sends nothing
@@ -121,6 +157,7 @@ describe('buying a course on its page', () => {
   })
 
   it('WeChat Pay, cancelled in the cashier: the order waits under "待付款"', async () => {
+    await ensureRealName()
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
     const purchases = countRequests(BUY)
@@ -139,6 +176,7 @@ describe('buying a course on its page', () => {
   })
 
   it('a purchase whose session cannot be renewed signs out, opens the login page and pays nothing', async () => {
+    await ensureRealName()
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
     // the account goes away behind the app's back: the token is refused, and so is the kept password
@@ -157,6 +195,8 @@ describe('buying a course on its page', () => {
 })
 
 describe('orders as the server holds them', () => {
+  beforeAll(ensureRealName)
+
   it('the paid order under "已付款", the unpaid one under "待付款", the course under "已购买课程"', async () => {
     const paid = await orderThroughApi('1', true)
     const waiting = await orderThroughApi('2', false)
@@ -221,6 +261,8 @@ describe('orders as the server holds them', () => {
 })
 
 describe('a refund', () => {
+  beforeAll(ensureRealName)
+
   it('from "退款/售后" through the picker and the form; the list shows it and its detail the school\'s steps', async () => {
     const payOrderNo = await orderThroughApi('2', true)
 
