@@ -6,20 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import {
-  activePage,
-  adminApi,
-  baseUrl,
-  callApi,
-  openPhone,
-  openRoute,
-  registerUser,
-  signInApi,
-  storeSignedInUser,
-  waitForRoute,
-  type Phone,
-  type SignIn,
-} from './support'
+import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, registerUser, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
 
 const BUY = '/api/lqtSysConsumeStu/create'
 const APPLY = '/api/lqtOrderRefund/applyRefundOrder'
@@ -66,12 +53,14 @@ const orderCard = (scope: Locator, payOrderNo: string): Locator => scope.locator
 
 const REAL_NAME = { nickName: '陈小雨', idCard: '11010519491231002X', address: '珠海市香洲区凤凰路1号' }
 
+let realNameFilled = false
+
 /** The real-name details a course purchase needs, for a journey run on its own; the first one fills them in the app. */
 async function ensureRealName(): Promise<void> {
-  const me = await signInApi(account.phone, account.password)
-  if (me.user.idCard) return
+  if (realNameFilled) return
   const saved = await callApi('/api/users/updateSelf', { auth: account.token, body: { ...account.user, ...REAL_NAME, phone: account.phone } })
   expect(saved.status).toBeLessThan(300)
+  realNameFilled = true
 }
 
 beforeAll(async () => {
@@ -123,6 +112,7 @@ describe('buying a course on its page', () => {
     await form.getByRole('button', { name: '提交认证' }).tap()
     await toast('认证成功')
     await waitForRoute(page, 'pages/course/course')
+    realNameFilled = true
   }
 
   it('Alipay: one purchase per choice, the sandbox cashier, then the order under "已付款" and the course under "已购买课程"', async () => {
