@@ -59,6 +59,13 @@ export interface LimitHitsTable {
   created_at: string
 }
 
+/** The development SMS provider's last code per phone (outside production only) */
+export interface SandboxSmsTable {
+  phone: string
+  code: string
+  sent_at: string
+}
+
 /** Secrets of the silent re-login of third-party accounts, one per signed-in device, kept as sha256 */
 export interface DeviceSecretsTable {
   id: Generated<number>
@@ -345,6 +352,7 @@ export interface Database {
   tokens: TokensTable
   sms_codes: SmsCodesTable
   limit_hits: LimitHitsTable
+  sandbox_sms: SandboxSmsTable
   device_secrets: DeviceSecretsTable
   orgs: OrgsTable
   schools: SchoolsTable
