@@ -50,6 +50,10 @@ export const catalogue = {
   lqt_activites_list: { method: 'GET', path: '/api/lqtSjActivities/list', mode: 2 },
   lqt_evaluate_list: { method: 'GET', path: '/api/lqtBsUserEvaluate/list', mode: 2 },
   lqt_evaluate_add: { method: 'post', path: '/api/lqtBsUserEvaluate/add', mode: 2 },
+  /** a conversation's recent history, newest page first: `orgId`, `page`, `size` */
+  lqt_message_history: { method: 'GET', path: '/api/lqtMessage/history', mode: 2 },
+  /** a complaint about an organisation: `orgId`, `reason`; 201 once stored */
+  lqt_complaint_add: { method: 'POST', path: '/api/lqtComplaint/add', mode: 2 },
 
   // click reports
   lqt_bs_clickd_org: { method: 'POST', path: '/api/lqtBsUserClickOrg', mode: 2 },

@@ -11,7 +11,7 @@ import { loadDemoContent } from './demo/load'
 import type { Database } from './schema'
 
 const tables: (keyof Database)[] = [
-  'tokens', 'sms_codes', 'login_failures', 'messages', 'evaluations', 'clicks', 'collects', 'subscribes',
+  'tokens', 'sms_codes', 'login_failures', 'messages', 'complaints', 'evaluations', 'clicks', 'collects', 'subscribes',
   'payments', 'sign_ins', 'course_students', 'enrolments', 'refund_logs', 'refunds', 'orders', 'feedbacks', 'files',
   'activities', 'goods', 'courses', 'teachers', 'schools', 'orgs', 'news', 'banners', 'config_docs', 'sys_params', 'users',
 ]

@@ -14,7 +14,7 @@ import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, to
 import { toPayOrders, toRefundOrder } from '../records/orders'
 import { toUserInfo } from '../records/user'
 import { displayTime, iso, parseTime } from '../services/time'
-import { messageContents, toChatMessage } from './messages'
+import { messageContents, toChatMessage, toComplaint } from './messages'
 import { PAY_STATUS } from '../services/payment'
 import { safeUrl } from './account'
 
@@ -148,6 +148,26 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       .limit(500)
       .execute()
     return { content: rows.map(toChatMessage) }
+  })
+
+  // the school reads the family's messages of a conversation
+  r.post('/messages/read', { schema: { body: Type.Object({ userId: Id, orgId: Id }) } }, async (req) => {
+    const res = await db
+      .updateTable('messages')
+      .set({ status: 1 })
+      .where('user_id', '=', req.body.userId)
+      .where('org_id', '=', req.body.orgId)
+      .where('created_obj', '=', 0)
+      .where('status', '=', 0)
+      .executeTakeFirst()
+    return { count: Number(res.numUpdatedRows) }
+  })
+
+  r.get('/complaints', { schema: { querystring: Type.Object({ orgId: Type.Optional(Id), userId: Type.Optional(Id) }) } }, async (req) => {
+    let sel = db.selectFrom('complaints').selectAll()
+    if (req.query.orgId) sel = sel.where('org_id', '=', req.query.orgId)
+    if (req.query.userId) sel = sel.where('user_id', '=', req.query.userId)
+    return { content: (await sel.orderBy('id', 'desc').limit(200).execute()).map(toComplaint) }
   })
 
   r.post(

@@ -7,7 +7,7 @@ import type { Selectable } from 'kysely'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, forbidden, notFound } from '../http/errors'
 import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
-import type { EvaluationsTable, MessageRow } from '../db/schema'
+import type { ComplaintsTable, EvaluationsTable, MessageRow } from '../db/schema'
 import { activityQuery, toActivity } from '../records/catalog'
 import { cleanHtml, hasContent } from '../services/sanitize'
 import { displayTime, iso } from '../services/time'
@@ -28,6 +28,10 @@ export function toChatMessage(m: MessageRow): ChatMessage {
     status: m.status,
     createTime: displayTime(m.created_at),
   }
+}
+
+export function toComplaint(c: Selectable<ComplaintsTable>) {
+  return { id: c.id, userId: c.user_id, orgId: c.org_id, reason: c.reason, createTime: displayTime(c.created_at) }
 }
 
 export function toEvaluation(e: Selectable<EvaluationsTable>): Evaluation {
@@ -171,6 +175,42 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         }
       })
   }
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_history'),
+    schema: { querystring: Type.Object({ orgId: Id, ...paging }) },
+    handler: async (req) => {
+      // newest first, so page 0 is what a phone without its own copy shows first
+      const { size, offset } = pageOf(req.query)
+      const rows = await db
+        .selectFrom('messages')
+        .selectAll()
+        .where('user_id', '=', me(req))
+        .where('org_id', '=', req.query.orgId)
+        .where('del_flag', '=', 0)
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
+      return pagedAnswer(rows.map(toChatMessage), size)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_complaint_add'),
+    schema: { body: Type.Object({ orgId: Id, reason: Text(100) }) },
+    handler: async (req, reply) => {
+      const reason = req.body.reason.trim()
+      if (!reason) throw badRequest('请选择投诉原因')
+      if (!(await db.selectFrom('orgs').select('id').where('id', '=', req.body.orgId).executeTakeFirst())) throw badRequest('机构不存在')
+      const row = await db
+        .insertInto('complaints')
+        .values({ user_id: me(req), org_id: req.body.orgId, reason, created_at: iso(ctx.clock()) })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toComplaint(row))
+    },
+  })
 
   r.route({
     ...endpoint(ctx, 'lqt_message_setRead'),
