@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ChatMessage } from '@lqt/contract'
 import { closePanel, lengthText, setPicSize, slideCancels, togglePanel } from './composer'
 
 describe('lengthText', () => {
@@ -28,7 +29,7 @@ describe('setPicSize', () => {
   })
 
   it('works from the sent sizes when the record has no contentObj, and keeps fitted values on a second fit', () => {
-    const m = setPicSize({ contents: '/g.png', picWidth: 2000, picHeight: 1000 }, box)
+    const m = setPicSize<ChatMessage>({ id: 1, contents: '/g.png', picWidth: 2000, picHeight: 1000 }, box)
     expect(m.contentObj).toEqual({ url: '/g.png', w: box, h: box / 2 })
     expect(setPicSize(m, box).contentObj).toEqual({ url: '/g.png', w: box, h: box / 2 })
   })
