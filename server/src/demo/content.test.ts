@@ -2,11 +2,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { allCategories, ageGroups } from '../../../../contract/src/categories'
+import { allCategories, ageGroups } from '../../../contract/src/categories'
 import { demoContent } from './content'
 
 const { schools, orgs, banners, news } = demoContent
-const assets = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'assets', 'demo')
+const assets = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'demo')
 
 // Rough land boxes of the three districts (GCJ-02); a point outside one would float in the sea
 // or sit in the wrong district on the map.

@@ -4,11 +4,11 @@
  * which first deletes every row.
  */
 import { loadConfig } from '../config'
-import { openDatabase } from './connection'
-import { migrate } from './migrate'
+import { openDatabase } from '../db/connection'
+import { migrate } from '../db/migrate'
 import { isEmpty, seedDemo } from './seed'
-import { loadDemoContent } from './demo/load'
-import type { Database } from './schema'
+import { loadDemoContent } from './load'
+import type { Database } from '../db/schema'
 
 const tables: (keyof Database)[] = [
   'tokens', 'sms_codes', 'login_failures', 'messages', 'complaints', 'evaluations', 'clicks', 'collects', 'subscribes',
