@@ -107,3 +107,16 @@ describe('complaints', () => {
     expect((await s.inject({ method: 'GET', url: '/admin/complaints', headers: admin(s) })).json().content.length).toBe(before)
   })
 })
+
+describe('the school under its own posts', () => {
+  it('answers an activity post as its author (ownerFlag 1), cleaned like every user text', async () => {
+    const post = fx.activities[0].id
+    const res = await s.inject({ method: 'POST', url: '/admin/evaluations', headers: admin(s), payload: { businessId: post, evaComments: '谢谢支持<script>x()</script>' } })
+    expect(res.statusCode).toBe(201)
+    expect(res.json()).toMatchObject({ ownerFlag: 1, userName: '学校老师', businessId: post, evaComments: '谢谢支持' })
+    const list = (await call('lqt_evaluate_list', { businessId: post }, token)).json().content
+    expect(list.at(-1)).toMatchObject({ id: res.json().id, ownerFlag: 1 })
+    expect((await s.inject({ method: 'POST', url: '/admin/evaluations', headers: admin(s), payload: { businessId: 99999, evaComments: 'x' } })).statusCode).toBe(400)
+    expect((await s.inject({ method: 'POST', url: '/admin/evaluations', payload: { businessId: post, evaComments: 'x' } })).statusCode).toBe(401)
+  })
+})

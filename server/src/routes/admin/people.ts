@@ -6,7 +6,8 @@ import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toUserInfo } from '../../records/user'
-import { messageContents, toChatMessage, toComplaint } from '../../records/messages'
+import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
+import { cleanHtml, hasContent } from '../../services/sanitize'
 import { rowExists } from '../../records/rows'
 import { iso } from '../../services/time'
 
@@ -50,6 +51,24 @@ export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
       .executeTakeFirst()
     return { count: Number(res.numUpdatedRows) }
   })
+
+  // the school, author of its posts, answers under them (marked as the author)
+  r.post(
+    '/evaluations',
+    { schema: { body: Type.Object({ businessId: Id, type: Type.Optional(Type.Literal('active')), evaComments: Text(10_000), userName: Type.Optional(Text(64)) }) } },
+    async (req, reply) => {
+      const b = req.body
+      if (!(await rowExists(db, 'activities', b.businessId))) throw badRequest('活动不存在')
+      const html = cleanHtml(b.evaComments)
+      if (!hasContent(html)) throw badRequest('评价内容不能为空')
+      const row = await db
+        .insertInto('evaluations')
+        .values({ user_id: 0, user_name: b.userName || '学校老师', type: 'active', business_id: b.businessId, eva_comments: html, owner_flag: 1, created_at: now() })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toEvaluation(row))
+    },
+  )
 
   r.get('/complaints', { schema: { querystring: Type.Object({ orgId: Type.Optional(Id), userId: Type.Optional(Id) }) } }, async (req) => {
     let sel = db.selectFrom('complaints').selectAll()
