@@ -46,7 +46,9 @@ async function load() {
     for (let i = 0; i < 100; i++) {
       try {
         if ((await fetch(base + '/api/lqtAdvertising/list', { headers: auth })).ok) break
-      } catch {}
+      } catch {
+        // not up yet
+      }
       await new Promise((r) => setTimeout(r, 200))
     }
     const targets = [

@@ -1,5 +1,5 @@
 /**
- * Start-up: the session store, the UI kit and the page additions, then the launch hook,
+ * Start-up: the session store, the UI kit, then the launch hook,
  * then the host opens the entry page.
  */
 import { createApp } from 'vue'
@@ -8,16 +8,13 @@ import Vant from 'vant'
 import 'vant/lib/index.css'
 import './styles/base.css'
 import App from './App.vue'
-import NavBar from './components/nav-bar/NavBar.vue'
-import { startHost } from './platform/router'
-import { installPageAdditions, onLaunch } from './launch'
+import { startHost } from './platform'
+import { onLaunch } from './launch'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.use(Vant)
-app.component('NavBar', NavBar)
-installPageAdditions(app)
 onLaunch()
 startHost()
 app.mount('#app')

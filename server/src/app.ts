@@ -34,6 +34,7 @@ import { adminSchoolRoutes } from './routes/admin/schools'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
+import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
   config: Config
@@ -155,6 +156,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   feedbackRoutes(app, ctx)
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
+  shareRoutes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(
     async (admin) => {

@@ -210,3 +210,55 @@ describe('refunds', () => {
     expect((await call('lqt_refund_order_list', {}, tokenB)).json().content).toEqual([])
   })
 })
+
+// last: it leaves a finished refund behind, which the suites above do not expect
+describe('notifications that change nothing', () => {
+  const db = () => s.conn.db
+  const orderOf = (no: string) => db().selectFrom('orders').selectAll().where('pay_order_no', '=', no).executeTakeFirstOrThrow()
+  const paymentsOf = async (id: number) => (await db().selectFrom('payments').select('id').where('order_id', '=', id).execute()).length
+  const listed = async (payStatus: number) =>
+    (await call('lqt_order_mylist', { page: 0, size: 50, hasNext: true, payStatus, createUserId: fx.demo }, token)).json().content.map((o: any) => o.payOrderNo)
+
+  it('forged ones leave the order awaiting payment, and the order list says so', async () => {
+    const wx = (await buy('2', 3)).json()
+    const other = (await buy('1', 3)).json()
+    const forgedSecret = createHmac('sha256', 'not-the-secret').update(wx.payOrderNo + wx.sandbox.amount).digest('hex')
+    for (const payload of [
+      { ...wx.sandbox, sign: forgedSecret },
+      // a genuine signature, but of another order
+      { ...wx.sandbox, sign: other.sandbox.sign },
+      // one digit of the genuine signature changed
+      { ...wx.sandbox, sign: (wx.sandbox.sign[0] === '0' ? '1' : '0') + wx.sandbox.sign.slice(1) },
+      { ...wx.sandbox, amount: '199', sign: sign(wx.payOrderNo, '199') },
+      { ...wx.sandbox, sign: '' },
+      { ...wx.sandbox, payOrderNo: `${wx.payOrderNo}' or '1'='1`, sign: sign(`${wx.payOrderNo}' or '1'='1`, wx.sandbox.amount) },
+    ]) {
+      const res = await notify(payload)
+      expect(res.statusCode, JSON.stringify(payload)).toBeGreaterThanOrEqual(400)
+    }
+    const o = await orderOf(wx.payOrderNo)
+    expect([o.pay_status, o.paid_at, await paymentsOf(o.id)]).toEqual([10, null, 0])
+    expect(await listed(10)).toContain(wx.payOrderNo)
+    expect(await listed(30)).not.toContain(wx.payOrderNo)
+  })
+
+  it('the genuine one moves the order from "待付款" to "已付款" once; replayed after a refund it does not pay again', async () => {
+    const wx = (await buy('2', 3)).json()
+    expect((await notify(wx.sandbox)).json().message).toBe('支付成功')
+    expect(await listed(30)).toContain(wx.payOrderNo)
+    expect(await listed(10)).not.toContain(wx.payOrderNo)
+
+    const o = await orderOf(wx.payOrderNo)
+    const applied = await call('lqt_refund_order_apply', { basePayId: o.id, userId: fx.demo, userName: '王小明', reason: '搬家', userPhone: '13800138000' }, token)
+    expect(applied.statusCode).toBe(201)
+    const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
+    expect(done.statusCode).toBe(200)
+    const seats = async () => (await db().selectFrom('course_students').select('id').where('order_id', '=', o.id).execute()).length
+    const before = { order: await orderOf(wx.payOrderNo), payments: await paymentsOf(o.id), seats: await seats() }
+    expect(before.order.pay_status).toBe(40)
+
+    for (let i = 0; i < 2; i++) expect((await notify(wx.sandbox)).json()).toEqual({ status: 200, message: '订单已处理' })
+    expect({ order: await orderOf(wx.payOrderNo), payments: await paymentsOf(o.id), seats: await seats() }).toEqual(before)
+    expect(await listed(30)).not.toContain(wx.payOrderNo)
+  })
+})

@@ -2,7 +2,7 @@
 // Vant's whole stylesheet is loaded once at start-up (main.ts); no per-component styles here.
 import { showToast as vToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { onHistoryBack } from './router'
+import { onHistoryBack } from './router/history'
 
 export interface ToastOptions {
   title: string
