@@ -78,7 +78,13 @@ const schoolSays = (orgId: number, contents: string) =>
   })
 
 const conversation = async (orgId: number) =>
-  (await adminApi('/admin/messages', { query: { userId: user.user.id, orgId } })).body.content as { id: number; msgType: string; contents: string; recordLength: string; createdObj: number }[]
+  (await adminApi('/admin/messages', { query: { userId: user.user.id, orgId } })).body.content as {
+    id: number
+    msgType: string
+    contents: string
+    recordLength: string
+    createdObj: number
+  }[]
 
 /** Requests of the chat's poll for one organisation, from now on. */
 function recordPolls(orgId: number) {
@@ -106,7 +112,9 @@ async function touchTalk(type: 'touchstart' | 'touchmove' | 'touchend', dy = 0) 
       (el, [type, dy]) => {
         const r = el.getBoundingClientRect()
         const touch = new Touch({ identifier: 7, target: el, clientX: r.left + 40, clientY: r.top + 10 + Number(dy) })
-        el.dispatchEvent(new TouchEvent(String(type), { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }))
+        el.dispatchEvent(
+          new TouchEvent(String(type), { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }),
+        )
       },
       [type, dy] as const,
     )
@@ -133,16 +141,17 @@ describe('a chat with a school', () => {
     expect(stored.contents).toContain(`<img src="${baseUrl()}/emoji/2019/04/12/AbNQgA.gif" />`)
   })
 
-  it('shows the school\'s answer within one poll; a script in it never runs', async () => {
+  it("shows the school's answer within one poll; a script in it never runs", async () => {
     await schoolSays(orgA, '<div>请问孩子几岁了？<img src="x" onerror="window.__pwned=1"></div><script>window.__pwned=2</script>')
     await row('请问孩子几岁了').waitFor({ timeout: 7000 })
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     // the app marks it read on the server
-    const unread = async () => (await callApi('/api/lqtMessage/list', { auth: user.token, query: { userId: user.user.id, orgId: orgA, createdObj: 1, status: 0 } })).body.length
+    const unread = async () =>
+      (await callApi('/api/lqtMessage/list', { auth: user.token, query: { userId: user.user.id, orgId: orgA, createdObj: 1, status: 0 } })).body.length
     await expect.poll(unread).toBe(0)
   })
 
-  it('shows the family\'s message as read once the school reads it', async () => {
+  it("shows the family's message as read once the school reads it", async () => {
     await sendText('四岁半')
     const mark = row('四岁半').locator('.lqt-chat__read')
     await expect.poll(() => mark.innerText()).toBe('未读')
@@ -168,7 +177,9 @@ describe('a chat with a school', () => {
 
   it('a refused text goes back into the text box', async () => {
     await page.route('**/api/lqtMessage', (route) =>
-      route.request().method() === 'POST' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: '发送过于频繁，请稍后再试' }) }) : route.continue(),
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: '发送过于频繁，请稍后再试' }) })
+        : route.continue(),
     )
     try {
       await sendText('这条没有发出去[微笑]')
@@ -262,7 +273,9 @@ describe('a chat with a school', () => {
     const listed = (await adminApi('/admin/complaints', { query: { orgId: orgA } })).body.content
     expect(listed[0]).toMatchObject({ userId: user.user.id, orgId: orgA, reason: '存在侵权行为' })
 
-    await page.route('**/api/lqtComplaint/add', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: '机构不存在' }) }))
+    await page.route('**/api/lqtComplaint/add', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: '机构不存在' }) }),
+    )
     try {
       await complain('存在欺诈骗钱行为')
       await toast('机构不存在')
@@ -333,7 +346,9 @@ describe('the poll, the badge and the history', () => {
 
   it('a script in a stored message never runs', async () => {
     const evil = '<div>看这里<img src="x" onerror="window.__pwned=3"><a href="javascript:window.__pwned=4">链接</a></div><script>window.__pwned=5</script>'
-    await writeStorage(page, { myMessageList: { [`org${orgC}`]: [{ id: 999999, createdObj: 1, msgType: 'text', contents: evil, status: 1, createTime: '2026-12-24 10:00:00' }] } })
+    await writeStorage(page, {
+      myMessageList: { [`org${orgC}`]: [{ id: 999999, createdObj: 1, msgType: 'text', contents: evil, status: 1, createTime: '2026-12-24 10:00:00' }] },
+    })
     await openChat(orgC)
     await row('看这里').waitFor()
     await row('看这里').getByText('链接').tap()

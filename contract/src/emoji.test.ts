@@ -22,7 +22,7 @@ describe('replaceEmoji', () => {
   it.each([
     ['a code after text', '你好[微笑]', wrap('你好' + img('AbNQgA.gif'))],
     // 200.png carries "[微笑]" too; a code always becomes its first entry
-    ['the fifth page\'s [微笑]', emojiTable[100].alt, wrap(img('AbNQgA.gif'))],
+    ["the fifth page's [微笑]", emojiTable[100].alt, wrap(img('AbNQgA.gif'))],
     ['a Latin code', '[ok]', wrap(img(emojiTable[89].online))],
     ['the same letters in upper case', '[OK]', wrap('[OK]')],
     ['a run with "("', '[微(笑]', wrap('[微(笑]')],

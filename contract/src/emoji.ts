@@ -4,6 +4,7 @@
  */
 
 /** Codes in table order; entry k is the local picture 100 + k. */
+// prettier-ignore
 export const emojiCodes = [
   '[微笑]', '[伤心]', '[美女]', '[发呆]', '[墨镜]', '[哭]', '[羞]', '[哑]', '[睡]', '[哭]', '[囧]', '[怒]', '[调皮]', '[笑]', '[惊讶]', '[难过]', '[酷]', '[汗]', '[抓狂]', '[吐]', '[笑]', '[快乐]', '[奇]', '[傲]',
   '[饿]', '[累]', '[吓]', '[汗]', '[高兴]', '[闲]', '[努力]', '[骂]', '[疑问]', '[秘密]', '[乱]', '[疯]', '[哀]', '[鬼]', '[打击]', '[bye]', '[汗]', '[抠]', '[鼓掌]', '[糟糕]', '[恶搞]', '[什么]', '[什么]', '[累]',
@@ -13,6 +14,7 @@ export const emojiCodes = [
 ] as const
 
 /** The same pictures' names on the emoji host, by entry. */
+// prettier-ignore
 const onlineNames = [
   'AbNQgA.gif', 'AbwG4q.gif', 'Ab17Jx.gif', 'AbUg25.gif', 'Abu7av.gif', 'Abxvwr.gif', 'Abdl2K.gif', 'AbMf7Z.gif',
   'Aba9ok.gif', 'AbKFXx.gif', 'Ab4af2.gif', 'AbG3QM.gif', 'Ab0YCT.gif', 'Ab0qNt.gif', 'AbBsbz.gif', 'Ab3pDM.gif',

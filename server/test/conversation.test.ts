@@ -35,7 +35,11 @@ describe('conversation history', () => {
     ])
     const p1 = (await call('lqt_message_history', { orgId: org, page: 1, size: 3 }, token)).json()
     // the fixture's two earlier lines come after ours
-    expect(p1.content.map((m: any) => m.contents.replace(/<[^>]+>/g, ''))).toEqual(['问题1', '您好，目前暂不支持分期，谢谢理解。', '老师您好，课程可以分期吗？'])
+    expect(p1.content.map((m: any) => m.contents.replace(/<[^>]+>/g, ''))).toEqual([
+      '问题1',
+      '您好，目前暂不支持分期，谢谢理解。',
+      '老师您好，课程可以分期吗？',
+    ])
     expect(p1.hasNext).toBe(false)
     const ids = [...p0.content, ...p1.content].map((m: any) => m.id)
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
@@ -61,7 +65,7 @@ describe('conversation history', () => {
     }
   })
 
-  it('the school reading the conversation marks the family\'s messages read, and only theirs', async () => {
+  it("the school reading the conversation marks the family's messages read, and only theirs", async () => {
     const org = fx.orgs[1].id
     const sent = (await say(org, '收到请回复')).json()
     expect(sent.status).toBe(0)
@@ -111,12 +115,19 @@ describe('complaints', () => {
 describe('the school under its own posts', () => {
   it('answers an activity post as its author (ownerFlag 1), cleaned like every user text', async () => {
     const post = fx.activities[0].id
-    const res = await s.inject({ method: 'POST', url: '/admin/evaluations', headers: admin(s), payload: { businessId: post, evaComments: '谢谢支持<script>x()</script>' } })
+    const res = await s.inject({
+      method: 'POST',
+      url: '/admin/evaluations',
+      headers: admin(s),
+      payload: { businessId: post, evaComments: '谢谢支持<script>x()</script>' },
+    })
     expect(res.statusCode).toBe(201)
     expect(res.json()).toMatchObject({ ownerFlag: 1, userName: '学校老师', businessId: post, evaComments: '谢谢支持' })
     const list = (await call('lqt_evaluate_list', { businessId: post }, token)).json().content
     expect(list.at(-1)).toMatchObject({ id: res.json().id, ownerFlag: 1 })
-    expect((await s.inject({ method: 'POST', url: '/admin/evaluations', headers: admin(s), payload: { businessId: 99999, evaComments: 'x' } })).statusCode).toBe(400)
+    expect(
+      (await s.inject({ method: 'POST', url: '/admin/evaluations', headers: admin(s), payload: { businessId: 99999, evaComments: 'x' } })).statusCode,
+    ).toBe(400)
     expect((await s.inject({ method: 'POST', url: '/admin/evaluations', payload: { businessId: post, evaComments: 'x' } })).statusCode).toBe(401)
   })
 })

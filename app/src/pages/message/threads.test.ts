@@ -13,7 +13,7 @@ describe('the badge total', () => {
   })
 })
 
-describe('a row\'s last message', () => {
+describe("a row's last message", () => {
   it.each([
     ['image', '/p.jpg', { words: '[图片]' }],
     ['voice', '/v.m4a', { words: '[语音]' }],

@@ -55,7 +55,11 @@ export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
   // the school, author of its posts, answers under them (marked as the author)
   r.post(
     '/evaluations',
-    { schema: { body: Type.Object({ businessId: Id, type: Type.Optional(Type.Literal('active')), evaComments: Text(10_000), userName: Type.Optional(Text(64)) }) } },
+    {
+      schema: {
+        body: Type.Object({ businessId: Id, type: Type.Optional(Type.Literal('active')), evaComments: Text(10_000), userName: Type.Optional(Text(64)) }),
+      },
+    },
     async (req, reply) => {
       const b = req.body
       if (!(await rowExists(db, 'activities', b.businessId))) throw badRequest('活动不存在')
@@ -63,7 +67,15 @@ export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!hasContent(html)) throw badRequest('评价内容不能为空')
       const row = await db
         .insertInto('evaluations')
-        .values({ user_id: 0, user_name: b.userName || '学校老师', type: 'active', business_id: b.businessId, eva_comments: html, owner_flag: 1, created_at: now() })
+        .values({
+          user_id: 0,
+          user_name: b.userName || '学校老师',
+          type: 'active',
+          business_id: b.businessId,
+          eva_comments: html,
+          owner_flag: 1,
+          created_at: now(),
+        })
         .returningAll()
         .executeTakeFirstOrThrow()
       return reply.status(201).send(toEvaluation(row))

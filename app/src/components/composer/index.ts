@@ -1,2 +1,0 @@
-export { default as Composer } from './Composer.vue'
-export * from './composer'
