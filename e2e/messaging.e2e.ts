@@ -385,6 +385,23 @@ describe('the poll, the badge and the history', () => {
   })
 })
 
+describe('a long conversation', () => {
+  it('a phone without its copy gets the latest page at once and earlier pages on scrolling up', async () => {
+    for (let i = 1; i <= 56; i++) await schoolSays(orgC, `第${i}条通知`)
+    await writeStorage(page, { myMessageList: {} })
+    await openChat(orgC)
+    await row('第56条通知').waitFor()
+    expect(await row('第1条通知').count()).toBe(0)
+    const list = activePage(page).locator('.lqt-chat__list')
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await row('第1条通知').waitFor()
+    // the earlier page went in above, in order, each once
+    const texts = await rows().allInnerTexts()
+    const order = texts.map((t) => Number(/第(\d+)条通知/.exec(t)?.[1] ?? NaN)).filter((n) => !Number.isNaN(n))
+    expect(order).toEqual(Array.from({ length: 56 }, (_, i) => i + 1))
+  })
+})
+
 describe('comments on an activity post', () => {
   it('sends a comment with emoji and shows "【贴主】" on the author\'s answer', async () => {
     const feed = await callApi('/api/lqtSjActivities/list', { auth: user.token, query: { page: 0, size: 1 } })
