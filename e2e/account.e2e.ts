@@ -555,7 +555,7 @@ describe('an expired token', () => {
     expect(fromServer.user.sex).toBe('男')
   })
 
-  it('after a WeChat sign-in the open id is the kept password that renews the session', async () => {
+  it('after a WeChat sign-in the secret the server issued, not the open id, renews the session', async () => {
     const { page } = phone
     await freshApp(page, 'pages/user/user')
     await activePage(page).getByText('设置', { exact: true }).tap()
@@ -575,6 +575,10 @@ describe('an expired token', () => {
     expect(await activePage(page).getAttribute('data-route')).toBe('pages/userinfo/userinfo')
     expect(await toasts()).not.toContain('请登录再进行操作')
     expect((await readStorage(page)).token).not.toBe(before)
+    // the open id itself opens nothing
+    const username = ((await readStorage(page)).userInfo as { username: string }).username
+    const withOpenId = await callApi('/auth/xlogin', { body: { username, password: 'oWx5andb0x0penId000000001' }, auth: 'none', baseUrl: server.baseUrl })
+    expect(withOpenId.body).toMatchObject({ status: 400 })
   })
 })
 

@@ -9,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
 import { badRequest, errorHandler } from './http/errors'
+import { securityHeaders } from './http/security-headers'
 import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
@@ -16,6 +17,7 @@ import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
+import { Limits } from './services/limits'
 import { defaultCost, type PasswordCost } from './services/passwords'
 import { FileStore, MAX_UPLOAD_BYTES } from './services/files'
 import { accountRoutes } from './routes/account'
@@ -69,6 +71,13 @@ function hasNul(v: unknown, depth = 0): boolean {
   return false
 }
 
+function hasNonFinite(v: unknown, depth = 0): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v)
+  if (!v || typeof v !== 'object' || depth > 20) return false
+  for (const x of Object.values(v)) if (hasNonFinite(x, depth + 1)) return true
+  return false
+}
+
 const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -88,6 +97,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   // outside plugins
+  await securityHeaders(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
   // our hooks and error handling
@@ -115,6 +125,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
     }
   })
+  // the schema coerces "Infinity" or "1e400" to a number that no query can take
+  app.addHook('preHandler', async (req) => {
+    if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
+  })
   // one line per request; the path only, since a query may hold personal details
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
@@ -130,15 +144,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider((m) => app.log.info(m), !config.production)
+  const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
     dialect: conn.dialect,
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
-    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!),
+    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,
-    guard: new LoginGuard(conn.db, clock),
+    guard: new LoginGuard(limits),
+    limits,
     passwordCost: opts.passwordCost ?? defaultCost,
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,

@@ -1,10 +1,6 @@
 /** Starts the server: settings, database, migrations, demonstration data on first start. */
 import { loadConfig, ConfigError } from './config'
-import { openDatabase } from './db/connection'
-import { migrate } from './db/migrate'
-import { isEmpty, seedDemo } from './demo/seed'
-import { loadDemoContent } from './demo/load'
-import { buildApp } from './app'
+import { prepare } from './start'
 
 async function main() {
   let config
@@ -17,14 +13,7 @@ async function main() {
     }
     throw err
   }
-  const conn = await openDatabase(config.databaseUrl)
-  await migrate(conn)
-  const app = await buildApp({ config, conn })
-  if (await isEmpty(conn.db)) {
-    const content = await loadDemoContent()
-    await seedDemo(conn.db, content)
-    app.log.info({ schools: content.schools.length }, 'demonstration data loaded')
-  }
+  const { app, conn } = await prepare(config)
   const close = async () => {
     await app.close()
     await conn.close()

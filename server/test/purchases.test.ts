@@ -211,6 +211,49 @@ describe('refunds', () => {
   })
 })
 
+describe('a completed refund ends the enrolment', () => {
+  it('the course leaves my course, growth, my schools and bought courses; a school with another course of mine stays', async () => {
+    const tk = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    await call('sys_update', { nickName: '李芳', idCard: '11010519491231002X', phone: SECOND_ACCOUNT.phone, address: '珠海市香洲区' }, tk)
+    // two courses of one school, bought and paid
+    const bySchool = new Map<number, typeof fx.courses>()
+    for (const c of fx.courses) bySchool.set(c.school_id, [...(bySchool.get(c.school_id) ?? []), c])
+    const [first, second] = [...bySchool.values()].find((cs) => cs.length >= 2)!
+    const orders = []
+    for (const c of [first, second]) {
+      const a = (await call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: 1 }, tk)).json()
+      expect((await notify(a.sandbox)).statusCode).toBe(200)
+      orders.push(await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', a.payOrderNo).executeTakeFirstOrThrow())
+    }
+    const detail = (courseId: number) => call('lqt_re_course_getMyCourseDetail', { courseId }, tk)
+    const growth = async () => (await call('lqt_my_growup_list', { page: 0, size: 50 }, tk)).json().content.map((x: any) => x.lqtSjCourseDto?.id)
+    const schools = async () => (await call('lqt_my_school', { page: 0, size: 50 }, tk)).json().content
+    const bought = async () => (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 30, goodsType: 'course' }, tk)).json().content.map((o: any) => o.id)
+    expect((await detail(first.id)).json().signCode).toMatch(/^\d{6}$/)
+
+    async function refund(orderId: number) {
+      const applied = await call('lqt_refund_order_apply', { basePayId: orderId, userName: '李芳', userPhone: SECOND_ACCOUNT.phone, reason: '孩子不想上了' }, tk)
+      expect(applied.statusCode, applied.body).toBe(201)
+      const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
+      expect(done.statusCode).toBe(200)
+    }
+
+    await refund(orders[0].id)
+    expect((await detail(first.id)).statusCode).toBe(404)
+    expect(await growth()).not.toContain(first.id)
+    expect(await bought()).not.toContain(orders[0].id)
+    const school = (await schools()).find((x: any) => x.lqtSjSchoolDto.id === first.school_id)
+    expect(school.sjCourseList.map((c: any) => c.id)).toEqual([second.id])
+    // the school does not take sign-ins for the refunded seat
+    const signIn = await s.inject({ method: 'POST', url: '/admin/sign-ins', headers: admin(s), payload: { userId: fx.second, courseId: first.id, dayTime: '2026-12-23 10:00' } })
+    expect(signIn.statusCode).toBe(400)
+
+    await refund(orders[1].id)
+    expect((await detail(second.id)).statusCode).toBe(404)
+    expect((await schools()).map((x: any) => x.lqtSjSchoolDto.id)).not.toContain(first.school_id)
+  })
+})
+
 // last: it leaves a finished refund behind, which the suites above do not expect
 describe('notifications that change nothing', () => {
   const db = () => s.conn.db

@@ -3,7 +3,7 @@
  * then becomes the content object the page sends. Any failure rejects, so the page can mark
  * the message as not sent and offer a retry.
  */
-import { uploadToFileStore, readUploadAnswer } from '@/common/upload'
+import { readUploadAnswer, uploadToFileStore, type UploadResult } from '@/common/upload'
 import { getImageInfo } from '@/platform/media'
 import { lengthText } from './composer'
 
@@ -26,13 +26,14 @@ export class UploadFailed extends Error {}
 
 async function upload(base: string, file: Blob, fileName?: string) {
   const named = fileName && !(file instanceof File) ? new File([file], fileName, { type: file.type }) : file
-  let res: { statusCode: number; data: string }
+  let res: UploadResult | undefined
   try {
     res = await uploadToFileStore(base, named, 'test')
   } catch {
     throw new UploadFailed('网络连接失败')
   }
-  const answer = res.statusCode < 300 ? readUploadAnswer(res.data) : undefined
+  // no response: the sign-in could not be renewed, and the request layer has said so
+  const answer = res && res.statusCode < 300 ? readUploadAnswer(res.data) : undefined
   if (!answer) throw new UploadFailed('上传失败')
   return answer
 }
