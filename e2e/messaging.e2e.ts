@@ -120,6 +120,24 @@ async function touchTalk(type: 'touchstart' | 'touchmove' | 'touchend', dy = 0) 
     )
 }
 
+/** A finger drawing a thread row to the left, so its buttons show. */
+async function swipeOpen(cell: Locator) {
+  await cell.evaluate(async (el) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    fire('touchstart', r.right - 20)
+    for (let i = 1; i <= 8; i++) {
+      await new Promise((res) => setTimeout(res, 16))
+      fire('touchmove', r.right - 20 - i * (r.width / 10))
+    }
+    fire('touchend', r.left + 20)
+    await new Promise((res) => setTimeout(res, 500))
+  })
+}
+
 // --- the journeys ----------------------------------------------------------------------
 
 describe('a chat with a school', () => {
@@ -356,24 +374,25 @@ describe('the poll, the badge and the history', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 
+  it('"标为已读" marks a thread\'s messages read and takes them off the badge', async () => {
+    await openRoute(page, CENTRE)
+    const b = activePage(page).locator('.van-swipe-cell').filter({ hasText: '本周有开放日' })
+    await b.waitFor({ timeout: 5000 })
+    expect(await b.locator('.van-badge').innerText()).toBe('2')
+    await swipeOpen(b)
+    await b.getByRole('button', { name: '标为已读' }).tap({ timeout: 5000 })
+    await expect.poll(() => b.locator('.van-badge').count()).toBe(0)
+    const unread = await callApi('/api/lqtMessage/list', { auth: user.token, query: { userId: user.user.id, orgId: orgB, createdObj: 1, status: 0 } })
+    expect(unread.body).toEqual([])
+    // the other thread's message was read when its chat opened: nothing unread, no badge
+    await expect.poll(() => tabBar(page).getByRole('tab', { name: /消息/ }).locator('.van-badge').count()).toBe(0)
+  })
+
   it('deletes a thread from the message centre', async () => {
     await openRoute(page, CENTRE)
     const b = activePage(page).locator('.van-swipe-cell').filter({ hasText: '本周有开放日' })
     await b.waitFor({ timeout: 5000 })
-    await b.evaluate(async (el) => {
-      const r = el.getBoundingClientRect()
-      const y = r.top + r.height / 2
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', r.right - 20)
-      for (let i = 1; i <= 8; i++) {
-        await new Promise((res) => setTimeout(res, 16))
-        fire('touchmove', r.right - 20 - i * (r.width / 10))
-      }
-      fire('touchend', r.left + 20)
-      await new Promise((res) => setTimeout(res, 500))
-    })
+    await swipeOpen(b)
     await b.getByRole('button', { name: '删除' }).tap({ timeout: 5000 })
     await page.locator('.van-dialog', { hasText: '确定删除该记录吗' }).waitFor({ timeout: 5000 })
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap({ timeout: 5000 })
