@@ -44,20 +44,27 @@ export interface EmojiEntry {
 
 export const EMOJI_PAGE_SIZE = 24
 
-export const emojiTable: readonly EmojiEntry[] = emojiCodes.map((alt, k) => ({
+// pure, so pages that never show emoji do not carry the table
+export const emojiTable: readonly EmojiEntry[] = /* @__PURE__ */ emojiCodes.map((alt, k) => ({
   url: `${100 + k}${k < 100 ? '.gif' : '.png'}`,
   alt,
   online: onlineNames[k],
 }))
 
 /** The table as the panel shows it: five pages of 24. */
-export const emojiPages: readonly (readonly EmojiEntry[])[] = Array.from({ length: emojiTable.length / EMOJI_PAGE_SIZE }, (_, p) =>
+export const emojiPages: readonly (readonly EmojiEntry[])[] = /* @__PURE__ */ Array.from({ length: emojiTable.length / EMOJI_PAGE_SIZE }, (_, p) =>
   emojiTable.slice(p * EMOJI_PAGE_SIZE, (p + 1) * EMOJI_PAGE_SIZE),
 )
 
 // a code is looked up by its first entry in table order
-const firstByCode = new Map<string, EmojiEntry>()
-for (const e of emojiTable) if (!firstByCode.has(e.alt)) firstByCode.set(e.alt, e)
+let firstByCode: Map<string, EmojiEntry> | undefined
+function entryOf(code: string): EmojiEntry | undefined {
+  if (!firstByCode) {
+    firstByCode = new Map()
+    for (const e of emojiTable) if (!firstByCode.has(e.alt)) firstByCode.set(e.alt, e)
+  }
+  return firstByCode.get(code)
+}
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
@@ -69,7 +76,7 @@ const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 export function replaceEmoji(text: string, emojiImageBase: string): string {
   const escaped = text.replace(/[&<>"]/g, (c) => escapes[c])
   const html = escaped.replace(/\[[^[\]()|]*\]/g, (run) => {
-    const e = firstByCode.get(run)
+    const e = entryOf(run)
     return e ? `<img src="${emojiImageBase}${e.online}">` : run
   })
   return `<div style="display: flex;align-items: center;">${html}</div>`

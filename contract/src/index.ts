@@ -1,5 +1,4 @@
 export * from './catalogue'
 export * from './records'
 export * from './categories'
-export * from './emoji'
 export * from './rules'

@@ -4,7 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
-import { emojiCodes, emojiTable } from '@lqt/contract'
+import { emojiCodes, emojiTable } from '@lqt/contract/emoji'
 
 export { emojiCodes, emojiTable }
 
