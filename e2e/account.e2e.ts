@@ -272,9 +272,9 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     const user = (await readStorage(page)).userInfo as Record<string, unknown>
     expect(user).toMatchObject({ sex: '女', customRole: '家长', customAge: '7-13岁', nickName: '小明妈妈' })
     for (const f of ['userAvatar', 'roles', 'dept', 'job']) expect(user).not.toHaveProperty(f)
-    // the server holds the same
+    // the server holds the same, the identity number untouched (it answers it masked)
     const again = await signInApi(mobile, password)
-    expect(again.user).toMatchObject({ sex: '女', customRole: '家长', customAge: '7-13岁', nickName: '小明妈妈', idCard: '11010519491231002X' })
+    expect(again.user).toMatchObject({ sex: '女', customRole: '家长', customAge: '7-13岁', nickName: '小明妈妈', idCard: '1101**********002X' })
   })
 
   it('uploads a picture, which shows on the profile and on "我的" with "已认证"', async () => {

@@ -501,8 +501,8 @@ describe('the rich-text sanitiser in Chromium', () => {
       '<div style="position:fixed;z-index:99999;top:0;left:0;width:100%;height:100%;background:red">盖住</div><div style="display: flex;align-items: center;">表情</div>',
     )
     expect(out).not.toMatch(/position|z-index|top:|background:/)
-    expect(out).toContain('style="width:100%;height:100%"')
-    expect(out).toContain('style="display:flex;align-items:center"')
+    expect(out).toContain('style="width:100%;height:100%;"')
+    expect(out).toContain('style="display:flex;align-items:center;"')
   })
 
   it('keeps text, pictures, links, anchors and turns the padding into CSS', async () => {

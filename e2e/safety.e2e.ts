@@ -148,6 +148,40 @@ describe('a family account', () => {
   }, 120_000)
 })
 
+describe('a WeChat account', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('keeps neither its open id nor its secret in local storage, and its profile names WeChat, never the account hash', async () => {
+    const { page } = phone
+    await openRoute(page, 'pages/user/user')
+    await page.evaluate(() => localStorage.clear())
+    await openRoute(page, 'pages/user/user')
+    await activePage(page).getByText('设置', { exact: true }).tap()
+    await waitForRoute(page, 'pages/public/login')
+    const answer = page.waitForResponse((r) => r.url().includes('/api/users/loginByThird'))
+    await activePage(page).getByAltText('微信登录').tap()
+    await page.locator('.lqt-consent').getByRole('button', { name: '同意' }).tap()
+    const body = await (await answer).json()
+    await waitForRoute(page, 'pages/user/user')
+    expect(body.secret).toEqual(expect.any(String))
+    const stored = JSON.stringify(await readStorage(page))
+    for (const kept of [body.secret, 'oWx5andb0x0penId000000001']) expect(stored).not.toContain(kept)
+
+    await activePage(page).locator('.lqt-user__edit').tap()
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    const account = await rowValue(page, '账号')
+    expect(account).toBe(`微信 · ${body.user.nickName}`)
+    expect(account).not.toContain(body.user.username)
+    expect(phone.errors).toEqual([])
+  })
+})
+
 describe('another site', () => {
   let phone: Phone
   beforeAll(async () => {

@@ -62,6 +62,7 @@ export const redactPaths = [
   '*.idCard',
   '*.authCode',
   '*.sign',
+  '*.secret',
 ]
 
 function hasNul(v: unknown, depth = 0): boolean {

@@ -48,9 +48,9 @@ export function safeStyle(style: string | null | undefined): string {
     if (!SAFE_STYLE_PROPERTIES.has(property) || value === '' || UNSAFE_VALUE.test(value)) continue
     if (property.startsWith('margin') && /(^|[\s(,])-/.test(value)) continue
     if (property === 'display' && !SAFE_DISPLAY.has(value.toLowerCase())) continue
-    kept.push(`${property}:${value}`)
+    kept.push(`${property}:${value};`)
   }
-  return kept.join(';')
+  return kept.join('')
 }
 
 const ALLOWED_TAGS = [

@@ -18,12 +18,12 @@ export interface ScryptJob {
 const workerSource = `
 const { parentPort } = require('node:worker_threads')
 const { scryptSync } = require('node:crypto')
-parentPort.on('message', ({ id, secret, salt, keyLen, N, r, p }) => {
+parentPort.on('message', ({ secret, salt, keyLen, N, r, p }) => {
   try {
     const key = scryptSync(secret, Buffer.from(salt), keyLen, { N, r, p, maxmem: 256 * N * r })
-    parentPort.postMessage({ id, key })
+    parentPort.postMessage({ key })
   } catch (err) {
-    parentPort.postMessage({ id, error: String(err && err.message || err) })
+    parentPort.postMessage({ error: String(err && err.message || err) })
   }
 })
 `
@@ -34,8 +34,8 @@ export class HashPool {
   private idle: Worker[] = []
   private all: Worker[] = []
   private queue: { job: ScryptJob; done: Pending }[] = []
-  private pending = new Map<number, Pending>()
-  private next = 1
+  /** the job each busy thread is working on */
+  private busy = new Map<Worker, Pending>()
 
   constructor(readonly size: number) {}
 
@@ -56,18 +56,17 @@ export class HashPool {
       const w = this.idle.pop() ?? (this.all.length < this.size ? this.spawn() : undefined)
       if (!w) return
       const { job, done } = this.queue.shift()!
-      const id = this.next++
-      this.pending.set(id, done)
+      this.busy.set(w, done)
       w.ref()
-      w.postMessage({ id, ...job })
+      w.postMessage(job)
     }
   }
 
   private spawn(): Worker {
     const w = new Worker(workerSource, { eval: true })
-    w.on('message', (m: { id: number; key?: Uint8Array; error?: string }) => {
-      const done = this.pending.get(m.id)
-      this.pending.delete(m.id)
+    w.on('message', (m: { key?: Uint8Array; error?: string }) => {
+      const done = this.busy.get(w)
+      this.busy.delete(w)
       // an idle thread must not keep the process alive
       w.unref()
       this.idle.push(w)
@@ -75,15 +74,15 @@ export class HashPool {
       else done?.resolve(Buffer.from(m.key))
       this.pump()
     })
-    w.on('error', (err) => {
+    const lost = (err: Error) => {
       this.all = this.all.filter((x) => x !== w)
       this.idle = this.idle.filter((x) => x !== w)
-      for (const [id, p] of this.pending) {
-        this.pending.delete(id)
-        p.reject(err)
-      }
+      this.busy.get(w)?.reject(err)
+      this.busy.delete(w)
       this.pump()
-    })
+    }
+    w.on('error', lost)
+    w.on('exit', (code) => lost(new Error(`hash thread stopped (${code})`)))
     this.all.push(w)
     return w
   }

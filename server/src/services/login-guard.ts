@@ -5,7 +5,7 @@
  */
 import type { Limits } from './limits'
 
-export const LOGIN_LIMITS = { windowMs: 15 * 60_000, perAccount: 10, perAddress: 50, successesPerAddress: 100 }
+export const LOGIN_LIMITS = { windowMs: 15 * 60_000, perAccount: 10, perAddress: 50, successesPerAddress: 300 }
 
 export interface Attempt {
   failed(): Promise<void>

@@ -3,9 +3,9 @@
  * goes to the payment service. The app keeps no order state: the server alone knows
  * whether it was paid, and the order list shows what it holds.
  */
-import { catalogue, type Course, type PaymentOrder } from '@lqt/contract'
-import { bodyOf, type Answer } from '@/common/answer'
-import { globalRequest } from '@/common/request'
+import type { Course } from '@lqt/contract'
+import { bodyOf } from '@/common/answer'
+import { api } from '@/common/api'
 import { showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
 import { requestPayment } from '@/platform/payment'
@@ -43,10 +43,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** Buys the course with the chosen method; reports nothing on success. */
 export async function payCourse(course: Course, courseId: string, thirdType: '1' | '2'): Promise<void> {
-  // straight through the request layer: the catalogue answers nothing alike for an expired
-  // session and a lost network, and only the first one may sign the user out
-  const { path, method, mode } = catalogue.lqt_goods_buy
-  const outcome = await globalRequest(path, method, { ...purchaseRequest(course, courseId, thirdType) }, mode)
+  // the outcome, not the bare answer: only an expired session may sign the user out, never a lost network
+  const outcome = await api.lqt_goods_buy.outcome({ ...purchaseRequest(course, courseId, thirdType) })
   // the request layer has shown its own toast for a transport failure
   if (outcome.kind === 'failed') return
   if (outcome.kind === 'no-response' || outcome.response.statusCode === 401) {
@@ -54,7 +52,7 @@ export async function payCourse(course: Course, courseId: string, thirdType: '1'
     await navigateTo('/pages/public/login').catch(() => {})
     return
   }
-  const res: Answer<PaymentOrder> = outcome.response
+  const res = outcome.response
   const body = bodyOf(res)
   const refused = res.statusCode < 200 || res.statusCode > 299 || !isRecord(body) || (typeof body.status === 'number' && body.status >= 400)
   if (refused) {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform/http'
 import type { PageRecord } from '@/composables/usePaging'
-import { loadingTypeOf, tabOf, useOrderTabs, type OrderTabsOptions } from './order-tabs'
+import { loadingTypeOf, tabOf, useBoughtCourses, useOrderTabs, useRefundPicker, type OrderTabsOptions } from './order-tabs'
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
@@ -35,7 +35,11 @@ function harness(initial: number) {
       },
     }),
   )
-  const view = (i: number) => ({ loadingType: loadingTypeOf(tabs.tabs[i].paging.state.value), ids: tabs.tabs[i].paging.items.value.map((o) => o.id), loaded: tabs.tabs[i].loaded.value })
+  const view = (i: number) => ({
+    loadingType: loadingTypeOf(tabs.tabs[i].paging.state.value),
+    ids: tabs.tabs[i].paging.items.value.map((o) => o.id),
+    loaded: tabs.tabs[i].loaded.value,
+  })
   return { ...s, tabs, pauses, view }
 }
 
@@ -130,5 +134,53 @@ describe('the order tabs', () => {
       [30, 0],
       [10, 0],
     ])
+  })
+})
+
+describe('the bought courses and the refund picker', () => {
+  function list(use: typeof useBoughtCourses | typeof useRefundPicker) {
+    const s = server()
+    const pauses: number[] = []
+    let l!: ReturnType<typeof useBoughtCourses>
+    mount(
+      defineComponent({
+        setup() {
+          l = use({ fetch: s.fetch, userId: () => 7, pause: async (ms: number) => void pauses.push(ms) })
+          return () => h('div')
+        },
+      }),
+    )
+    return { ...s, pauses, paging: l.paging, loaded: l.loaded }
+  }
+
+  it.each([
+    ['bought courses: paid course orders, no pause', useBoughtCourses, { payStatus: 30, goodsType: 'course' }, []],
+    ['refund picker: paid orders, after the pause', useRefundPicker, { payStatus: 30 }, [600]],
+  ] as const)('%s; a full page is followed by the next one at the bottom', async (_, use, filters, pauses) => {
+    const t = list(use)
+    void t.paging.loadMore()
+    await flush()
+    expect(t.calls[0].record).toEqual({ page: 0, size: 10, hasNext: true, ...filters, createUserId: 7 })
+    expect(t.pauses).toEqual(pauses)
+    await t.calls[0].answer(reply(200, { content: orders(1, 10), hasNext: true }))
+    void t.paging.loadMore()
+    await flush()
+    expect(t.calls[1].record).toMatchObject({ page: 1, ...filters })
+    await t.calls[1].answer(reply(200, { content: orders(11, 2), hasNext: false }))
+    expect(t.paging.items.value.map((o) => o.id)).toEqual([...orders(1, 10), ...orders(11, 2)].map((o) => o.id))
+    expect(loadingTypeOf(t.paging.state.value)).toBe('noMore')
+  })
+
+  it('a picker whose first request failed is "more" again, not loaded, and the next scroll retries page 0', async () => {
+    const t = list(useRefundPicker)
+    void t.paging.loadMore()
+    await flush()
+    await t.calls[0].answer(undefined)
+    expect([loadingTypeOf(t.paging.state.value), t.loaded.value]).toEqual(['more', false])
+    void t.paging.loadMore()
+    await flush()
+    expect(t.calls[1].record.page).toBe(0)
+    await t.calls[1].answer(reply(200, { content: [], hasNext: false }))
+    expect([loadingTypeOf(t.paging.state.value), t.loaded.value, t.paging.items.value]).toEqual(['noMore', true, []])
   })
 })

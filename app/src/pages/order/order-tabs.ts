@@ -59,6 +59,18 @@ export function useOrderList(o: OrderListOptions): OrderList {
   return { paging, loaded }
 }
 
+type ListOptions = Omit<OrderListOptions, 'filters' | 'pause'> & Pick<OrderListOptions, 'pause'>
+
+/** "已购买课程": the paid course orders, page by page; opened once, so no pause before it. */
+export function useBoughtCourses(o: Omit<ListOptions, 'pause'>): OrderList {
+  return useOrderList({ ...o, filters: () => ({ payStatus: PAY_STATUS.paid, goodsType: 'course' }), pause: async () => {} })
+}
+
+/** The refund picker: paid orders the server still takes an application for, with the lists' pause. */
+export function useRefundPicker(o: ListOptions): OrderList {
+  return useOrderList({ ...o, filters: () => ({ payStatus: PAY_STATUS.paid }) })
+}
+
 export interface OrderTabsOptions extends Omit<OrderListOptions, 'filters'> {
   /** the tab shown first (the page's `state`) */
   initial: number
