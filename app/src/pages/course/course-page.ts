@@ -88,7 +88,7 @@ export function useCoursePage() {
   /** the server's words when it would not give the record (gone, hidden): shown in its place */
   const refused = ref('')
   const loads = latestOnly()
-  const paying = ref(false)
+  const showPaySelect = ref(false)
 
   const school = computed<Partial<School>>(() => courseInfo.value.lqtSjSchoolDto ?? {})
   const teacher = computed<Partial<Teacher>>(() => courseInfo.value.lqtSjTeacherDto ?? {})
@@ -140,7 +140,7 @@ export function useCoursePage() {
     if (!store.hasLogin) return
     if (passed) {
       const { confirm } = await showModal({ title: '提示', content: signUpQuestion(courseInfo.value.price) })
-      if (confirm) paying.value = true
+      if (confirm) showPaySelect.value = true
       return
     }
     const { confirm } = await showModal({ title: '提示', content: REAL_NAME_QUESTION })
@@ -154,5 +154,5 @@ export function useCoursePage() {
     void shareWebPage(shareTargetOf(value), courseShare(courseInfo.value))
   }
 
-  return { model, courseInfo, loaded, failed, refused, reload, school, teacher, tags, times, collect, paying, loadObj, leave: loads.drop, signUp, myshare }
+  return { model, courseInfo, loaded, failed, refused, reload, school, teacher, tags, times, collect, showPaySelect, loadObj, leave: loads.drop, signUp, myshare }
 }
