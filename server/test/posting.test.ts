@@ -50,6 +50,9 @@ describe('long lists', () => {
     expect(texts).toHaveLength(LIST_CAP)
     expect(texts[0]).toBe('第20条')
     expect(texts.at(-1)).toBe(`第${LIST_CAP + 19}条`)
+    // the school's side of the same chat
+    const seen = await s.inject({ method: 'GET', url: `/admin/messages?userId=${fx.demo}&orgId=${org}`, headers: { authorization: `Bearer ${s.config.adminToken}` } })
+    expect(seen.json().content.at(-1).contents).toBe(`第${LIST_CAP + 19}条`)
   })
 
   it('a page with more evaluations than one answer holds answers the newest ones, oldest first', async () => {

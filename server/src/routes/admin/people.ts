@@ -9,6 +9,7 @@ import { toUserInfo } from '../../records/user'
 import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
 import { cleanHtml, hasContent } from '../../services/sanitize'
 import { rowExists } from '../../records/rows'
+import { LIST_CAP } from '../messages'
 import { iso } from '../../services/time'
 
 export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -33,10 +34,10 @@ export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
       .selectAll()
       .where('user_id', '=', req.query.userId)
       .where('org_id', '=', req.query.orgId)
-      .orderBy('id')
-      .limit(500)
+      .orderBy('id', 'desc')
+      .limit(LIST_CAP)
       .execute()
-    return { content: rows.map(toChatMessage) }
+    return { content: rows.reverse().map(toChatMessage) }
   })
 
   // the school reads the family's messages of a conversation
