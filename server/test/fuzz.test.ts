@@ -35,6 +35,18 @@ const extraPaths: ['GET' | 'POST' | 'PUT', string][] = [
   ['PUT', '/admin/goods/1'],
   ['POST', '/admin/sign-ins'],
   ['GET', '/files/x.jpg'],
+  ['GET', '/share/views/school.html'],
+  ['GET', '/share/views/course.html'],
+  ['GET', '/geocode/regeo'],
+  ['GET', '/admin/messages'],
+  ['POST', '/admin/messages/read'],
+  ['POST', '/admin/evaluations'],
+  ['GET', '/admin/complaints'],
+  ['GET', '/admin/feedback'],
+  ['GET', '/admin/refunds'],
+  ['GET', '/admin/orders'],
+  ['POST', '/admin/orgs'],
+  ['PUT', '/admin/teachers/1'],
 ]
 
 const routes = [
@@ -51,6 +63,7 @@ const keys = [
   'askTime', 'subscribeDate', 'verifyCode', 'newPass', 'cookiesPass', 'loginBy', 'weixin', 'qq', 'authCode', 'nickName',
   'sex', 'customAge', 'idCard', 'address', 'userAvatarUrl', 'code', 'pageNumber', 'pageSize', 'city', 'provider',
   'payOrderNo', 'amount', 'sign', 'schoolId', 'teacherId', 'tags', 'picUrls', 'latitude', 'longitude', 'infTitle', 'feedbackContents',
+  'location', 'answered', 'dayTime', 'remark', 'actionStr', 'orgImgUrl',
   '__proto__', 'constructor',
 ]
 
@@ -169,6 +182,14 @@ describe('numbers and names that look harmless', () => {
     ['POST', '/api/lqtBsUserCollect', { businessId: 1, type: '__proto__' }, 'token'],
     ['POST', '/api/lqtBsUserEvaluate/add', { businessId: 1, type: 'constructor', evaComments: '好' }, 'token'],
     ['POST', '/api/lqtBsUserEvaluate/add', { businessId: 1, type: '__proto__', evaComments: '好' }, 'token'],
+    ['GET', '/api/lqtMessage/history', { orgId: '1', page: 'Infinity' }, 'token'],
+    ['GET', '/api/payBase/listMyOrder', { page: 'Infinity' }, 'token'],
+    ['GET', '/api/payBase/listMyOrderCanRefund', { page: '1e400' }, 'token'],
+    ['GET', '/api/lqtSjReOrgUser/queryAllByUserId', { page: 'Infinity' }, 'token'],
+    ['GET', '/api/lqtSjReCourseStudent/getMyCourseList', { page: '-Infinity' }, 'token'],
+    ['GET', '/geocode/regeo', { location: 'Infinity,1' }, 'basic'],
+    ['GET', '/geocode/regeo', { location: '1e400,1' }, 'basic'],
+    ['POST', '/api/lqtOrderRefund/applyRefundOrder', { basePayId: 'Infinity', reason: '不想上了' }, 'token'],
   ] as const)('%s %s %j is refused with 400', async (method, path, data, auth) => {
     const headers = { authorization: auth === 'basic' ? s.basic : token() }
     const res =

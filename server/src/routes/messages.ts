@@ -7,7 +7,7 @@ import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, forbidden, notFound } from '../http/errors'
 import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { activityQuery, toActivity } from '../records/schools'
-import { cleanHtml, hasContent } from '../services/sanitize'
+import { cleanHtml, hasContent, plain } from '../services/sanitize'
 import { chinaDay, displayTime, iso } from '../services/time'
 import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
 
@@ -156,7 +156,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     ...endpoint(ctx, 'lqt_complaint_add'),
     schema: { body: Type.Object({ orgId: Id, reason: Text(100) }) },
     handler: async (req, reply) => {
-      const reason = req.body.reason.trim()
+      const reason = plain(req.body.reason).trim()
       if (!reason) throw badRequest('请选择投诉原因')
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', req.body.orgId).executeTakeFirst())) throw badRequest('机构不存在')
       await reserve(`complaint:u:${me(req)}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.complaintsPerUserDaily, '今日投诉次数已达上限，请明天再试')
