@@ -56,8 +56,20 @@ async function startPostgres(dir) {
   const [initCmd, initArgs] = asPg(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8'])
   await run(initCmd, initArgs, { log: join(dir, 'initdb.log') })
   const [cmd, args] = asPg(join(bin, 'postgres'), [
-    '-D', data, '-p', String(pgPort), '-k', sock,
-    '-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=200', '-c', 'fsync=off', '-c', 'synchronous_commit=off',
+    '-D',
+    data,
+    '-p',
+    String(pgPort),
+    '-k',
+    sock,
+    '-c',
+    'listen_addresses=127.0.0.1',
+    '-c',
+    'max_connections=200',
+    '-c',
+    'fsync=off',
+    '-c',
+    'synchronous_commit=off',
   ])
   start(cmd, args, { log: join(dir, 'postgres.log'), signal: 'SIGINT' })
   for (let i = 0; ; i++) {
