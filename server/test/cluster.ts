@@ -6,6 +6,7 @@
 import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 import { fork, spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -107,8 +108,9 @@ export function freePort(): Promise<number> {
  */
 export async function startNginx(dir: string, upstreams: number[], forwardedFor: 'append' | 'replace' = 'append'): Promise<ServerNode> {
   const listen = await freePort()
-  // nginx's workers run as another user when we are root
-  fs.chmodSync(path.dirname(dir), 0o755)
+  // nginx's workers run as another user when we are root: they must reach their temporary folders
+  fs.mkdirSync(dir, { recursive: true })
+  for (let d = dir; d.startsWith(os.tmpdir() + path.sep); d = path.dirname(d)) fs.chmodSync(d, 0o711)
   const conf = writeNginxConfig(dir, nginxConfig({ dir, listen, upstreams, workers: 1, forwardedFor }))
   const child = track(spawn(NGINX, ['-p', dir, '-c', conf, '-g', 'daemon off;'], { stdio: 'ignore' }))
   const base = `http://127.0.0.1:${listen}`
