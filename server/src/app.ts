@@ -36,6 +36,8 @@ import { adminSchoolRoutes } from './routes/admin/schools'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
+import { geocodeRoutes } from './routes/geocode'
+import { publishedGeocoder, type Geocoder } from './services/geocoder'
 import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
@@ -48,6 +50,8 @@ export interface AppOptions {
   smsProvider?: SmsProvider
   /** directory of the built app served at "/" */
   appDir?: string
+  /** reverse geocoder; the published boundaries by default */
+  geocoder?: () => Promise<Geocoder | undefined>
 }
 
 /** Never written to a log line, wherever they appear in a logged object. */
@@ -174,6 +178,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   feedbackRoutes(app, ctx)
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
+  geocodeRoutes(app, opts.geocoder ?? publishedGeocoder)
   shareRoutes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(

@@ -1,6 +1,7 @@
 /** Starts the server: settings, database, migrations, demonstration data on first start. */
 import { loadConfig, ConfigError } from './config'
 import { prepare } from './start'
+import { publishedGeocoder } from './services/geocoder'
 
 async function main() {
   let config
@@ -13,6 +14,7 @@ async function main() {
     }
     throw err
   }
+  const boundaries = publishedGeocoder()
   const { app, conn } = await prepare(config)
   const close = async () => {
     await app.close()
@@ -21,6 +23,8 @@ async function main() {
   }
   process.once('SIGINT', close)
   process.once('SIGTERM', close)
+  // the boundaries take a few seconds to read: the port opens once the first family can be answered
+  await boundaries
   await app.listen({ port: config.port, host: config.host })
 }
 

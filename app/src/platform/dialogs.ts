@@ -1,6 +1,6 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
 // Vant's whole stylesheet is loaded once at start-up (main.ts); no per-component styles here.
-import { showToast as vToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
+import { allowMultipleToast, showToast as vToast, showSuccessToast, showLoadingToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { onHistoryBack } from './router/history'
 
@@ -11,15 +11,42 @@ export interface ToastOptions {
   duration?: number
 }
 
-let loadingOpen = false
+// A message and the loading indicator are separate toasts, so neither closes the other: while
+// a message shows, the indicator waits behind it and comes back if the work is still going on.
+allowMultipleToast()
+
+type Toast = ReturnType<typeof vToast>
+let message: Toast | undefined
+let loading: { title: string; mask: boolean } | undefined
+let loadingToast: Toast | undefined
+
+function drawLoading() {
+  if (!loading || message || loadingToast) return
+  loadingToast = showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+}
+
+function eraseLoading() {
+  loadingToast?.close()
+  loadingToast = undefined
+}
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o || !String(o.title ?? '').trim()) return
-  loadingOpen = false
+  eraseLoading()
+  // a newer message replaces an older one
+  const old = message
+  message = undefined
+  old?.close()
   const duration = o.duration ?? 1500
-  if (o.icon === 'success') showSuccessToast({ message: o.title, duration })
-  else vToast({ message: o.title, duration, wordBreak: 'break-word' })
+  const onClose = () => {
+    if (message !== shown) return
+    message = undefined
+    drawLoading()
+  }
+  const shown: Toast =
+    o.icon === 'success' ? showSuccessToast({ message: o.title, duration, onClose }) : vToast({ message: o.title, duration, wordBreak: 'break-word', onClose })
+  message = shown
 }
 
 export interface ModalOptions {
@@ -75,13 +102,15 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  loadingOpen = true
-  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+  eraseLoading()
+  loading = { title: o.title ?? '', mask: o.mask ?? false }
+  drawLoading()
 }
 
+/** Ends the loading indicator; a message on show stays. */
 export function hideLoading(): void {
-  if (loadingOpen) closeToast()
-  loadingOpen = false
+  loading = undefined
+  eraseLoading()
 }
 
 /** Resolves with the chosen entry's index; rejects when cancelled. */

@@ -4,6 +4,7 @@ import type { Connection } from './connection'
 import * as m20261222 from './migrations/2026-12-22-initial'
 import * as m20261224 from './migrations/2026-12-24-foreign-keys'
 import * as m20261225 from './migrations/2026-12-25-limits-and-secrets'
+import * as m20261226 from './migrations/2026-12-26-complaints'
 import * as m20261227 from './migrations/2026-12-27-sms-read-out'
 
 type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
@@ -12,6 +13,7 @@ const steps: Record<string, Step> = {
   '2026-12-22-initial': m20261222,
   '2026-12-24-foreign-keys': m20261224,
   '2026-12-25-limits-and-secrets': m20261225,
+  '2026-12-26-complaints': m20261226,
   '2026-12-27-sms-read-out': m20261227,
 }
 

@@ -213,6 +213,14 @@ export interface MessagesTable {
   created_at: string
 }
 
+export interface ComplaintsTable {
+  id: Generated<number>
+  user_id: number
+  org_id: number
+  reason: string
+  created_at: string
+}
+
 export interface EvaluationsTable {
   id: Generated<number>
   user_id: number
@@ -365,6 +373,7 @@ export interface Database {
   config_docs: ConfigDocsTable
   sys_params: SysParamsTable
   messages: MessagesTable
+  complaints: ComplaintsTable
   evaluations: EvaluationsTable
   clicks: ClicksTable
   collects: CollectsTable
