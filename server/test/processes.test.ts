@@ -4,12 +4,18 @@
  * token, a file) the others see. Behind a proxy, the client address is the proxy's word.
  */
 import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LOGIN_LIMITS } from '../src/services/login-guard'
 import { SMS_LIMITS } from '../src/services/sms'
 import { UPLOAD_LIMITS } from '../src/routes/files'
 import { BOOKING_LIMITS } from '../src/routes/feedback'
 import { chinaDay } from '../src/services/time'
+import { ConfigError, loadConfig } from '../src/config'
+import { prepare } from '../src/start'
+import { openDatabase } from '../src/db/connection'
+import { loadDemoContent } from '../src/demo/load'
 import { makeServer, type TestServer } from './helpers'
 import { NGINX, injectOverHttp, type Cluster } from './cluster'
 
@@ -217,9 +223,43 @@ describe('behind a proxy', () => {
   )
 })
 
+describe('starting together', () => {
+  it.skipIf(!process.env.TEST_DATABASE_URL)(
+    'three processes started at once on an empty PostgreSQL migrate once, load the demonstration data once, and all start',
+    async () => {
+      const schema = `t_start_${Date.now().toString(36)}`
+      const config = loadConfig({
+        NODE_ENV: 'test',
+        LOG_LEVEL: 'warn',
+        DATABASE_URL: process.env.TEST_DATABASE_URL!,
+        FILES_DIR: path.join(os.tmpdir(), schema),
+      })
+      // the schema is the test's own (a deployment has its database ready)
+      await (await openDatabase(config.databaseUrl, { pgSchema: schema })).close()
+      const started = await Promise.allSettled([0, 1, 2].map(() => prepare(config, { pgSchema: schema })))
+      const ok = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []))
+      try {
+        expect(started.filter((r) => r.status === 'rejected').map((r) => String((r as PromiseRejectedResult).reason))).toEqual([])
+        const content = await loadDemoContent()
+        const schools = await ok[0].conn.db
+          .selectFrom('schools')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+        expect(Number(schools.n)).toBe(content.schools.length)
+        const demo = await ok[0].conn.db.selectFrom('users').select('id').where('username', '=', '13800138000').execute()
+        expect(demo).toHaveLength(1)
+      } finally {
+        for (const { app } of ok) await app.close()
+        if (ok[0]) await ok[0].conn.db.schema.dropSchema(schema).ifExists().cascade().execute()
+        for (const { conn } of ok) await conn.close()
+      }
+    },
+    120_000,
+  )
+})
+
 describe('settings', () => {
   it.each(['yes', 'true', '-1', '1.5'])('TRUST_PROXY=%j is refused at start', async (v) => {
-    const { loadConfig, ConfigError } = await import('../src/config')
     expect(() => loadConfig({ TRUST_PROXY: v })).toThrow(ConfigError)
   })
 })
