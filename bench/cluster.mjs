@@ -3,11 +3,12 @@
 // nginx in front of three. Figures only; it never fails on time.
 //   npm run bench:cluster
 // Settings: BENCH_PORT (first server port, 8111; the next two servers and nginx follow it),
-// BENCH_PG_PORT (55111), BENCH_SECONDS (10 per run), BENCH_CONNECTIONS (100), BENCH_KEEP=1 keeps
-// the folder and its logs.
+// BENCH_PG_PORT (55111), BENCH_SECONDS (10 per run), BENCH_CONNECTIONS (100), BENCH_ROUNDS (3:
+// one and three take turns; the figures are the means), BENCH_CLIENT_WORKERS (autocannon's
+// threads), BENCH_NGINX_WORKERS (4), BENCH_KEEP=1 keeps the folder and its logs.
 import { execFileSync } from 'node:child_process'
 import { chownSync, chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { availableParallelism, tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
@@ -19,6 +20,7 @@ const base = Number(process.env.BENCH_PORT || 8111)
 const pgPort = Number(process.env.BENCH_PG_PORT || 55111)
 const seconds = Number(process.env.BENCH_SECONDS || 10)
 const connections = Number(process.env.BENCH_CONNECTIONS || 100)
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3))
 const basic = 'Basic ' + Buffer.from('lanqi:tang26').toString('base64')
 const listPath = '/api/lqtSjSchool/list?page=0&size=10&hasNext=true'
 const isRoot = process.getuid?.() === 0
@@ -106,7 +108,7 @@ async function hammer(url) {
   const headers = { authorization: basic }
   // warm-up, so the first compilations are not measured
   await autocannon({ url, headers, connections: 10, duration: 2 })
-  const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
+  const workers = Number(process.env.BENCH_CLIENT_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
   const r = await autocannon({ url, headers, connections, duration: seconds, workers })
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts }
 }
@@ -120,6 +122,9 @@ async function main() {
   // nginx's workers and PostgreSQL run as other users and must reach their folders
   chmodSync(dir, 0o755)
   let ok = false
+  let keep = Boolean(process.env.BENCH_KEEP)
+  // also on Ctrl-C, once every process is stopped
+  process.once('exit', () => keep || rmSync(dir, { recursive: true, force: true }))
   try {
     const ports = [base, base + 1, base + 2]
     const proxyPort = base + 3
@@ -131,23 +136,36 @@ async function main() {
     await waitFor(`http://127.0.0.1:${ports[0]}${listPath}`, { headers: { authorization: basic } })
     for (const p of ports.slice(1)) startServer(dir, p, databaseUrl)
     await Promise.all(ports.slice(1).map((p) => waitFor(`http://127.0.0.1:${p}${listPath}`, { headers: { authorization: basic } })))
-    const conf = writeNginxConfig(join(dir, 'nginx'), nginxConfig({ dir: join(dir, 'nginx'), listen: proxyPort, upstreams: ports, workers: 4 }))
+    const conf = writeNginxConfig(
+      join(dir, 'nginx'),
+      nginxConfig({ dir: join(dir, 'nginx'), listen: proxyPort, upstreams: ports, workers: process.env.BENCH_NGINX_WORKERS || 4 }),
+    )
     start('/usr/sbin/nginx', ['-p', join(dir, 'nginx'), '-c', conf, '-g', 'daemon off;'], { log: join(dir, 'nginx', 'stdout.log'), signal: 'SIGQUIT' })
     await waitFor(`http://127.0.0.1:${proxyPort}${listPath}`, { headers: { authorization: basic } })
-    console.log(`cluster  servers on ${ports.join(', ')}, nginx on ${proxyPort}; ${connections} connections, ${seconds} s each\n`)
+    console.log(`cluster  servers on ${ports.join(', ')}, nginx on ${proxyPort}; ${connections} connections, ${seconds} s a run`)
 
-    const one = await hammer(`http://127.0.0.1:${ports[0]}${listPath}`)
-    show('school list, 1 process', one)
-    const three = await hammer(`http://127.0.0.1:${proxyPort}${listPath}`)
-    show('school list, nginx + 3', three)
-    const ratio = three.rps / one.rps
-    console.log(`\nthree behind nginx / one process: ${ratio.toFixed(2)}x (target >= 2.5x: ${ratio >= 2.5 ? 'met' : 'not met'})`)
+    console.log(`cluster  ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} before the runs\n`)
+    // rounds take turns, so a burst of other work on the machine falls on both sides alike
+    const ones = []
+    const threes = []
+    for (let r = 0; r < rounds; r++) {
+      const a = await hammer(`http://127.0.0.1:${ports[0]}${listPath}`)
+      show('school list, 1 process', a)
+      const b = await hammer(`http://127.0.0.1:${proxyPort}${listPath}`)
+      show('school list, nginx + 3', b)
+      console.log(`round ${r + 1}: ${(b.rps / a.rps).toFixed(2)}x`)
+      ones.push(a.rps)
+      threes.push(b.rps)
+    }
+    const mean = (xs) => xs.reduce((x, y) => x + y, 0) / xs.length
+    const ratio = mean(threes) / mean(ones)
+    console.log(`\nschool list: 1 process ${mean(ones).toFixed(0)} req/s, 3 behind nginx ${mean(threes).toFixed(0)} req/s (means of ${rounds} rounds)`)
+    console.log(`three behind nginx / one process: ${ratio.toFixed(2)}x (target >= 2.5x: ${ratio >= 2.5 ? 'met' : 'not met'})`)
     ok = true
   } finally {
     await stopAll()
-    if (process.env.BENCH_KEEP) console.log(`cluster  kept ${dir}`)
-    else if (ok) rmSync(dir, { recursive: true, force: true })
-    else console.log(`cluster  logs kept in ${dir}`)
+    if (!ok) keep = true
+    if (keep) console.log(`cluster  ${ok ? 'kept' : 'logs kept in'} ${dir}`)
   }
 }
 

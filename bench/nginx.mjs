@@ -24,6 +24,8 @@ http {
   # a little above the server's own upload limit, so the server answers an oversized file itself
   client_max_body_size 12m;
   upstream lqt {
+    # a process busy collecting garbage gets fewer new requests than round robin would give it
+    least_conn;
 ${upstreams.map((p) => `    server 127.0.0.1:${p};`).join('\n')}
     keepalive 64;
   }

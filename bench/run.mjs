@@ -99,8 +99,12 @@ async function pageLoad(base) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   try {
     const ctx = await browser.newContext({
-      viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
-      geolocation: { latitude: 22.271, longitude: 113.5767 }, permissions: ['geolocation'],
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      geolocation: { latitude: 22.271, longitude: 113.5767 },
+      permissions: ['geolocation'],
     })
     await ctx.addInitScript(() => localStorage.setItem('isNotFirstLoginFlag', 'true'))
     const page = await ctx.newPage()
@@ -112,9 +116,17 @@ async function pageLoad(base) {
     for (const round of ['cold', 'warm']) {
       const t0 = performance.now()
       await page.goto(base + '/', { waitUntil: 'commit' })
-      await page.locator('.lqt-page--active img').first().waitFor({ state: 'visible', timeout: 60_000 }).catch(() => {})
+      await page
+        .locator('.lqt-page--active img')
+        .first()
+        .waitFor({ state: 'visible', timeout: 60_000 })
+        .catch(() => {})
       const banner = performance.now() - t0
-      await page.getByText('推荐指数').first().waitFor({ timeout: 60_000 }).catch(() => {})
+      await page
+        .getByText('推荐指数')
+        .first()
+        .waitFor({ timeout: 60_000 })
+        .catch(() => {})
       const cards = performance.now() - t0
       console.log(`page  home (${round}, 4x CPU, fast 3G)  first picture ${banner.toFixed(0)} ms  first school card ${cards.toFixed(0)} ms`)
     }
