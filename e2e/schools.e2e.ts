@@ -131,6 +131,22 @@ describe('the school page', () => {
     expect((await preview.locator('.van-image-preview__index').innerText()).trim()).toBe(`2 / ${s.schoolEnvironmentPicIdsList.length}`)
   })
 
+  it('deep in a long tab, the tabs stay in reach below the floating icons', async () => {
+    const { page } = await phone()
+    const org = await openRoute(page, 'pages/org/org', { id: 2 })
+    await org.locator('.van-tab', { hasText: '动态' }).tap()
+    await org.getByTestId('active-card').first().waitFor()
+    await page.mouse.move(200, 500)
+    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, 100)
+    const tabs = org.getByTestId('org-tabs')
+    await expect.poll(async () => (await tabs.boundingBox())!.y).toBeLessThan(80)
+    const strip = (await tabs.boundingBox())!
+    const back = (await org.locator('.org__back').boundingBox())!
+    expect(strip.y).toBeGreaterThanOrEqual(back.y + back.height)
+    await org.locator('.van-tab', { hasText: '老师' }).tap()
+    await expect.poll(() => org.getByTestId('teacher-card').count()).toBeGreaterThan(0)
+  })
+
   it('collects and uncollects: the heart follows only the answer; a refusal changes nothing', async () => {
     const { page } = await phone()
     await page.goto('/')
