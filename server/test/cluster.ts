@@ -11,7 +11,6 @@ import path from 'node:path'
 import { fork, spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
-import { nginxConfig, writeNginxConfig } from '../../bench/nginx.mjs'
 import type { PasswordCost } from '../src/services/passwords'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -111,7 +110,8 @@ export async function startNginx(dir: string, upstreams: number[], forwardedFor:
   // nginx's workers run as another user when we are root: they must reach their temporary folders
   fs.mkdirSync(dir, { recursive: true })
   for (let d = dir; d.startsWith(os.tmpdir() + path.sep); d = path.dirname(d)) fs.chmodSync(d, 0o711)
-  const conf = writeNginxConfig(dir, nginxConfig({ dir, listen, upstreams, workers: 1, forwardedFor }))
+  const conf = path.join(dir, 'nginx.conf')
+  fs.writeFileSync(conf, nginxConfig(dir, listen, upstreams, forwardedFor))
   const child = track(spawn(NGINX, ['-p', dir, '-c', conf, '-g', 'daemon off;'], { stdio: 'ignore' }))
   const base = `http://127.0.0.1:${listen}`
   for (let i = 0; ; i++) {
@@ -133,6 +133,40 @@ export async function startNginx(dir: string, upstreams: number[], forwardedFor:
     }
   }
   return { port: listen, base, stop: () => stopChild(child, 'SIGQUIT') }
+}
+
+/** The production configuration of the README, with every path inside `dir`. */
+function nginxConfig(dir: string, listen: number, upstreams: number[], forwardedFor: 'append' | 'replace') {
+  return `worker_processes 1;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 1024; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  client_max_body_size 12m;
+  upstream lqt {
+    least_conn;
+${upstreams.map((p) => `    server 127.0.0.1:${p};`).join('\n')}
+    keepalive 16;
+  }
+  server {
+    listen 127.0.0.1:${listen};
+    location / {
+      proxy_pass http://lqt;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header Host $http_host;
+      proxy_set_header X-Forwarded-For ${forwardedFor === 'append' ? '$proxy_add_x_forwarded_for' : '$remote_addr'};
+      proxy_set_header X-Forwarded-Proto $scheme;
+    }
+  }
+}
+`
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
