@@ -1,9 +1,12 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -18,6 +21,40 @@ export function rpxToCss(): Plugin {
       if (id.includes('node_modules') || !/\.(vue|css|scss)$/.test(id.split('?')[0])) return
       if (!code.includes('rpx')) return
       return { code: code.replace(re, (_, n) => `calc(${n} * var(--rpx))`), map: null }
+    },
+  }
+}
+
+/**
+ * Vant's component styles come in per component, with the route chunk that first needs them,
+ * so they no longer arrive in one fixed order. Each component's sheet goes into a layer of its
+ * own: our rules (outside any layer) win over the kit's whatever loads last, and the kit's
+ * sheets keep the order of its complete stylesheet, which the first one loaded declares.
+ */
+export function vantStyleLayers(): Plugin {
+  const require = createRequire(import.meta.url)
+  const es = dirname(require.resolve('vant/es/index.mjs'))
+  const complete = readFileSync(join(es, '../lib/index.css'), 'utf8')
+  const order = readdirSync(es)
+    .filter((c) => existsSync(join(es, c, 'index.css')))
+    .map((c) => {
+      // a component's own rules, after the variables every sheet starts with
+      const probe = readFileSync(join(es, c, 'index.css'), 'utf8').replace(/^:root,:host\{[^}]*\}/, '').trim().slice(0, 80)
+      return { c, at: probe ? complete.indexOf(probe) : -1 }
+    })
+    .sort((a, b) => a.at - b.at)
+    .map(({ c }) => `vant.${c}`)
+  const declaration = `@layer vant.base, ${order.join(', ')};\n`
+  return {
+    name: 'lqt-vant-layers',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0].replace(/\\/g, '/')
+      const m = /\/node_modules\/vant\/es\/([a-z-]+)\/(index|base)\.css$/.exec(file)
+      if (!m) return
+      // every component's style starts with the base sheet: it carries the order
+      if (m[1] === 'style') return m[2] === 'base' ? { code: `${declaration}@layer vant.base {\n${code}\n}`, map: null } : undefined
+      return { code: `@layer vant.${m[1]} {\n${code}\n}`, map: null }
     },
   }
 }
@@ -77,7 +114,17 @@ export function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpxToCss(), vue(), vantIconFontFile(), precompress()],
+  plugins: [
+    rpxToCss(),
+    // every component is written with <script setup>: the options API is left out of the bundle
+    vue({ features: { optionsAPI: false } }),
+    // the kit's components are imported where a template uses them, each with its own style;
+    // our own components are imported by hand
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    vantStyleLayers(),
+    vantIconFontFile(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -95,5 +142,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    // every browser the build targets knows module preloads
+    modulePreload: { polyfill: false },
   },
 })

@@ -1,23 +1,25 @@
 /**
- * Start-up: the session store, the UI kit and the page additions, then the launch hook,
+ * Start-up: the session store and the page additions, then the launch hook,
  * then the host opens the entry page.
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import Vant from 'vant'
-import 'vant/lib/index.css'
 import './styles/base.css'
 import App from './App.vue'
 import NavBar from './components/nav-bar/NavBar.vue'
 import { startHost } from './platform/router'
+import { preloadDialogs } from './platform/dialogs'
 import { installPageAdditions, onLaunch } from './launch'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-app.use(Vant)
 app.component('NavBar', NavBar)
 installPageAdditions(app)
 onLaunch()
 startHost()
 app.mount('#app')
+
+// the dialogs' code comes once the first page has had the network to itself, or at the first touch
+addEventListener('pointerdown', preloadDialogs, { once: true, capture: true })
+addEventListener('load', () => setTimeout(preloadDialogs, 2000), { once: true })

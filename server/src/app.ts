@@ -6,6 +6,8 @@ import fs from 'node:fs'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
+import { constants as zlibConstants } from 'node:zlib'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
 import { badRequest, errorHandler } from './http/errors'
@@ -84,6 +86,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   // outside plugins
+  // JSON answers compressed for the phone's slow link; a quick brotli level, since it runs per
+  // answer (the built app's files are compressed once, at build time, and sent as they are)
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  })
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
   // our hooks and error handling

@@ -1,4 +1,7 @@
-/** The built app: compressed copies where the browser takes them, and caching by file kind. */
+/**
+ * The built app: compressed copies where the browser takes them, and caching by file kind.
+ * API answers: compressed as the client asks.
+ */
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -19,7 +22,7 @@ beforeAll(async () => {
   fs.writeFileSync(js, script)
   fs.writeFileSync(`${js}.br`, brotliCompressSync(script))
   fs.writeFileSync(`${js}.gz`, gzipSync(script))
-  s = await makeServer({ seed: false, appDir: dir })
+  s = await makeServer({ appDir: dir })
 })
 afterAll(async () => {
   await s.close()
@@ -59,5 +62,32 @@ describe('the built app', () => {
     ['/srv/app/assets/readme.txt', 'public, max-age=3600'],
   ])('%s is cached as %s', (file, expected) => {
     expect(appCacheControl(file)).toBe(expected)
+  })
+})
+
+describe('API answers', () => {
+  const list = '/api/lqtSjSchool/list?page=0&size=20&hasNext=true'
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['', undefined],
+  ])('Accept-Encoding %j gets %s, the same records either way', async (accept, encoding) => {
+    const plain = await s.inject({ method: 'GET', url: list, headers: { authorization: s.basic } })
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const res = await s.inject({ method: 'GET', url: list, headers: { authorization: s.basic, 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const raw = res.rawPayload
+    const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+    if (encoding) expect(raw.length).toBeLessThan(plain.rawPayload.length / 2)
+    expect(JSON.parse(body.toString())).toEqual(plain.json())
+  })
+
+  it('a short answer goes as it is', async () => {
+    const res = await s.inject({ method: 'GET', url: '/api/nothing-here', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().message).toBe('接口不存在')
   })
 })

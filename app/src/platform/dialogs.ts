@@ -1,8 +1,28 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
-// Vant's whole stylesheet is loaded once at start-up (main.ts); no per-component styles here.
-import { showToast as vToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { onHistoryBack } from './router'
+
+// The kit's toast, dialog and action sheet are fetched on first use (or when the app is idle),
+// not with the first page. Calls wait in order for them, so a loading toast closed before
+// the code arrived still ends closed.
+type Kit = typeof import('./dialogs-kit')
+let kitLoad: Promise<Kit> | undefined
+function kit(): Promise<Kit> {
+  // a failed fetch is tried again at the next call
+  kitLoad ??= import('./dialogs-kit').catch((e: unknown) => {
+    kitLoad = undefined
+    throw e
+  })
+  return kitLoad
+}
+function withKit(fn: (k: Kit) => void): void {
+  kit().then(fn, () => undefined)
+}
+
+/** Fetches the dialog code ahead of its first use. */
+export function preloadDialogs(): void {
+  void kit().catch(() => undefined)
+}
 
 export interface ToastOptions {
   title: string
@@ -18,8 +38,10 @@ export function showToast(opts: ToastOptions | string): void {
   if (!o || !String(o.title ?? '').trim()) return
   loadingOpen = false
   const duration = o.duration ?? 1500
-  if (o.icon === 'success') showSuccessToast({ message: o.title, duration })
-  else vToast({ message: o.title, duration, wordBreak: 'break-word' })
+  withKit((k) => {
+    if (o.icon === 'success') k.showSuccessToast({ message: o.title, duration })
+    else k.showToast({ message: o.title, duration, wordBreak: 'break-word' })
+  })
 }
 
 export interface ModalOptions {
@@ -39,7 +61,7 @@ let settleOpenModal: ((a: ModalAnswer) => void) | undefined
 // The user's own back closes an open modal as if cancelled.
 onHistoryBack(() => {
   if (!settleOpenModal) return
-  closeDialog()
+  withKit((k) => k.closeDialog())
   settleOpenModal({ confirm: false, cancel: true })
 })
 
@@ -55,7 +77,9 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
         resolve(a)
       }
       settleOpenModal = settle
-      showDialog({
+      kit()
+        .then((k) =>
+          k.showDialog({
         title: o.title,
         message: o.content,
         confirmButtonText: o.confirmText || '确定',
@@ -63,11 +87,13 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
         showCancelButton: o.showCancel !== false,
         cancelButtonText: o.cancelText || '取消',
         messageAlign: 'center',
-        closeOnPopstate: false,
-      }).then(
-        () => settle({ confirm: true, cancel: false }),
-        () => settle({ confirm: false, cancel: true }),
-      )
+            closeOnPopstate: false,
+          }),
+        )
+        .then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
+        )
     })
   const answer = modalQueue.then(run, run)
   modalQueue = answer
@@ -76,16 +102,20 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  if (loadingOpen) closeToast()
+  if (loadingOpen) withKit((k) => k.closeToast())
   loadingOpen = false
 }
 
 /** Resolves with the chosen entry's index; rejects when cancelled. */
 export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  return kit().then(({ ActionSheet }) => openActionSheet(ActionSheet, o))
+}
+
+function openActionSheet(ActionSheet: Kit['ActionSheet'], o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const el = document.createElement('div')
     document.body.appendChild(el)

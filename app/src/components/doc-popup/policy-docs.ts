@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { padParagraphs } from '@/common/rich-text'
+import { padParagraphs } from '@/common/paragraphs'
 
 export { padParagraphs }
 
