@@ -21,5 +21,6 @@ startHost()
 app.mount('#app')
 
 // the dialogs' code comes once the first page has had the network to itself, or at the first touch
-addEventListener('pointerdown', preloadDialogs, { once: true, capture: true })
-addEventListener('load', () => setTimeout(preloadDialogs, 2000), { once: true })
+const warmDialogs = () => void preloadDialogs()
+addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
+addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })

@@ -20,8 +20,11 @@ function withKit(fn: (k: Kit) => void): void {
 }
 
 /** Fetches the dialog code ahead of its first use. */
-export function preloadDialogs(): void {
-  void kit().catch(() => undefined)
+export function preloadDialogs(): Promise<void> {
+  return kit().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export interface ToastOptions {
