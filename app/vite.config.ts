@@ -60,6 +60,48 @@ export function vantStyleLayers(): Plugin {
 }
 
 /**
+ * A kit component or function imported by name in a script (`import { Picker } from 'vant'`)
+ * brings no style of its own, unlike one met in a template: its style is imported beside it.
+ */
+export function vantScriptImportStyles(): Plugin {
+  const require = createRequire(import.meta.url)
+  const es = dirname(require.resolve('vant/es/index.mjs'))
+  const kebab = (name: string) => name.replace(/^(show|close)(?=[A-Z])/, '').replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()
+  const styleOf = (name: string) => {
+    const dir = kebab(name)
+    return existsSync(join(es, dir, 'style', 'index.mjs')) ? `vant/es/${dir}/style/index` : undefined
+  }
+  const re = /^import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/gm
+  return {
+    name: 'lqt-vant-script-styles',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file) || !code.includes('vant')) return
+      const styles = new Set<string>()
+      for (const m of code.matchAll(re)) {
+        for (const part of m[1].split(',')) {
+          const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+          if (!name || part.trim().startsWith('type ')) continue
+          const style = styleOf(name)
+          if (style) styles.add(style)
+        }
+      }
+      if (!styles.size) return
+      const imports = [...styles].map((s) => `import '${s}'`).join('\n')
+      // in a single-file component the imports belong inside its script block
+      if (file.endsWith('.vue')) {
+        const at = code.search(/<script\b[^>]*>/)
+        if (at < 0) return
+        const end = code.indexOf('>', at) + 1
+        return { code: `${code.slice(0, end)}\n${imports}${code.slice(end)}`, map: null }
+      }
+      return { code: `${imports}\n${code}`, map: null }
+    },
+  }
+}
+
+/**
  * Vant's stylesheet inlines its icon font as base64 (most of the first page's CSS) and names
  * a fallback on an outside host. Serve the font as a file of our own beside the CSS instead.
  */
@@ -121,6 +163,7 @@ export default defineConfig({
     // the kit's components are imported where a template uses them, each with its own style;
     // our own components are imported by hand
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    vantScriptImportStyles(),
     vantStyleLayers(),
     vantIconFontFile(),
     precompress(),

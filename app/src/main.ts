@@ -1,21 +1,17 @@
 /**
- * Start-up: the session store and the page additions, then the launch hook,
- * then the host opens the entry page.
+ * Start-up: the session store, then the launch hook, then the host opens the entry page.
+ * The UI kit comes per component, with the pages that use it.
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
-import NavBar from './components/nav-bar/NavBar.vue'
-import { startHost } from './platform/router'
-import { preloadDialogs } from './platform/dialogs'
-import { installPageAdditions, onLaunch } from './launch'
+import { preloadDialogs, startHost } from './platform'
+import { onLaunch } from './launch'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-app.component('NavBar', NavBar)
-installPageAdditions(app)
 onLaunch()
 startHost()
 app.mount('#app')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogue, catalogueNames, subArray, categories } from './index'
+import { catalogue, catalogueNames } from './index'
 
 describe('catalogue', () => {
   it('paths are unique per method and start under /api or /auth', () => {
@@ -11,18 +11,5 @@ describe('catalogue', () => {
       expect(seen.has(key), key).toBe(false)
       seen.add(key)
     }
-  })
-})
-
-describe('subArray', () => {
-  it('row k belongs to the category of chip k of row 0', () => {
-    expect(subArray).toHaveLength(7)
-    expect(subArray[0]).toHaveLength(7)
-    categories.forEach((c, i) => {
-      expect(subArray[0][i + 1].type).toBe(c.code)
-      expect(subArray[i + 1].map((x) => x.type)).toEqual([c.code, ...c.subs.map((s) => s.code)])
-      expect(subArray[i + 1].map((x) => x.id)).toEqual(['subitem0', 'subitem1', 'subitem2', 'subitem3'])
-    })
-    expect(subArray[0][0]).toEqual({ myindex: '0', label: '全部', type: '', id: 'item1' })
   })
 })

@@ -11,12 +11,17 @@ export interface Endpoint {
   readonly method: 'GET' | 'POST' | 'post'
   readonly path: string
   readonly mode: AuthMode
+  /** Also answered without any header (a wrong one is still refused). */
+  readonly bare?: true
+  /** The server wants the user's token, whatever the mode: the app's upload sends it. */
+  readonly serverToken?: true
 }
 
 export const catalogue = {
   // account and session
-  sys_file_upload: { method: 'POST', path: '/api/sysFile', mode: 1 },
-  sys_login: { method: 'POST', path: '/auth/xlogin', mode: 1 },
+  sys_file_upload: { method: 'POST', path: '/api/sysFile', mode: 1, serverToken: true },
+  // the silent re-login may run before any credential is at hand
+  sys_login: { method: 'POST', path: '/auth/xlogin', mode: 1, bare: true },
   sys_register: { method: 'POST', path: '/api/users/register', mode: 1 },
   sys_un_register: { method: 'POST', path: '/api/users/unregister', mode: 2 },
   sys_loginByThird: { method: 'POST', path: '/api/users/loginByThird', mode: 1 },
@@ -35,7 +40,8 @@ export const catalogue = {
   lqt_sysparams_view: { method: 'GET', path: '/api/sysParams/getSysParams', mode: 1 },
 
   // schools and courses
-  lqt_school_list: { method: 'GET', path: '/api/lqtSjSchool/list', mode: 1 },
+  // the map page asks for its schools bare
+  lqt_school_list: { method: 'GET', path: '/api/lqtSjSchool/list', mode: 1, bare: true },
   lqt_school_list_keyword: { method: 'GET', path: '/api/lqtSjSchool/listSearch', mode: 1 },
   lqt_school_view: { method: 'GET', path: '/api/lqtSjSchool/view', mode: 1 },
   lqt_org_view: { method: 'GET', path: '/api/dept/getDeptById', mode: 2 },
@@ -98,4 +104,4 @@ export const clickReportFunctions = {
 } as const satisfies Record<string, CatalogueName>
 
 /** Upload path for multipart files, appended to the upload host or the service base address. */
-export const UPLOAD_PATH = '/api/sysFile'
+export const UPLOAD_PATH = catalogue.sys_file_upload.path

@@ -306,5 +306,3 @@ export interface MyCourseDetail extends Open {
   groupList?: { time?: string; content?: string }[]
 }
 
-/** Payment state codes the app filters by. */
-export const PAY_STATUS = { paid: 30, awaiting: 10 } as const

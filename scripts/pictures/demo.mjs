@@ -6,7 +6,7 @@ import { DEMO, FONT, jpeg, png, rng, shade, esc } from './lib.mjs'
 import { scenes } from './scenes.mjs'
 import { glyphs } from './glyphs.mjs'
 import * as P from './parts.mjs'
-import { groupTexts } from '../../server/src/db/demo/content-groups.ts'
+import { groupTexts } from '../../server/src/demo/content-groups.ts'
 
 const GROUPS = ['youeryuan', 'zaojiao', 'shufameishu', 'yinyuewudao', 'wushutiyu', 'suzhijiaoyu', 'gaozhong', 'jiajiao', 'xingqu']
 

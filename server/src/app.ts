@@ -12,7 +12,7 @@ import type { Config } from './config'
 import type { Connection } from './db/connection'
 import { badRequest, errorHandler } from './http/errors'
 import { isBlankQueryValue } from './http/params'
-import type { Ctx } from './context'
+import { guarded, type Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
@@ -29,7 +29,10 @@ import { purchaseRoutes } from './routes/purchases'
 import { mineRoutes } from './routes/mine'
 import { feedbackRoutes } from './routes/feedback'
 import { fileRoutes } from './routes/files'
-import { adminRoutes } from './routes/admin'
+import { adminPeopleRoutes } from './routes/admin/people'
+import { adminOrderRoutes } from './routes/admin/orders'
+import { adminPublishingRoutes } from './routes/admin/publishing'
+import { adminSchoolRoutes } from './routes/admin/schools'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
@@ -163,7 +166,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
   // the organisation's side and the development stand-ins
-  await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' })
+  await app.register(
+    async (admin) => {
+      admin.addHook('onRequest', guarded(ctx, 'admin'))
+      for (const routes of [adminPeopleRoutes, adminOrderRoutes, adminPublishingRoutes, adminSchoolRoutes]) routes(admin, ctx)
+    },
+    { prefix: '/admin' },
+  )
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }

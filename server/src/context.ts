@@ -1,10 +1,11 @@
 /** What every route module is handed: the database, the settings and the services. */
 import type { FastifyBaseLogger } from 'fastify'
-import { catalogue, type CatalogueName } from '@lqt/contract'
+import { catalogue, type CatalogueName, type Endpoint } from '@lqt/contract'
 import type { Config } from './config'
 import type { DB } from './db/schema'
 import type { DialectName } from './db/connection'
 import { authHook, type AuthRule } from './http/auth'
+import { forbidden } from './http/errors'
 import type { Clock } from './services/time'
 import type { TokenService } from './services/tokens'
 import type { SandboxSmsProvider, SmsService } from './services/sms'
@@ -27,11 +28,12 @@ export interface Ctx {
   log: FastifyBaseLogger
 }
 
-/** How each catalogue mode is checked. Upload: the catalogue says 1, but every upload carries the token. */
+/** How a catalogue entry's authorization is checked, its marked exceptions included. */
 export function ruleOf(name: CatalogueName): AuthRule {
-  if (name === 'sys_file_upload') return 'token'
-  if (name === 'lqt_school_list' || name === 'sys_login') return 'client-or-none'
-  return catalogue[name].mode === 1 ? 'client' : 'token'
+  const e: Endpoint = catalogue[name]
+  if (e.serverToken) return 'token'
+  if (e.mode === 2) return 'token'
+  return e.bare ? 'client-or-none' : 'client'
 }
 
 /** Method, path and authorization of a catalogue function, ready to spread into a route. */
@@ -63,6 +65,11 @@ export function guarded(ctx: Ctx, rule: AuthRule) {
 export function me(req: { userId?: number }): number {
   if (req.userId === undefined) throw new Error('token route without a user')
   return req.userId
+}
+
+/** A user id sent along with a token call must be the token's own (or none). */
+export function sameUser(sent: number | undefined, userId: number): void {
+  if (sent && sent !== userId) throw forbidden()
 }
 
 declare module 'fastify' {

@@ -2,8 +2,8 @@
 import { loadConfig, ConfigError } from './config'
 import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
-import { isEmpty, seedDemo } from './db/seed'
-import { loadDemoContent } from './db/demo/load'
+import { isEmpty, seedDemo } from './demo/seed'
+import { loadDemoContent } from './demo/load'
 import { buildApp } from './app'
 
 async function main() {

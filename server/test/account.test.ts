@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, DEMO_ACCOUNT, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { idCardCases, ID_CASES_TODAY } from '../../contract/src/rules.cases'
 
 let s: TestServer
 beforeAll(async () => {
@@ -170,6 +171,23 @@ describe('profile', () => {
     const res = await post('/api/users/updateSelf', patch, token)
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBe(message)
+  })
+
+  it('sys_update decides identity numbers as the app does', async () => {
+    const token = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    const before = s.clock.now
+    s.clock.now = ID_CASES_TODAY.getTime()
+    try {
+      const refused: string[] = []
+      for (const [idCard, ok] of idCardCases) {
+        const res = await post('/api/users/updateSelf', { idCard }, token)
+        if (res.statusCode !== (ok || idCard === '' ? 200 : 400)) refused.push(`${idCard}: ${res.statusCode}`)
+      }
+      expect(refused).toEqual([])
+    } finally {
+      s.clock.now = before
+      await post('/api/users/updateSelf', { idCard: '' }, token)
+    }
   })
 
   it('sys_update and sys_resetPhone refuse another user id and change nothing', async () => {

@@ -3,7 +3,7 @@
  * authorization mode is enforced.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalogue, catalogueNames, type CatalogueName } from '@lqt/contract'
+import { catalogue, catalogueNames, type CatalogueName, type Endpoint } from '@lqt/contract'
 import { makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
 
 let s: TestServer
@@ -17,10 +17,9 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-/** Called bare by the map page and by the silent re-login: answered without a header. */
-const bareAllowed: CatalogueName[] = ['lqt_school_list', 'sys_login']
-/** The catalogue writes mode 1, but every upload carries the user's token (multipart). */
-const tokenUpload: CatalogueName[] = ['sys_file_upload']
+const entry = (name: CatalogueName): Endpoint => catalogue[name]
+const bareAllowed = catalogueNames.filter((n) => entry(n).bare)
+const tokenUpload = catalogueNames.filter((n) => entry(n).serverToken)
 
 const send = (name: CatalogueName, authorization?: string) => {
   const e = catalogue[name]
@@ -49,6 +48,12 @@ describe('the endpoint table', () => {
     const other = e.method.toUpperCase() === 'GET' ? 'POST' : 'GET'
     const res = await s.inject({ method: other, url: e.path, headers: { authorization: s.basic } })
     expect(res.statusCode).toBe(404)
+  })
+
+  it('answers bare calls only for the map page and the silent re-login', () => {
+    // a new bare entry opens a route to anyone: it must be a decision, not a slip
+    expect([...bareAllowed].sort()).toEqual(['lqt_school_list', 'sys_login'])
+    expect(tokenUpload).toEqual(['sys_file_upload'])
   })
 
   const mode1 = catalogueNames.filter((n) => catalogue[n].mode === 1 && !tokenUpload.includes(n))

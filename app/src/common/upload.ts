@@ -6,9 +6,7 @@
 import { uploadFile } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { networkTimeout } from '@/config/app'
-import type { UploadAnswer } from '@lqt/contract'
-
-export const UPLOAD_PATH = '/api/sysFile'
+import { UPLOAD_PATH, type UploadAnswer } from '@lqt/contract'
 
 /** Resolves with the status code and the answer text; rejects on a transport failure. */
 export function uploadToFileStore(base: string, file: Blob, name: string): Promise<{ statusCode: number; data: string }> {

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { showToast } from '@/platform/dialogs'
+import { showToast } from '@/platform'
 import { isSuccess, showRefusal } from './serverAnswer'
 import { useCountdown, type CountdownOptions } from './useCountdown'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, reactive, markRaw, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, callHooks, createHooks, type PageContext } from '@/platform/lifecycle'
+import { PAGE_CONTEXT, callHooks, createHooks, type PageContext } from '@/platform'
 import { pageAnswer, usePaging, type PageAnswer, type PageRecord, type Paging, type PagingOptions } from './usePaging'
 
 /** A fetcher whose answers the test hands out one by one. */

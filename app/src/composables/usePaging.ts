@@ -8,7 +8,7 @@
  * - Inside a kept-alive page that is hidden, loads wait until the page shows again.
  */
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
-import { onHide, onShow, usePageContext } from '@/platform/lifecycle'
+import { onHide, onShow, usePageContext } from '@/platform'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 

@@ -2,8 +2,7 @@
  * The soft sign-in check of the enquiry pages: while nobody has signed in, a dialog offers
  * the login page. It never stops the page; what follows runs either way.
  */
-import { navigateTo } from '@/platform/router'
-import { showModal } from '@/platform/dialogs'
+import { navigateTo, showModal } from '@/platform'
 import { useSessionStore } from '@/store/session'
 
 export function useSignInPrompt() {

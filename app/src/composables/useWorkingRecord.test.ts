@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@lqt/contract'
-import { isVerified, mergeRecord, SERVER_FIELDS, withEdits } from './useWorkingRecord'
+import { mergeRecord, SERVER_FIELDS, withEdits } from './useWorkingRecord'
 
 const stored: UserInfo = {
   id: 7,
@@ -43,15 +43,5 @@ describe('working record', () => {
   it('merges the session user over the copy', () => {
     expect(mergeRecord({ id: 7, nickName: 'old', localOnly: 1 }, { nickName: 'new' })).toEqual({ id: 7, nickName: 'new', localOnly: 1 })
     expect(mergeRecord({ id: 7 }, '')).toEqual({ id: 7 })
-  })
-
-  it.each([
-    [{ nickName: 'a', address: 'b', phone: 'c', idCard: 'd' }, true],
-    [{ nickName: 'a', address: 'b', phone: 'c' }, false],
-    [{ nickName: 'a', address: '', phone: 'c', idCard: 'd' }, false],
-    [{}, false],
-    ['', false],
-  ])('verified %j → %s', (u, ok) => {
-    expect(isVerified(u as UserInfo)).toBe(ok)
   })
 })

@@ -24,12 +24,6 @@ export function withEdits(record: UserInfo, edits: Partial<UserInfo> = {}): User
   return Object.assign(next, edits)
 }
 
-/** A record counts as verified when the name, address, phone and identity number are all there. */
-export function isVerified(u: UserInfo | '' | null | undefined): boolean {
-  if (!u || typeof u !== 'object') return false
-  return [u.nickName, u.address, u.phone, u.idCard].every((v) => v !== undefined && v !== null && String(v) !== '')
-}
-
 export function useWorkingRecord() {
   const store = useSessionStore()
   const working = ref<UserInfo>(mergeRecord({}, store.userInfo))

@@ -1,18 +1,10 @@
-/** Identity, window defaults, tab bar and network time-outs of the app. */
+/** Identity, tab bar and network time-outs of the app. */
 
 export const appIdentity = {
   name: '岚启堂',
   versionName: '1.2.0',
   versionCode: 120,
   entryPage: 'pages/index/index',
-} as const
-
-export const windowDefaults = {
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#f8f8f8',
-  statusBar: { immersive: true, textStyle: 'dark', background: '#FFFFFF' },
-  safeArea: { background: '#FFFFFF', bottom: 'auto' },
 } as const
 
 export interface TabDef {
@@ -38,7 +30,5 @@ export const tabBar = {
 /** Each network time-out, in milliseconds. */
 export const networkTimeout = {
   request: 60000,
-  connectSocket: 60000,
   uploadFile: 60000,
-  downloadFile: 60000,
 } as const

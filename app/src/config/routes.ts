@@ -3,19 +3,9 @@
 export interface RouteFlags {
   /** switched to, never pushed; the back key on it leaves the app */
   tab?: boolean
-  /** rendered by the host itself (the nearby map and its card) */
-  native?: boolean
   noBounce?: boolean
-  /** transparent host title bar over the page */
-  clearBar?: boolean
-  /** host title bar with an automatic back button */
-  backBar?: boolean
   /** true: pull-down refresh on; false: explicitly off */
   refresh?: boolean
-  /** owns the pop-up subwindow map_widget */
-  popup?: boolean
-  /** demonstration shop page, opened by no flow of the app */
-  demo?: boolean
 }
 
 export interface RouteDef {
@@ -29,30 +19,30 @@ const r = (path: string, title: string | null, flags: RouteFlags = {}): RouteDef
 
 export const routes: readonly RouteDef[] = [
   r('pages/index/index', '岚启堂商城', { tab: true }),
-  r('pages/product/product', '详情展示', { clearBar: true, demo: true }),
+  r('pages/product/product', '详情展示'),
   r('pages/set/set', '设置'),
   r('pages/search/search-school', null),
   r('pages/userinfo/userinfo', '修改资料'),
-  r('pages/cart/cart', '购物车', { demo: true }),
+  r('pages/cart/cart', '购物车'),
   r('pages/public/login', ''),
   r('pages/public/forget', ''),
   r('pages/public/register', ''),
-  r('pages/nearby/nearby', '', { tab: true, native: true, popup: true }),
+  r('pages/nearby/nearby', '', { tab: true }),
   r('pages/user/user', '我的', { tab: true }),
-  r('pages/detail/detail', '', { clearBar: true, demo: true }),
+  r('pages/detail/detail', ''),
   r('pages/order/order', '我的订单', { noBounce: true }),
   r('pages/order/order-return-select', '可退款订单', { noBounce: true }),
   r('pages/order/order-return-create', '订单退款申请', { noBounce: true }),
   r('pages/order/order-course', '已购买课程', { noBounce: true }),
-  r('pages/money/money', null, { demo: true }),
-  r('pages/order/createOrder', '创建订单', { demo: true }),
-  r('pages/address/address', '收货地址', { demo: true }),
-  r('pages/address/addressManage', '', { demo: true }),
-  r('pages/money/pay', '支付', { demo: true }),
-  r('pages/money/paySuccess', '支付成功', { demo: true }),
-  r('pages/notice/notice', '通知', { demo: true }),
-  r('pages/category/category', '分类', { noBounce: true, demo: true }),
-  r('pages/product/list', '商品列表', { refresh: true, demo: true }),
+  r('pages/money/money', null),
+  r('pages/order/createOrder', '创建订单'),
+  r('pages/address/address', '收货地址'),
+  r('pages/address/addressManage', ''),
+  r('pages/money/pay', '支付'),
+  r('pages/money/paySuccess', '支付成功'),
+  r('pages/notice/notice', '通知'),
+  r('pages/category/category', '分类', { noBounce: true }),
+  r('pages/product/list', '商品列表', { refresh: true }),
   r('pages/public/select_age', null),
   r('pages/public/select_role', null),
   r('pages/zixun/zixun', '资讯'),
@@ -71,8 +61,8 @@ export const routes: readonly RouteDef[] = [
   r('pages/userinfo/userinfo_updatephone', null),
   r('pages/userinfo/auth', null),
   r('pages/userinfo/userinfo_address', null),
-  r('pages/webview/webview', null, { backBar: true }),
-  r('pages/nearby/org-info-card', null, { native: true, popup: true }),
+  r('pages/webview/webview', null),
+  r('pages/nearby/org-info-card', null),
   r('pages/course/course', null),
   r('pages/message/chat/chat', null),
   r('pages/evaluate/evaluate', null),

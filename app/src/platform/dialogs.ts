@@ -1,6 +1,6 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
 import { createApp, h, ref } from 'vue'
-import { onHistoryBack } from './router'
+import { onHistoryBack } from './router/history'
 
 // The kit's toast, dialog and action sheet are fetched on first use (or when the app is idle),
 // not with the first page. Calls wait in order for them, so a loading toast closed before

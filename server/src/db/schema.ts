@@ -2,7 +2,10 @@
  * Row types of the tables, as Kysely sees them. Times are ISO 8601 texts in UTC (they sort
  * as text on both databases); money is in fen (whole numbers); lists are JSON texts.
  */
-import type { Generated, Kysely, Selectable } from 'kysely'
+import type { ColumnType, Generated, Kysely, Selectable } from 'kysely'
+
+/** A column with a default in the schema: an insert may leave it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 export interface UsersTable {
   id: Generated<number>
@@ -64,36 +67,36 @@ export interface SchoolsTable {
   id: Generated<number>
   org_id: number
   name: string
-  type: string
-  sub_type: string
-  native_type: string
-  belong_type: string
-  area_code: string
-  city_code: string
-  address: string
-  latitude: number
-  longitude: number
-  phone: string
-  reputation: number
-  tags: string
-  comments: string
-  had_gift: string
-  gift_info: string
-  avatar_url: string
-  image_url: string
-  nickname: string
-  pic_urls: string
-  environment_pics: string
-  power_pics: string
+  type: Defaulted<string>
+  sub_type: Defaulted<string>
+  native_type: Defaulted<string>
+  belong_type: Defaulted<string>
+  area_code: Defaulted<string>
+  city_code: Defaulted<string>
+  address: Defaulted<string>
+  latitude: Defaulted<number>
+  longitude: Defaulted<number>
+  phone: Defaulted<string>
+  reputation: Defaulted<number>
+  tags: Defaulted<string>
+  comments: Defaulted<string>
+  had_gift: Defaulted<string>
+  gift_info: Defaulted<string>
+  avatar_url: Defaulted<string>
+  image_url: Defaulted<string>
+  nickname: Defaulted<string>
+  pic_urls: Defaulted<string>
+  environment_pics: Defaulted<string>
+  power_pics: Defaulted<string>
 }
 
 export interface TeachersTable {
   id: Generated<number>
   school_id: number
   name: string
-  head_url: string
-  comments: string
-  phone: string
+  head_url: Defaulted<string>
+  comments: Defaulted<string>
+  phone: Defaulted<string>
 }
 
 export interface CoursesTable {
@@ -102,29 +105,29 @@ export interface CoursesTable {
   org_id: number
   teacher_id: number | null
   name: string
-  sub_title: string
-  pic_ids: string
-  price_fen: number
-  tag: string
-  address: string
-  app_age: string
-  app_apply: string
-  app_class_count: string
-  app_class_type: string
-  app_content: string
-  trial_class_flag: number
-  sign_time_end: string
-  buy_time_str: string
-  buy_info: string
-  buy_desc: string
-  class_hour: number
-  schedule_per_week: string
-  belong_type: string
+  sub_title: Defaulted<string>
+  pic_ids: Defaulted<string>
+  price_fen: Defaulted<number>
+  tag: Defaulted<string>
+  address: Defaulted<string>
+  app_age: Defaulted<string>
+  app_apply: Defaulted<string>
+  app_class_count: Defaulted<string>
+  app_class_type: Defaulted<string>
+  app_content: Defaulted<string>
+  trial_class_flag: Defaulted<number>
+  sign_time_end: Defaulted<string>
+  buy_time_str: Defaulted<string>
+  buy_info: Defaulted<string>
+  buy_desc: Defaulted<string>
+  class_hour: Defaulted<number>
+  schedule_per_week: Defaulted<string>
+  belong_type: Defaulted<string>
   /** copied from the school, so the course list filters on its own table */
-  type: string
-  sub_type: string
-  area_code: string
-  city_code: string
+  type: Defaulted<string>
+  sub_type: Defaulted<string>
+  area_code: Defaulted<string>
+  city_code: Defaulted<string>
 }
 
 export interface GoodsTable {
@@ -132,11 +135,11 @@ export interface GoodsTable {
   school_id: number
   org_id: number
   name: string
-  title: string
-  head_img: string
-  price_fen: number
-  comments: string
-  type: string
+  title: Defaulted<string>
+  head_img: Defaulted<string>
+  price_fen: Defaulted<number>
+  comments: Defaulted<string>
+  type: Defaulted<string>
 }
 
 export interface ActivitiesTable {

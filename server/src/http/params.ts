@@ -8,6 +8,11 @@ export const UserIdParam = Type.Integer({ minimum: 0, maximum: 2147483647 })
 export const Code = Type.String({ maxLength: 40, pattern: '^[A-Za-z0-9_]*$' })
 export const Text = (max: number) => Type.String({ maxLength: max })
 export const Flag = Type.String({ maxLength: 10 })
+export const IdParams = Type.Object({ id: Id })
+export const Url = Text(500)
+export const Urls = Type.Array(Url, { maxItems: 30 })
+export const Lat = Type.Number({ minimum: -90, maximum: 90 })
+export const Lng = Type.Number({ minimum: -180, maximum: 180 })
 
 export const paging = {
   page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
@@ -48,4 +53,9 @@ export function readIdList(values: string[] | undefined, field: string): number[
 /** Query values that mean "no value": an empty text, or null written out as text. */
 export function isBlankQueryValue(v: unknown): boolean {
   return v === '' || v === 'null' || v === 'undefined'
+}
+
+/** Substring pattern for LIKE with its wildcards escaped; matched against lower(column). */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }

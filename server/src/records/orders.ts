@@ -1,13 +1,11 @@
 /** Orders and refund applications as the order and refund pages read them. */
-import type { PayOrder, RefundOrder } from '@lqt/contract'
+import { PAY_STATUS, PAY_STATUS_TEXT, REFUND_STATUS_TEXT, type PayOrder, type PayStatus, type RefundOrder, type RefundStatus } from '@lqt/contract'
 import type { DB, OrderRow, RefundRow } from '../db/schema'
-import { courseQuery, toCourse, toGoods, toSchool, yuanOf } from './catalog'
+import { courseQuery, toCourse, toGoods, toSchool, yuanOf } from './schools'
 import { displayTime } from '../services/time'
 
-export const payStatusText: Record<number, string> = { 10: '待付款', 30: '已付款', 40: '已退款' }
-export const refundStatusText: Record<number, string> = { 10: '退款申请中', 20: '退款处理中', 30: '退款成功', 40: '退款未通过' }
-/** Refunds that still stand in the way of a new application. */
-export const OPEN_OR_DONE = [10, 20, 30]
+const payStatusText = (s: number) => PAY_STATUS_TEXT[s as PayStatus] ?? ''
+const refundStatusText = (s: number) => REFUND_STATUS_TEXT[s as RefundStatus] ?? ''
 
 export const payTypeText = (thirdType: string) => (thirdType === '2' ? '原路退回微信支付' : '原路退回支付宝')
 
@@ -37,8 +35,8 @@ export async function toPayOrders(db: DB, orders: OrderRow[]): Promise<PayOrder[
       id: o.id,
       payOrderNo: o.pay_order_no,
       payStatus: o.pay_status,
-      payStatusText: payStatusText[o.pay_status] ?? '',
-      statusText: o.status_text || (refund && o.pay_status === 30 ? refundStatusText[refund.status] : ''),
+      payStatusText: payStatusText(o.pay_status),
+      statusText: o.status_text || (refund && o.pay_status === PAY_STATUS.paid ? refundStatusText(refund.status) : ''),
       goodsType: o.goods_type,
       goodsId: o.goods_id,
       goodsName: o.goods_name,
@@ -66,7 +64,7 @@ export async function toRefundOrder(db: DB, r: RefundRow, withSteps: boolean): P
     orderId: order.id,
     deptName: org?.name ?? '',
     status: r.status,
-    statusTxt: refundStatusText[r.status] ?? '',
+    statusTxt: refundStatusText(r.status),
     ...(course ? { lqtSjCourseDto: toCourse(course) } : {}),
     courseName: order.goods_name,
     orderNo: order.pay_order_no,

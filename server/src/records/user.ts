@@ -24,26 +24,6 @@ export function toUserInfo(u: UserRow): UserInfo {
   }
 }
 
-/** Real-name verified: the four details a course purchase needs are all there. */
-export function isVerified(u: Pick<UserRow, 'nick_name' | 'address' | 'phone' | 'id_card'>): boolean {
-  return [u.nick_name, u.address, u.phone, u.id_card].every((v) => v.trim() !== '')
-}
-
-/** GB 11643 citizen identity number: 17 digits and a check character (0-9 or X). */
-export function validIdCard(id: string): boolean {
-  if (!/^\d{17}[\dXx]$/.test(id)) return false
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = weights.reduce((s, w, i) => s + w * Number(id[i]), 0)
-  const check = '10X98765432'[sum % 11]
-  const birth = id.slice(6, 14)
-  const y = +birth.slice(0, 4), m = +birth.slice(4, 6), d = +birth.slice(6, 8)
-  const date = new Date(Date.UTC(y, m - 1, d))
-  if (y < 1900 || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return false
-  return id[17].toUpperCase() === check
-}
-
-export const MOBILE = /^1[3-9]\d{9}$/
-
 /** A fresh account row with every text column filled. */
 export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'username' | 'password_hash' | 'created_at'>) {
   return {

@@ -5,12 +5,13 @@ import { Type } from 'typebox'
 import { endpoint, me, type Ctx } from '../context'
 import { fail, forbidden, HttpError } from '../http/errors'
 import { Text, UserIdParam } from '../http/params'
-import { dummyHash, hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, verifyPassword } from '../services/passwords'
+import { dummyHash, hashPassword, verifyPassword } from '../services/passwords'
 import { sha256 } from '../services/tokens'
 import { verifySandboxProof, type Provider } from '../services/third-party'
 import { iso } from '../services/time'
-import { ageGroups } from '@lqt/contract'
-import { MOBILE, newUser, toUserInfo, validIdCard } from '../records/user'
+import { plain, safeUrl } from '../services/sanitize'
+import { ageGroups, isIdCard, MAX_PASSWORD_LENGTH, MOBILE_PATTERN, passwordProblem } from '@lqt/contract'
+import { newUser, toUserInfo } from '../records/user'
 import type { UserRow } from '../db/schema'
 
 const refused = (message: string) => new HttpError(400, message)
@@ -69,11 +70,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   function checkPhone(phone: string) {
     if (phone.trim() === '') throw refused('请输入手机号码')
-    if (!MOBILE.test(phone)) throw refused('手机号码格式不正确')
+    if (!MOBILE_PATTERN.test(phone)) throw refused('手机号码格式不正确')
   }
   function checkNewPassword(pw: string) {
-    if (pw.length < MIN_PASSWORD_LENGTH) throw refused(`密码至少${MIN_PASSWORD_LENGTH}位`)
-    if (pw.length > MAX_PASSWORD_LENGTH) throw refused(`密码不能超过${MAX_PASSWORD_LENGTH}位`)
+    const problem = passwordProblem(pw)
+    if (problem) throw refused(problem)
   }
   async function checkCode(phone: string, code: string) {
     if (code.trim() === '') throw refused('请输入验证码')
@@ -269,12 +270,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (b.address !== undefined) set.address = plain(b.address).trim()
       if (b.idCard !== undefined) {
         const v = b.idCard.trim().toUpperCase()
-        if (v !== '' && !validIdCard(v)) throw refused('身份证号码不正确')
+        if (v !== '' && !isIdCard(v, new Date(ctx.clock()))) throw refused('身份证号码不正确')
         set.id_card = v
       }
       if (b.phone !== undefined) {
         const v = b.phone.trim()
-        if (v !== '' && !MOBILE.test(v)) throw refused('手机号码不正确')
+        if (v !== '' && !MOBILE_PATTERN.test(v)) throw refused('手机号码不正确')
         set.phone = v
       }
       if (b.userAvatarUrl !== undefined) {
@@ -308,17 +309,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       return { status: 200, message: '修改成功', user: toUserInfo(await userById(id)) }
     },
   })
-}
-
-
-/** Text fields that are shown as text: no markup, no NUL. */
-export function plain(text: string): string {
-  return text.replace(/[<>\u0000]/g, '')
-}
-
-/** A picture address we are willing to hand to other users: http(s) or site-relative. */
-export function safeUrl(url: string): string {
-  const u = url.trim()
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u)) return u
-  return ''
 }

@@ -2,23 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { CatalogueName } from '@lqt/contract'
-import { endpoint, me, type Ctx } from '../context'
+import { clickReportFunctions } from '@lqt/contract'
+import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
 import { Id, Text, UserIdParam } from '../http/params'
 import { iso, parseTime } from '../services/time'
-import { sameUser } from './messages'
 
-const reports: [CatalogueName, string][] = [
-  ['lqt_bs_clickd_org', 'school'],
-  ['lqt_bs_clickd_course', 'course'],
-  ['lqt_bs_clickd_advertising', 'advert'],
-  ['lqt_bs_clickd_teacher', 'teacher'],
-]
 
 export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
-  for (const [name, kind] of reports) {
+  for (const [kind, name] of Object.entries(clickReportFunctions)) {
     r.route({
       ...endpoint(ctx, name),
       schema: {

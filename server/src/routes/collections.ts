@@ -2,12 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { endpoint, me, type Ctx } from '../context'
+import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
 import { Code, Id, IdList, readIdList, UserIdParam } from '../http/params'
-import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool } from '../records/catalog'
+import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool } from '../records/schools'
 import { iso } from '../services/time'
-import { sameUser } from './messages'
 
 const targets = { school: 'schools', course: 'courses', active: 'activities', goods: 'goods' } as const
 type Kind = keyof typeof targets

@@ -2,15 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { Feedback } from '@lqt/contract'
+import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
 import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { displayTime, iso, parseTime } from '../services/time'
-import { MOBILE } from '../records/user'
-import { plain } from './account'
+import { plain } from '../services/sanitize'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
   return {
@@ -102,7 +101,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       const username = plain(b.username ?? '').trim()
       const phone = (b.phone ?? '').trim()
       if (!username) throw badRequest('请填写姓名')
-      if (!MOBILE.test(phone)) throw badRequest('手机号码不正确')
+      if (!MOBILE_PATTERN.test(phone)) throw badRequest('手机号码不正确')
       const when = parseTime(b.subscribeDate ?? '')
       if (Number.isNaN(when)) throw badRequest('请选择预约时间')
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')

@@ -5,7 +5,7 @@ import { endpoint, me, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
 import { iso } from '../services/time'
 import { sniff } from '../services/files'
-import { plain } from './account'
+import { plain } from '../services/sanitize'
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.route({

@@ -2,63 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { ChatMessage, Evaluation, MessageThread } from '@lqt/contract'
-import type { Selectable } from 'kysely'
-import { endpoint, me, type Ctx } from '../context'
+import type { MessageThread } from '@lqt/contract'
+import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, forbidden, notFound } from '../http/errors'
 import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
-import type { EvaluationsTable, MessageRow } from '../db/schema'
-import { activityQuery, toActivity } from '../records/catalog'
+import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent } from '../services/sanitize'
 import { displayTime, iso } from '../services/time'
-import { safeUrl } from './account'
-
-export function toChatMessage(m: MessageRow): ChatMessage {
-  return {
-    id: m.id,
-    userId: m.user_id,
-    orgId: m.org_id,
-    createdObj: m.created_obj,
-    msgType: m.msg_type,
-    contents: m.contents,
-    ...(m.msg_type === 'image' ? { contentObj: { url: m.contents, w: m.pic_width ?? 0, h: m.pic_height ?? 0 } } : {}),
-    picWidth: m.pic_width ?? undefined,
-    picHeight: m.pic_height ?? undefined,
-    recordLength: m.record_length,
-    status: m.status,
-    createTime: displayTime(m.created_at),
-  }
-}
-
-export function toEvaluation(e: Selectable<EvaluationsTable>): Evaluation {
-  return {
-    id: e.id,
-    userId: String(e.user_id),
-    userName: e.user_name,
-    ownerFlag: e.owner_flag,
-    createTime: displayTime(e.created_at),
-    evaComments: e.eva_comments,
-    type: e.type,
-    businessId: e.business_id,
-  }
-}
-
-/** A user id sent along with a token call must be the token's own (or none). */
-export function sameUser(sent: number | undefined, userId: number) {
-  if (sent && sent !== userId) throw forbidden()
-}
-
-/** The contents of a message as it will be stored, by kind; refuses what cannot be shown. */
-export function messageContents(msgType: string, contents: string): string {
-  if (msgType === 'text') {
-    const html = cleanHtml(contents)
-    if (!hasContent(html)) throw badRequest('消息内容不能为空')
-    return html
-  }
-  const url = safeUrl(contents)
-  if (!url) throw badRequest(msgType === 'image' ? '图片地址不正确' : '语音地址不正确')
-  return url
-}
+import { messageContents, toChatMessage, toEvaluation } from '../records/messages'
 
 export const evaluationTargets = { active: 'activities', school: 'schools', course: 'courses', goods: 'goods' } as const
 

@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import { endpoint, me, type Ctx } from '../context'
 import { notFound } from '../http/errors'
 import { Id, pagedAnswer, pageOf, paging } from '../http/params'
-import { courseQuery, toCourse, toSchool, toTeacher } from '../records/catalog'
+import { courseQuery, toCourse, toSchool, toTeacher } from '../records/schools'
 import { chinaWeekMinute } from '../services/time'
 
 export interface ScheduleEntry {

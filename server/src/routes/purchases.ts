@@ -3,17 +3,15 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { sql } from 'kysely'
-import { endpoint, me, type Ctx } from '../context'
+import { isVerified, MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, STANDING_REFUND_STATUSES } from '@lqt/contract'
+import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, notFound } from '../http/errors'
-import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
-import { toGoods, yuanOf } from '../records/catalog'
-import { OPEN_OR_DONE, toPayOrders, toRefundOrder } from '../records/orders'
-import { isVerified, MOBILE } from '../records/user'
-import { newPayOrderNo, paymentAnswer, PAY_STATUS } from '../services/payment'
+import { Code, containsPattern, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
+import { toGoods, yuanOf } from '../records/schools'
+import { toPayOrders, toRefundOrder } from '../records/orders'
+import { newPayOrderNo, paymentAnswer } from '../services/payment'
 import { iso } from '../services/time'
-import { sameUser } from './messages'
-import { containsPattern } from './schools'
-import { plain } from './account'
+import { plain } from '../services/sanitize'
 import type { OrderRow } from '../db/schema'
 
 export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -71,7 +69,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!item) throw badRequest(b.goodsType === 'course' ? '课程不存在' : '商品不存在')
       if (b.goodsType === 'course') {
         const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow()
-        if (!isVerified(user)) throw badRequest('请先完成实名认证')
+        if (!isVerified({ nickName: user.nick_name, address: user.address, phone: user.phone, idCard: user.id_card })) throw badRequest('请先完成实名认证')
       }
       // the price is the server's; a page showing another one is out of date
       if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
@@ -144,7 +142,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         .where('user_id', '=', userId)
         .where('pay_status', '=', PAY_STATUS.paid)
         .where(({ not, exists, selectFrom }) =>
-          not(exists(selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', OPEN_OR_DONE))),
+          not(exists(selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', STANDING_REFUND_STATUSES))),
         )
       if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
       const rows = await sel.orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
@@ -207,10 +205,10 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         const order = await find.executeTakeFirst()
         if (!order) throw notFound('订单不存在')
         if (order.pay_status !== PAY_STATUS.paid) throw badRequest('只有已付款的订单可以申请退款')
-        const standing = await trx.selectFrom('refunds').select('status').where('order_id', '=', order.id).where('status', 'in', OPEN_OR_DONE).executeTakeFirst()
-        if (standing) throw badRequest(standing.status === 30 ? '该订单已退款' : '该订单已有退款申请在处理中')
+        const standing = await trx.selectFrom('refunds').select('status').where('order_id', '=', order.id).where('status', 'in', STANDING_REFUND_STATUSES).executeTakeFirst()
+        if (standing) throw badRequest(standing.status === REFUND_STATUS.refunded ? '该订单已退款' : '该订单已有退款申请在处理中')
         if (!userName) throw badRequest('请填写姓名')
-        if (!MOBILE.test(userPhone)) throw badRequest('请填写正确的联系电话')
+        if (!MOBILE_PATTERN.test(userPhone)) throw badRequest('请填写正确的联系电话')
         if (!reason) throw badRequest('请填写退款理由')
         const now = iso(ctx.clock())
         const row = await trx

@@ -5,16 +5,11 @@ import { Type } from 'typebox'
 import { sql } from 'kysely'
 import { endpoint, type Ctx } from '../context'
 import { notFound } from '../http/errors'
-import { Code, Id, pagedAnswer, pageOf, paging, Text } from '../http/params'
-import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/catalog'
+import { Code, containsPattern, Id, pagedAnswer, pageOf, paging, Text } from '../http/params'
+import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/schools'
 import type { DB } from '../db/schema'
 
 const Age = Text(16)
-
-/** Substring pattern for LIKE with its wildcards escaped; matched against lower(column). */
-export function containsPattern(keyword: string): string {
-  return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
 
 export async function schoolWithLists(db: DB, id: number) {
   const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()

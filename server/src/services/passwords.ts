@@ -44,5 +44,3 @@ export function dummyHash(cost: PasswordCost = defaultCost): Promise<string> {
   return h
 }
 
-export const MIN_PASSWORD_LENGTH = 6
-export const MAX_PASSWORD_LENGTH = 64

@@ -3,11 +3,11 @@
  * verified notification marks it paid, and settling it twice changes nothing the second time.
  */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { PAY_STATUS } from '@lqt/contract'
 import type { Ctx } from '../context'
 import type { DB, OrderRow } from '../db/schema'
 import { iso } from './time'
 
-export const PAY_STATUS = { awaiting: 10, paid: 30, refunded: 40 } as const
 
 export function yuan(fen: number): string {
   return (fen / 100).toFixed(2)

@@ -33,3 +33,15 @@ export function cleanHtml(html: string): string {
 export function hasContent(html: string): boolean {
   return /<img\b/i.test(html) || sanitizeHtml(html, { allowedTags: [], allowedAttributes: {} }) !== ''
 }
+
+/** Text fields that are shown as text: no markup, no NUL. */
+export function plain(text: string): string {
+  return text.replace(/[<>\u0000]/g, '')
+}
+
+/** A picture address we are willing to hand to other users: http(s) or site-relative. */
+export function safeUrl(url: string): string {
+  const u = url.trim()
+  if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u)) return u
+  return ''
+}

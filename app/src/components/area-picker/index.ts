@@ -1,2 +1,3 @@
 export { default as AreaPicker } from './AreaPicker.vue'
-export * from './area-picker'
+export * from './types'
+export type { AreaNode } from './area-tree'

@@ -2,7 +2,7 @@
  * The ten category landing pages: what the contract fixes (route, category, grid cells,
  * headings) and how each page departs from the standard form.
  */
-import { landingPages, type LandingMember } from '@lqt/contract'
+import { landingPages, type LandingMember } from './landing-pages'
 
 export interface LandingPageMember extends LandingMember {
   /** headings pick public or private kindergartens; one school list, no area control */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { subArray, type School } from '@lqt/contract'
+import type { School } from '@lqt/contract'
+import { subArray } from './chip-rows'
 import { buildMarkers, buildSchoolQuery, keptChip, useNearbyMap, type SchoolQuery } from './nearby-map'
 
 describe('the map page query record', () => {

@@ -3,7 +3,8 @@
  * query record, the chip rule and the order of answers can be checked on their own.
  */
 import { reactive } from 'vue'
-import { subArray as chipRows, type CategoryItem, type School } from '@lqt/contract'
+import type { School } from '@lqt/contract'
+import { subArray as chipRows, type CategoryItem } from './chip-rows'
 import type { MapMarker } from '@/platform/map/types'
 import { isMapPoint } from '@/platform/map/types'
 

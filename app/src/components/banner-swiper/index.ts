@@ -1,0 +1,1 @@
+export { default as BannerSwiper } from './BannerSwiper.vue'

@@ -1,0 +1,1 @@
+export { default as CourseCardBase } from './CourseCardBase.vue'

@@ -1,4 +1,0 @@
-export { default as LevelLinkage } from './LevelLinkage.vue'
-export * from './types'
-export type { AreaNode } from './area-tree'
-export { areaTree } from './area-tree'

@@ -1,0 +1,2 @@
+export { default as NewsTicker } from './NewsTicker.vue'
+export * from './ticker'

@@ -1,0 +1,1 @@
+export { default as PagedBox } from './PagedBox.vue'

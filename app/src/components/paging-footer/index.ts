@@ -1,0 +1,1 @@
+export { default as PagingFooter } from './PagingFooter.vue'

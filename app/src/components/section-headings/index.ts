@@ -1,0 +1,1 @@
+export { default as SectionHeadings } from './SectionHeadings.vue'

@@ -1,0 +1,3 @@
+export { parseUrl, buildUrl } from './address'
+export { onHistoryBack } from './history'
+export * from './stack'

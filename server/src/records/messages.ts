@@ -1,0 +1,49 @@
+/** Chat messages and evaluations as the app reads them, and the contents a message may carry. */
+import type { Selectable } from 'kysely'
+import type { ChatMessage, Evaluation } from '@lqt/contract'
+import type { EvaluationsTable, MessageRow } from '../db/schema'
+import { badRequest } from '../http/errors'
+import { cleanHtml, hasContent, safeUrl } from '../services/sanitize'
+import { displayTime } from '../services/time'
+
+export function toChatMessage(m: MessageRow): ChatMessage {
+  return {
+    id: m.id,
+    userId: m.user_id,
+    orgId: m.org_id,
+    createdObj: m.created_obj,
+    msgType: m.msg_type,
+    contents: m.contents,
+    ...(m.msg_type === 'image' ? { contentObj: { url: m.contents, w: m.pic_width ?? 0, h: m.pic_height ?? 0 } } : {}),
+    picWidth: m.pic_width ?? undefined,
+    picHeight: m.pic_height ?? undefined,
+    recordLength: m.record_length,
+    status: m.status,
+    createTime: displayTime(m.created_at),
+  }
+}
+
+export function toEvaluation(e: Selectable<EvaluationsTable>): Evaluation {
+  return {
+    id: e.id,
+    userId: String(e.user_id),
+    userName: e.user_name,
+    ownerFlag: e.owner_flag,
+    createTime: displayTime(e.created_at),
+    evaComments: e.eva_comments,
+    type: e.type,
+    businessId: e.business_id,
+  }
+}
+
+/** The contents of a message as it will be stored, by kind; refuses what cannot be shown. */
+export function messageContents(msgType: string, contents: string): string {
+  if (msgType === 'text') {
+    const html = cleanHtml(contents)
+    if (!hasContent(html)) throw badRequest('消息内容不能为空')
+    return html
+  }
+  const url = safeUrl(contents)
+  if (!url) throw badRequest(msgType === 'image' ? '图片地址不正确' : '语音地址不正确')
+  return url
+}
