@@ -132,6 +132,49 @@ export function vantIconFontFile(): Plugin {
 }
 
 /**
+ * The entry page's code is fetched beside the start-up code instead of after it has run:
+ * most starts open it. A deep link only downloads it; nothing of it runs until it is shown.
+ */
+export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plugin {
+  return {
+    name: 'lqt-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+        const page = chunkOf(entry)
+        if (!page) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const entries = chunks.filter((c) => c.isEntry)
+        const start = new Set(entries.flatMap((c) => [c.fileName, ...c.imports]))
+        const startCss = new Set(entries.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || js.has(name)) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        for (const m of alsoNeeded) {
+          const c = chunkOf(m)
+          if (c) visit(c.fileName)
+        }
+        return [
+          ...[...js].filter((f) => !start.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].filter((f) => !startCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
  * Writes a .br and a .gz beside every text asset, so the server sends them without work per
  * request. Runs on the written files: chunks are only final once the bundle is on disk.
  */
@@ -166,6 +209,8 @@ export default defineConfig({
     vantScriptImportStyles(),
     vantStyleLayers(),
     vantIconFontFile(),
+    // the school list shows the loading toast while its first page comes
+    preloadEntryPage('src/pages/index/index.vue', ['src/platform/toast-kit.ts']),
     precompress(),
   ],
   resolve: {
@@ -185,6 +230,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    // read by the bench to tell what each route downloads
+    manifest: true,
     // every browser the build targets knows module preloads
     modulePreload: { polyfill: false },
   },

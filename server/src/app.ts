@@ -14,6 +14,7 @@ import { badRequest, errorHandler } from './http/errors'
 import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
+import { appPageRoutes } from './http/app-page'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
@@ -190,6 +191,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   const appDir = opts.appDir ?? appDist
   if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
+    appPageRoutes(app, ctx.db, appDir, appCacheControl('/index.html'))
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',

@@ -8,6 +8,7 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appCacheControl } from '../src/app'
+import { preloadableImage, withBannerPreload } from '../src/http/app-page'
 import { makeServer, type TestServer } from './helpers'
 
 const script = 'console.log("岚启堂");'.repeat(100)
@@ -17,7 +18,7 @@ let s: TestServer
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-app-'))
   fs.mkdirSync(path.join(dir, 'assets'))
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>岚启堂</title>')
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><title>岚启堂</title></head><body></body></html>')
   const js = path.join(dir, 'assets', 'index-C-RkJRl8.js')
   fs.writeFileSync(js, script)
   fs.writeFileSync(`${js}.br`, brotliCompressSync(script))
@@ -89,5 +90,32 @@ describe('API answers', () => {
     expect(res.statusCode).toBe(404)
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.json().message).toBe('接口不存在')
+  })
+})
+
+describe('the page names the first banner as a preload', () => {
+  it('for the banner the list answers first, on / and /index.html alike', async () => {
+    const list = await s.inject({ method: 'GET', url: '/api/lqtAdvertising/list', headers: { authorization: s.basic } })
+    const first = list.json().content[0].lqtImageUrl as string
+    for (const url of ['/', '/index.html']) {
+      const res = await s.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+      expect(res.body).toContain(`<link rel="preload" as="image" href="${first}" fetchpriority="high">`)
+      expect(res.body.indexOf('rel="preload"')).toBeLessThan(res.body.indexOf('</head>'))
+    }
+  })
+
+  it.each([
+    ['/files/demo/banner-1.jpg', '/files/demo/banner-1.jpg'],
+    ['https://cdn.example.com/b.jpg?x=1&y=2', 'https://cdn.example.com/b.jpg?x=1&amp;y=2'],
+    ['/a.jpg"><script>alert(1)</script>', '/a.jpg&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['javascript:alert(1)', undefined],
+    ['//evil.example.com/b.jpg', undefined],
+    ['', undefined],
+  ])('%j is named as %j', (banner, href) => {
+    const html = withBannerPreload('<head></head>', preloadableImage(banner))
+    if (href === undefined) expect(html).toBe('<head></head>')
+    else expect(html).toContain(`href="${href}"`)
   })
 })

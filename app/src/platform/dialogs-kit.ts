@@ -1,6 +1,5 @@
-// The kit's pieces behind the dialog functions, with their styles: the functions draw outside
-// any template, so no template brings the styles in for them.
-import 'vant/es/toast/style'
+// The kit's dialog and action sheet behind showModal and showActionSheet, with their styles:
+// drawn outside any template, so no template brings the styles in for them.
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-export { showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
+export { showDialog, closeDialog, ActionSheet } from 'vant'

@@ -3,25 +3,30 @@ import { createApp, h, ref } from 'vue'
 import { onHistoryBack } from './router/history'
 
 // The kit's toast, dialog and action sheet are fetched on first use (or when the app is idle),
-// not with the first page. Calls wait in order for them, so a loading toast closed before
-// the code arrived still ends closed.
-type Kit = typeof import('./dialogs-kit')
-let kitLoad: Promise<Kit> | undefined
-function kit(): Promise<Kit> {
-  // a failed fetch is tried again at the next call
-  kitLoad ??= import('./dialogs-kit').catch((e: unknown) => {
-    kitLoad = undefined
-    throw e
-  })
-  return kitLoad
+// not with the first page; the toast (the lists' loading indicator) apart from the rest.
+// Calls wait in order for them, so a loading toast closed before the code arrived ends closed.
+type ToastKit = typeof import('./toast-kit')
+type DialogKit = typeof import('./dialogs-kit')
+
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () =>
+    // a failed fetch is tried again at the next call
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined
+      throw e
+    }))
 }
-function withKit(fn: (k: Kit) => void): void {
-  kit().then(fn, () => undefined)
+const toastKit = lazy(() => import('./toast-kit'))
+const dialogKit = lazy(() => import('./dialogs-kit'))
+
+function withToast(fn: (k: ToastKit) => void): void {
+  toastKit().then(fn, () => undefined)
 }
 
-/** Fetches the dialog code ahead of its first use. */
+/** Fetches the dialogs' code ahead of its first use. */
 export function preloadDialogs(): Promise<void> {
-  return kit().then(
+  return Promise.all([toastKit(), dialogKit()]).then(
     () => undefined,
     () => undefined,
   )
@@ -41,7 +46,7 @@ export function showToast(opts: ToastOptions | string): void {
   if (!o || !String(o.title ?? '').trim()) return
   loadingOpen = false
   const duration = o.duration ?? 1500
-  withKit((k) => {
+  withToast((k) => {
     if (o.icon === 'success') k.showSuccessToast({ message: o.title, duration })
     else k.showToast({ message: o.title, duration, wordBreak: 'break-word' })
   })
@@ -64,7 +69,7 @@ let settleOpenModal: ((a: ModalAnswer) => void) | undefined
 // The user's own back closes an open modal as if cancelled.
 onHistoryBack(() => {
   if (!settleOpenModal) return
-  withKit((k) => k.closeDialog())
+  dialogKit().then((k) => k.closeDialog(), () => undefined)
   settleOpenModal({ confirm: false, cancel: true })
 })
 
@@ -80,7 +85,7 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
         resolve(a)
       }
       settleOpenModal = settle
-      kit()
+      dialogKit()
         .then((k) =>
           k.showDialog({
         title: o.title,
@@ -105,20 +110,20 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  withKit((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
+  withToast((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  if (loadingOpen) withKit((k) => k.closeToast())
+  if (loadingOpen) withToast((k) => k.closeToast())
   loadingOpen = false
 }
 
 /** Resolves with the chosen entry's index; rejects when cancelled. */
 export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
-  return kit().then(({ ActionSheet }) => openActionSheet(ActionSheet, o))
+  return dialogKit().then(({ ActionSheet }) => openActionSheet(ActionSheet, o))
 }
 
-function openActionSheet(ActionSheet: Kit['ActionSheet'], o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+function openActionSheet(ActionSheet: DialogKit['ActionSheet'], o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
