@@ -39,7 +39,10 @@ export function vantStyleLayers(): Plugin {
     .filter((c) => existsSync(join(es, c, 'index.css')))
     .map((c) => {
       // a component's own rules, after the variables every sheet starts with
-      const probe = readFileSync(join(es, c, 'index.css'), 'utf8').replace(/^:root,:host\{[^}]*\}/, '').trim().slice(0, 80)
+      const probe = readFileSync(join(es, c, 'index.css'), 'utf8')
+        .replace(/^:root,:host\{[^}]*\}/, '')
+        .trim()
+        .slice(0, 80)
       return { c, at: probe ? complete.indexOf(probe) : -1 }
     })
     .sort((a, b) => a.at - b.at)
@@ -66,7 +69,11 @@ export function vantStyleLayers(): Plugin {
 export function vantScriptImportStyles(): Plugin {
   const require = createRequire(import.meta.url)
   const es = dirname(require.resolve('vant/es/index.mjs'))
-  const kebab = (name: string) => name.replace(/^(show|close)(?=[A-Z])/, '').replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()
+  const kebab = (name: string) =>
+    name
+      .replace(/^(show|close)(?=[A-Z])/, '')
+      .replace(/(?<!^)([A-Z])/g, '-$1')
+      .toLowerCase()
   const styleOf = (name: string) => {
     const dir = kebab(name)
     return existsSync(join(es, dir, 'style', 'index.mjs')) ? `vant/es/${dir}/style/index` : undefined
@@ -81,7 +88,10 @@ export function vantScriptImportStyles(): Plugin {
       const styles = new Set<string>()
       for (const m of code.matchAll(re)) {
         for (const part of m[1].split(',')) {
-          const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+          const name = part
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0]
           if (!name || part.trim().startsWith('type ')) continue
           const style = styleOf(name)
           if (style) styles.add(style)
@@ -166,8 +176,12 @@ export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plug
           if (c) visit(c.fileName)
         }
         return [
-          ...[...js].filter((f) => !start.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css].filter((f) => !startCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...js]
+            .filter((f) => !start.has(f))
+            .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css]
+            .filter((f) => !startCss.has(f))
+            .map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -67,7 +67,12 @@ export function bundleBudget(root, { routeChunkLimit = 40 * 1024 } = {}) {
     .filter((c) => c.file.endsWith('.js') && !c.isEntry)
     .map((c) => ({ file: c.file, name: c.name ?? c.file, size: gzipSize(dist, c.file) }))
     .sort((a, b) => b.size - a.size)
-  console.log(`bundle  largest chunks besides the start-up one: ${chunks.slice(0, 5).map((c) => `${c.name} ${kb(c.size)}`).join(', ')}`)
+  console.log(
+    `bundle  largest chunks besides the start-up one: ${chunks
+      .slice(0, 5)
+      .map((c) => `${c.name} ${kb(c.size)}`)
+      .join(', ')}`,
+  )
   record('route chunks <= 40 KB gzip', `largest route ${kb(worst.size)} (${worst.route.split('/').pop()})`, worst.size <= routeChunkLimit)
   const lib = chunks.find((c) => c.size > routeChunkLimit)
   if (lib) record('on-demand library chunks <= 40 KB', `${lib.name} ${kb(lib.size)}`, false)

@@ -79,7 +79,16 @@ async function measure(browser, base, dist, runs, opts) {
   const all = []
   for (let i = 0; i < runs; i++) all.push(await loadOnce(browser, base, dist, opts))
   const m = (k) => median(all.map((r) => r[k]))
-  return { lcp: m('lcp'), cls: m('cls'), longest: m('longest'), readyMs: m('readyMs'), js: m('js'), css: m('css'), last: all[all.length - 1], errors: all.flatMap((r) => r.errors) }
+  return {
+    lcp: m('lcp'),
+    cls: m('cls'),
+    longest: m('longest'),
+    readyMs: m('readyMs'),
+    js: m('js'),
+    css: m('css'),
+    last: all[all.length - 1],
+    errors: all.flatMap((r) => r.errors),
+  }
 }
 
 export async function pageLoads(root, base, { runs = 5, schoolId } = {}) {

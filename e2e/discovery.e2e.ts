@@ -10,7 +10,6 @@ import path from 'node:path'
 import {
   PHONE,
   ZHUHAI,
-  activePage,
   baseUrl,
   callApi,
   launchBrowser,

@@ -33,14 +33,6 @@ function run(cmd, args, opts = {}) {
   if (r.status !== 0) fail(`${cmd} ${args.join(' ')} failed (exit ${r.status})`)
 }
 
-const mtime = (p) => {
-  try {
-    return fs.statSync(p).mtimeMs
-  } catch {
-    return undefined
-  }
-}
-
 const lockHash = () => createHash('sha256').update(fs.readFileSync(lockfile)).digest('hex')
 
 /** Why the packages need installing, or undefined when they are in place. */

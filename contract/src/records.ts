@@ -11,6 +11,11 @@ export interface Paged<T> extends Open {
   hasNext: boolean
 }
 
+/** A list answer that is not paged: the records under `content`. */
+export interface Listed<T> extends Open {
+  content: T[]
+}
+
 /** The paging record a list sends with its filters. */
 export interface PagingRecord {
   page: number
@@ -306,3 +311,20 @@ export interface MyCourseDetail extends Open {
   groupList?: { time?: string; content?: string }[]
 }
 
+/** The user's collections by kind. */
+export interface CollectionLists extends Open {
+  school: School[]
+  course: Course[]
+  active: Activity[]
+  goods: Goods[]
+}
+
+/**
+ * The payment order a purchase answers: for Alipay the order text `orderInfo`, for WeChat Pay
+ * the whole body; with the sandbox, the token its cashier settles the order with.
+ */
+export interface PaymentOrder extends Open {
+  payOrderNo: string
+  orderInfo?: string
+  sandbox?: { payOrderNo: string; amount: string; sign: string; notifyUrl: string }
+}

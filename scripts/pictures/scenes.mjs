@@ -1,5 +1,5 @@
 // Flat scenes in a 600 x 400 frame, each a function of a seeded random source and a variant number.
-import { FONT, shade } from './lib.mjs'
+import { FONT } from './lib.mjs'
 import * as P from './parts.mjs'
 
 const walls = ['#fdf1e4', '#e8f4fb', '#f3ecfb', '#eaf7ee', '#fff6d9', '#fde8ee']

@@ -37,6 +37,7 @@ import { adminSchoolRoutes } from './routes/admin/schools'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
+import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
   config: Config
@@ -166,6 +167,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   feedbackRoutes(app, ctx)
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
+  shareRoutes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(
     async (admin) => {

@@ -31,8 +31,7 @@ export interface Ctx {
 /** How a catalogue entry's authorization is checked, its marked exceptions included. */
 export function ruleOf(name: CatalogueName): AuthRule {
   const e: Endpoint = catalogue[name]
-  if (e.serverToken) return 'token'
-  if (e.mode === 2) return 'token'
+  if (e.mode === 2 || e.serverToken) return 'token'
   return e.bare ? 'client-or-none' : 'client'
 }
 

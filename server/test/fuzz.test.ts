@@ -99,7 +99,8 @@ describe('malformed requests', () => {
     const seen = new Map<number, number>()
     await fc.assert(
       fc.asyncProperty(request, async (r) => {
-        let [method, path] = r.route
+        const [, path] = r.route
+        let method = r.route[0]
         if (r.otherMethod) method = method === 'GET' ? 'POST' : 'GET'
         const headers: Record<string, string> = {}
         const auth =

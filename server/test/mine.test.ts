@@ -128,6 +128,24 @@ describe('collections', () => {
     expect(after.goods).toEqual([])
   })
 
+  it('a goods id with type "goods" removes that goods only, not a school or course with the same id', async () => {
+    const tokenB = await s.login('13900139000', 'lqt123456')
+    const shared = fx.goods.map((g) => g.id).find((id) => fx.schools.some((x) => x.id === id) && fx.courses.some((c) => c.id === id))!
+    expect(shared).toBeDefined()
+    for (const type of ['school', 'course', 'goods']) {
+      expect((await call('lqt_bs_collect_create', { userId: fx.second, businessId: shared, type }, tokenB)).statusCode).toBe(201)
+    }
+    const del = await call('lqt_bs_collect_delete', { businessId: shared, type: 'goods' }, tokenB)
+    expect([del.statusCode, del.json().count]).toEqual([200, 1])
+    const after = (await call('lqt_bs_collect_list', {}, tokenB)).json()
+    expect([after.school.map((x: any) => x.id), after.course.map((x: any) => x.id), after.goods]).toEqual([[shared], [shared], []])
+    // the list names each entry's collection id, which a removal by ids takes as well
+    const [c] = after.course
+    expect((await call('lqt_bs_collect_delete', { ids: [c.collectId] }, tokenB)).json().count).toBe(1)
+    expect((await call('lqt_bs_collect_list', {}, tokenB)).json().school.map((x: any) => x.id)).toEqual([shared])
+    await call('lqt_bs_collect_delete', { businessId: shared, type: 'school' }, tokenB)
+  })
+
   it('ids come as repeated keys or comma-separated', async () => {
     const a = (await call('lqt_bs_collect_create', { businessId: fx.goods[1].id, type: 'goods' }, token)).json().id
     const b = (await call('lqt_bs_collect_create', { businessId: fx.goods[2].id, type: 'goods' }, token)).json().id

@@ -3,11 +3,13 @@
  * Each resolves with the delivered response, or `undefined` when the call ended without
  * one (no response after a 401, or a transport failure that already showed its toast).
  */
-import { catalogue, type CatalogueName } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import { catalogue, type AnswerOf, type CatalogueName } from '@lqt/contract'
+import type { Answer } from './answer'
 import { globalRequest } from './request'
 
-export type ApiFunction = (params?: Record<string, unknown>) => Promise<HttpResponse | undefined>
+export type ApiFunction<Res = unknown> = (params?: Record<string, unknown>) => Promise<Answer<Res> | undefined>
+
+export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
 
 export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
@@ -24,4 +26,4 @@ export const api = Object.fromEntries(
     }
     return [name, fn]
   }),
-) as Record<CatalogueName, ApiFunction>
+) as Api

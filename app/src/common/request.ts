@@ -2,13 +2,14 @@
  * `globalRequest`: every call to the application server, with its authorization header,
  * the silent re-login on 401 and the single repeat. Also the 30-minute token refresh.
  */
-import type { AuthMode, SignInAnswer, UserInfo } from '@lqt/contract'
+import { catalogue, type AuthMode, type SignInAnswer, type UserInfo } from '@lqt/contract'
 import { settings } from '@/config/settings'
 import { networkTimeout } from '@/config/app'
 import { request, type HttpResponse } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { getKeptPassword } from '@/platform/secure-store'
 import { showToast } from '@/platform/dialogs'
+import { bodyOf, type Answer, type Body } from './answer'
 
 /** Delivered: any answer but 401. No response: the 401 handling ended without one. Failed: transport, after a toast. */
 export type RequestOutcome =
@@ -46,9 +47,6 @@ function storedUser(): UserInfo | undefined {
   return u && typeof u === 'object' && !Array.isArray(u) && Object.keys(u).length > 0 ? u : undefined
 }
 
-const bodyOf = (res: HttpResponse): Record<string, unknown> | undefined =>
-  res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : undefined
-
 export async function globalRequest(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
   let res: HttpResponse | undefined
   let message = NETWORK_FAILED
@@ -77,7 +75,7 @@ async function relogin(path: string, method: string, data: Data, mode: AuthMode 
     const password = await getKeptPassword()
     // sent bare: no authorization header, and a 401 here is not handled again
     answer = await request({
-      url: settings.baseUrl + '/auth/xlogin',
+      url: settings.baseUrl + catalogue.sys_login.path,
       method: 'POST',
       data: { username: user.username, password },
       header: {},
@@ -87,7 +85,7 @@ async function relogin(path: string, method: string, data: Data, mode: AuthMode 
     return { kind: 'no-response' }
   }
   if (!hasStatus(answer)) return { kind: 'no-response' }
-  const body = bodyOf(answer)
+  const body = bodyOf<SignInAnswer>(answer)
   if (body?.status === 400) {
     clearStorageSync()
     return { kind: 'no-response' }
@@ -106,12 +104,12 @@ export const REFRESH_PERIOD_MS = 1_800_000
 
 export interface RefreshDeps {
   /** `api.sys_getToken` */
-  getToken: (record: Record<string, unknown>) => Promise<HttpResponse | undefined>
+  getToken: (record: Record<string, unknown>) => Promise<Answer<SignInAnswer> | undefined>
   /** the session store's `login` */
   login: (answer: SignInAnswer) => void
 }
 
-const isSignInAnswer = (b: Record<string, unknown> | undefined): b is SignInAnswer =>
+const isSignInAnswer = (b: Body<SignInAnswer> | undefined): b is SignInAnswer =>
   !!b && !!b.user && typeof b.user === 'object' && typeof b.token === 'string' && b.token !== ''
 
 /**

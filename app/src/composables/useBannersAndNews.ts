@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
+import { bodyOf } from '@/common/answer'
 import { recordsOf } from '@/composables/usePaging'
 import { tickerLines } from '@/components/news-ticker'
 
@@ -16,11 +17,11 @@ export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[
       // answered or not, the carousel stops waiting
       bannersLoaded.value = true
       if (!res) return
-      advertisingList.value = recordsOf<Advertisement>((res.data as { content?: unknown } | undefined)?.content) ?? []
+      advertisingList.value = recordsOf<Advertisement>(bodyOf(res)?.content) ?? []
     })
     void api.lqt_informat_list().then((res) => {
       if (!res) return
-      zixunList.value = tickerLines((res.data as { content?: unknown } | undefined)?.content, opts.perItem ?? 1)
+      zixunList.value = tickerLines(bodyOf(res)?.content, opts.perItem ?? 1)
     })
   }
 

@@ -8,7 +8,9 @@
  * - Inside a kept-alive page that is hidden, loads wait until the page shows again.
  */
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import type { Paged } from '@lqt/contract'
 import { onHide, onShow, usePageContext } from '@/platform'
+import { bodyOf, type Answer } from '@/common/answer'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -150,8 +152,8 @@ export function recordsOf<T>(list: unknown): T[] | undefined {
  * A catalogue answer as a page: undefined (a failure to retry) when nothing was delivered
  * or the server failed; otherwise the body's `content` and `hasNext`.
  */
-export function pageAnswer<T>(res: { statusCode: number; data: unknown } | undefined): PageAnswer<T> | undefined {
+export function pageAnswer<T>(res: Pick<Answer<Paged<T>>, 'statusCode' | 'data' | 'answer'> | undefined): PageAnswer<T> | undefined {
   if (!res || res.statusCode >= 500) return undefined
-  const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
-  return { content: recordsOf<T>(body.content), hasNext: body.hasNext as boolean | undefined }
+  const body = bodyOf(res)
+  return { content: recordsOf<T>(body?.content), hasNext: body?.hasNext }
 }

@@ -18,8 +18,8 @@ export const settings = {
   clientCredential: pick('VITE_CLIENT_CREDENTIAL', 'bGFucWk6dGFuZzI2'),
   /** host of the chat and evaluation uploads ("/api/sysFile" is appended) */
   uploadHost: pick('VITE_UPLOAD_HOST', origin),
-  /** base of the share links */
-  shareSiteBase: pick('VITE_SHARE_SITE_BASE', `${origin}/share`),
+  /** site of the share pages ("/share/views/…" is appended); this server by default */
+  shareSiteBase: pick('VITE_SHARE_SITE_BASE', origin),
   /** emoji host followed by its picture path */
   emojiImageBase: pick('VITE_EMOJI_IMAGE_BASE', `${origin}/emoji/2019/04/12/`),
   /** weather service; the city name goes in `city` */

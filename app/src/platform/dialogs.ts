@@ -69,7 +69,10 @@ let settleOpenModal: ((a: ModalAnswer) => void) | undefined
 // The user's own back closes an open modal as if cancelled.
 onHistoryBack(() => {
   if (!settleOpenModal) return
-  dialogKit().then((k) => k.closeDialog(), () => undefined)
+  dialogKit().then(
+    (k) => k.closeDialog(),
+    () => undefined,
+  )
   settleOpenModal({ confirm: false, cancel: true })
 })
 
@@ -88,13 +91,13 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
       dialogKit()
         .then((k) =>
           k.showDialog({
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText || '确定',
-        confirmButtonColor: '#fa436a',
-        showCancelButton: o.showCancel !== false,
-        cancelButtonText: o.cancelText || '取消',
-        messageAlign: 'center',
+            title: o.title,
+            message: o.content,
+            confirmButtonText: o.confirmText || '确定',
+            confirmButtonColor: '#fa436a',
+            showCancelButton: o.showCancel !== false,
+            cancelButtonText: o.cancelText || '取消',
+            messageAlign: 'center',
             closeOnPopstate: false,
           }),
         )

@@ -105,7 +105,7 @@ export async function startRouteNavigation(
     return 'no-destination'
   }
   if (launcher) {
-    let info: unknown = null
+    let info: unknown
     try {
       info = await launcher.getPackageInfo(AMAP_PACKAGE)
     } catch {

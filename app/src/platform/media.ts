@@ -65,9 +65,20 @@ export function chooseImage(o: { count?: number } = {}): Promise<{ files: Chosen
   })
 }
 
-/** Full-screen preview; `current` is the address (or the index) of the picture shown first. */
-export function previewImage(o: { urls: string[]; current?: string | number }): void {
-  if (!o.urls.length) return
-  const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? o.urls[0]))
-  showImagePreview({ images: o.urls, startPosition: start, closeable: true })
+/**
+ * Full-screen preview over a list of pictures, opening at `current`: the address (or the
+ * index) of the tapped picture. Empty addresses are left out.
+ */
+export function previewImage(o: { urls: readonly (string | null | undefined)[]; current?: string | number }): void {
+  const all = o.urls ?? []
+  const usable = (u: unknown): u is string => typeof u === 'string' && u !== ''
+  const urls = all.filter(usable)
+  if (!urls.length) return
+  let start = 0
+  if (typeof o.current === 'number') {
+    // an index into the list as given, counted again without the empty places
+    const at = Math.min(Math.max(0, Math.floor(o.current) || 0), all.length - 1)
+    start = Math.max(0, all.slice(0, at + 1).filter(usable).length - (usable(all[at]) ? 1 : 0))
+  } else if (o.current) start = Math.max(0, urls.indexOf(o.current))
+  showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true })
 }

@@ -8,6 +8,11 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { removeKeptPassword } from '@/platform/secure-store'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
+import { sameId } from '@/common/ids'
+import { entryKind, type CollectKind } from '@/common/collection'
+import { bodyOf, type Answer } from '@/common/answer'
+
+export { sameId }
 
 const isNothing = (v: unknown) => v === '' || v === null || v === undefined
 
@@ -17,21 +22,8 @@ function listFrom<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
-/** Ids compare by value across text and number: 12 and "12" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (isNothing(a) || isNothing(b)) return false
-  const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN
-  const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN
-  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na === nb
-  return String(a) === String(b)
-}
-
-/** A sign-in answer is its body; a whole response carrying it in `data` is taken too. */
-function bodyOf(answer: unknown): Partial<SignInAnswer> {
-  if (isRecord(answer) && 'statusCode' in answer && isRecord(answer.data)) return answer.data as Partial<SignInAnswer>
-  return isRecord(answer) ? (answer as Partial<SignInAnswer>) : {}
-}
+/** A sign-in answer is its body; a whole response carrying it is taken too. */
+const isResponse = (a: SignInAnswer | Answer<SignInAnswer>): a is Answer<SignInAnswer> => isRecord(a) && 'statusCode' in a && 'data' in a
 
 const degrees = (v: unknown): string | undefined => {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
@@ -55,11 +47,11 @@ export const useSessionStore = defineStore('session', {
     }
   },
   actions: {
-    login(answer: SignInAnswer | { data?: SignInAnswer }) {
-      const body = bodyOf(answer)
+    login(answer: SignInAnswer | Answer<SignInAnswer>) {
+      const body = isResponse(answer) ? bodyOf(answer) : isRecord(answer) ? answer : undefined
       this.hasLogin = true
-      this.userInfo = isRecord(body.user) ? body.user : {}
-      this.token = typeof body.token === 'string' ? body.token : ''
+      this.userInfo = isRecord(body?.user) ? body.user : {}
+      this.token = typeof body?.token === 'string' ? body.token : ''
       setStorageSync('userInfo', this.userInfo)
       setStorageSync('token', this.token)
     },
@@ -91,8 +83,9 @@ export const useSessionStore = defineStore('session', {
       this.collectionItems = list
       setStorageSync('collectionItems', list)
     },
-    removeCollectionItems(id: number | string) {
-      const list = listFrom<CollectionItem>(this.collectionItems).filter((e) => !sameId(e?.id, id))
+    /** Drops the entries with this id; given a kind, only those of that kind. */
+    removeCollectionItems(id: number | string, kind?: CollectKind) {
+      const list = listFrom<CollectionItem>(this.collectionItems).filter((e) => !(sameId(e?.id, id) && (!kind || entryKind(e) === kind)))
       this.collectionItems = list
       setStorageSync('collectionItems', list)
     },

@@ -36,6 +36,8 @@ function openSqlite(file: string): Connection {
   raw.pragma('journal_mode = WAL')
   raw.pragma('busy_timeout = 5000')
   raw.pragma('synchronous = NORMAL')
+  // SQLite checks foreign keys only when asked to; better-sqlite3's build happens to, say it anyway
+  raw.pragma('foreign_keys = ON')
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) })
   return { db, dialect: 'sqlite', close: () => db.destroy() }
 }

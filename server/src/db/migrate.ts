@@ -2,11 +2,13 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Connection } from './connection'
 import * as m20261222 from './migrations/2026-12-22-initial'
+import * as m20261224 from './migrations/2026-12-24-foreign-keys'
 
 type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
 
 const steps: Record<string, Step> = {
   '2026-12-22-initial': m20261222,
+  '2026-12-24-foreign-keys': m20261224,
 }
 
 export async function migrate(conn: Connection): Promise<void> {

@@ -145,7 +145,7 @@ function makeTeachers(key: string, group: Group, r: Random): DemoTeacher[] {
   const list: DemoTeacher[] = []
   for (let i = 0; i < count; i++) {
     const female = r.next() < femaleShare
-    let name = ''
+    let name: string
     do name = r.pick(surnames) + r.pick(female ? givenFemale : givenMale)
     while (used.has(name))
     used.add(name)

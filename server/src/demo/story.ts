@@ -9,6 +9,7 @@ import type { Database } from '../db/schema'
 import { iso } from '../services/time'
 import { newPayOrderNo } from '../services/payment'
 import { newUser } from '../records/user'
+import { PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
 import type { SeedIds } from './rows'
 
 type Tx = Transaction<Database>
@@ -95,7 +96,7 @@ export async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash:
         school_id: c.school_id,
         price_fen: c.price_fen,
         third_type: thirdType,
-        pay_status: 10,
+        pay_status: PAY_STATUS.awaiting,
         status_text: '',
         paid_at: null,
         created_at: t(minutesAgo),
@@ -118,7 +119,7 @@ export async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash:
       user_name: DEMO_ACCOUNT.nickName,
       user_phone: DEMO_ACCOUNT.phone,
       reason: '孩子时间安排冲突，无法继续上课',
-      status: 20,
+      status: REFUND_STATUS.inProgress,
       created_at: t(60 * 24 * 2),
     })
     .returning('id')

@@ -36,7 +36,7 @@ export function fieldTable<Row>() {
     }
     return {
       /** body of a create: the required fields, the rest optional, plus `extra` (the owner's id) */
-      create: <E extends TProperties = {}>(extra?: E) =>
+      create: <E extends TProperties = Record<never, never>>(extra?: E) =>
         Type.Object({ ...extra, ...props((k) => (required as readonly string[]).includes(k)) }) as unknown as TObject<CreateProps<F, R> & E>,
       /** body of an update: any of the fields */
       patch: () => Type.Object(props(() => false)) as unknown as TObject<PatchProps<F>>,

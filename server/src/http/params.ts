@@ -22,14 +22,19 @@ export const paging = {
 
 export const MAX_PAGE_SIZE = 50
 
-export function pageOf(q: { page?: number; size?: number }): { page: number; size: number; offset: number } {
-  const page = q.page ?? 0
-  const size = Math.min(q.size ?? 10, MAX_PAGE_SIZE)
-  return { page, size, offset: page * size }
+/** The part of a query builder a page needs. */
+interface Pageable<Row> {
+  limit(n: number): { offset(n: number): { execute(): Promise<Row[]> } }
 }
 
-/** Rows fetched with one extra tell whether another page exists. */
-export function pagedAnswer<T>(rows: T[], size: number): { content: T[]; hasNext: boolean } {
+/**
+ * One page of an ordered query: `page` counts from 0, `size` defaults to 10 and is capped.
+ * One row more than the page is read, so `hasNext` is exact.
+ */
+export async function readPage<Row>(query: Pageable<Row>, paging: { page?: number; size?: number }): Promise<{ content: Row[]; hasNext: boolean }> {
+  const page = paging.page ?? 0
+  const size = Math.min(paging.size ?? 10, MAX_PAGE_SIZE)
+  const rows = await query.limit(size + 1).offset(page * size).execute()
   return { content: rows.slice(0, size), hasNext: rows.length > size }
 }
 

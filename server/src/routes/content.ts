@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import type { Selectable } from 'kysely'
 import { endpoint, type Ctx } from '../context'
 import { notFound } from '../http/errors'
-import { Code, Id, MAX_PAGE_SIZE, paging } from '../http/params'
+import { Code, Id, MAX_PAGE_SIZE, paging, readPage } from '../http/params'
 import type { NewsTable } from '../db/schema'
 
 const toInformation = (n: Selectable<NewsTable>) => ({
@@ -34,12 +34,12 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       const size = Math.min(q.pageSize ?? q.size ?? 10, MAX_PAGE_SIZE)
       const page = q.page ?? (q.pageNumber ? q.pageNumber - 1 : 0)
       const [rows, total] = await Promise.all([
-        db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(size + 1).offset(page * size).execute(),
+        readPage(db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'), { page, size }),
         db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
       ])
       return {
-        content: rows.slice(0, size).map(toInformation),
-        hasNext: rows.length > size,
+        content: rows.content.map(toInformation),
+        hasNext: rows.hasNext,
         pageNumber: page + 1,
         pageSize: size,
         totalElements: Number(total.n),

@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import type { MessageThread } from '@lqt/contract'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, forbidden, notFound } from '../http/errors'
-import { Code, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
+import { Code, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent } from '../services/sanitize'
 import { displayTime, iso } from '../services/time'
@@ -156,9 +156,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     ...endpoint(ctx, 'lqt_activites_list'),
     schema: { querystring: Type.Object({ ...paging }) },
     handler: async (req) => {
-      const { size, offset } = pageOf(req.query)
-      const rows = await activityQuery(db).orderBy('activities.create_time', 'desc').orderBy('activities.id', 'desc').limit(size + 1).offset(offset).execute()
-      return pagedAnswer(rows.map(toActivity), size)
+      const page = await readPage(activityQuery(db).orderBy('activities.create_time', 'desc').orderBy('activities.id', 'desc'), req.query)
+      return { ...page, content: page.content.map(toActivity) }
     },
   })
 

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { endpoint, me, type Ctx } from '../context'
 import { notFound } from '../http/errors'
-import { Id, pagedAnswer, pageOf, paging } from '../http/params'
+import { Id, paging, readPage } from '../http/params'
 import { courseQuery, toCourse, toSchool, toTeacher } from '../records/schools'
 import { chinaWeekMinute } from '../services/time'
 
@@ -64,18 +64,16 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
     schema: { querystring: Type.Object({ ...paging }) },
     handler: async (req) => {
       const userId = me(req)
-      const { size, offset } = pageOf(req.query)
-      const rows = await db
-        .selectFrom('enrolments')
-        .innerJoin('schools', 'schools.id', 'enrolments.school_id')
-        .selectAll('schools')
-        .select(['enrolments.id as enrolment_id', 'enrolments.study_flag'])
-        .where('enrolments.user_id', '=', userId)
-        .orderBy('enrolments.id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
-      const page = pagedAnswer(rows, size)
+      const page = await readPage(
+        db
+          .selectFrom('enrolments')
+          .innerJoin('schools', 'schools.id', 'enrolments.school_id')
+          .selectAll('schools')
+          .select(['enrolments.id as enrolment_id', 'enrolments.study_flag'])
+          .where('enrolments.user_id', '=', userId)
+          .orderBy('enrolments.id', 'desc'),
+        req.query,
+      )
       const schoolIds = page.content.map((e) => e.id).concat(-1)
       const courses = await courseQuery(db)
         .innerJoin('course_students', 'course_students.course_id', 'courses.id')
@@ -99,16 +97,7 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
     schema: { querystring: Type.Object({ ...paging }) },
     handler: async (req) => {
       const userId = me(req)
-      const { size, offset } = pageOf(req.query)
-      const rows = await db
-        .selectFrom('course_students')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
-      const page = pagedAnswer(rows, size)
+      const page = await readPage(db.selectFrom('course_students').selectAll().where('user_id', '=', userId).orderBy('id', 'desc'), req.query)
       const ids = page.content.map((c) => c.id).concat(-1)
       const [courses, signIns] = await Promise.all([
         courseQuery(db).where('courses.id', 'in', page.content.map((c) => c.course_id).concat(-1)).execute(),

@@ -6,7 +6,7 @@ import { sql } from 'kysely'
 import { isVerified, MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, STANDING_REFUND_STATUSES } from '@lqt/contract'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, notFound } from '../http/errors'
-import { Code, containsPattern, Id, pagedAnswer, pageOf, paging, Text, UserIdParam } from '../http/params'
+import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
 import { newPayOrderNo, paymentAnswer } from '../services/payment'
@@ -23,7 +23,6 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     schema: { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) },
     handler: async (req) => {
       const q = req.query
-      const { size, offset } = pageOf(q)
       let sel = db.selectFrom('goods').selectAll()
       if (q.type) sel = sel.where('type', '=', q.type)
       const name = (q.name ?? '').trim()
@@ -31,8 +30,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         const p = containsPattern(name)
         sel = sel.where(sql<boolean>`(lower(name) like ${p} escape '\\' or lower(title) like ${p} escape '\\')`)
       }
-      const rows = await sel.orderBy('id').limit(size + 1).offset(offset).execute()
-      return pagedAnswer(rows.map(toGoods), size)
+      const page = await readPage(sel.orderBy('id'), q)
+      return { ...page, content: page.content.map(toGoods) }
     },
   })
 
@@ -118,12 +117,10 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
-      const { size, offset } = pageOf(q)
       let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
       if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
       if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-      const rows = await sel.orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
-      const page = pagedAnswer(rows, size)
+      const page = await readPage(sel.orderBy('id', 'desc'), q)
       return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
     },
   })
@@ -135,7 +132,6 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
-      const { size, offset } = pageOf(q)
       let sel = db
         .selectFrom('orders')
         .selectAll()
@@ -145,8 +141,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
           not(exists(selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', STANDING_REFUND_STATUSES))),
         )
       if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-      const rows = await sel.orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
-      const page = pagedAnswer(rows, size)
+      const page = await readPage(sel.orderBy('id', 'desc'), q)
       return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
     },
   })

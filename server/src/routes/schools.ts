@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import { sql } from 'kysely'
 import { endpoint, type Ctx } from '../context'
 import { notFound } from '../http/errors'
-import { Code, containsPattern, Id, pagedAnswer, pageOf, paging, Text } from '../http/params'
+import { Code, containsPattern, Id, paging, readPage, Text } from '../http/params'
 import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/schools'
 import type { DB } from '../db/schema'
 
@@ -62,7 +62,6 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     handler: async (req) => {
       const q = req.query
-      const { size, offset } = pageOf(q)
       let sel = db.selectFrom('schools').selectAll()
       if (q.type) sel = sel.where('type', '=', q.type)
       if (q.subType) sel = sel.where('sub_type', '=', q.subType)
@@ -70,8 +69,8 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
       if (q.cityCode) sel = sel.where('city_code', '=', q.cityCode)
       if (q.areaCode) sel = sel.where('area_code', '=', q.areaCode)
       if (q.belongType) sel = sel.where('belong_type', '=', q.belongType)
-      const rows = await sel.orderBy('id').limit(size + 1).offset(offset).execute()
-      return pagedAnswer(rows.map(toSchool), size)
+      const page = await readPage(sel.orderBy('id'), q)
+      return { ...page, content: page.content.map(toSchool) }
     },
   })
 
@@ -79,12 +78,11 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
     ...endpoint(ctx, 'lqt_school_list_keyword'),
     schema: { querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
     handler: async (req) => {
-      const { size, offset } = pageOf(req.query)
       let sel = db.selectFrom('schools').selectAll()
       const name = (req.query.name ?? '').trim()
       if (name) sel = sel.where(sql<boolean>`lower(name) like ${containsPattern(name)} escape '\\'`)
-      const rows = await sel.orderBy('id').limit(size + 1).offset(offset).execute()
-      return pagedAnswer(rows.map(toSchool), size)
+      const page = await readPage(sel.orderBy('id'), req.query)
+      return { ...page, content: page.content.map(toSchool) }
     },
   })
 
@@ -122,15 +120,14 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     handler: async (req) => {
       const q = req.query
-      const { size, offset } = pageOf(q)
       let sel = courseQuery(db)
       if (q.type) sel = sel.where('courses.type', '=', q.type)
       if (q.subType) sel = sel.where('courses.sub_type', '=', q.subType)
       if (q.cityCode) sel = sel.where('courses.city_code', '=', q.cityCode)
       if (q.areaCode) sel = sel.where('courses.area_code', '=', q.areaCode)
       if (q.belongType) sel = sel.where('courses.belong_type', '=', q.belongType)
-      const rows = await sel.orderBy('courses.id').limit(size + 1).offset(offset).execute()
-      return pagedAnswer(rows.map(toCourse), size)
+      const page = await readPage(sel.orderBy('courses.id'), q)
+      return { ...page, content: page.content.map(toCourse) }
     },
   })
 

@@ -113,7 +113,7 @@ function face(c: Canvas, eyes: Eyes, mouth: Mouth, extra: Extra, skin = 'face') 
       case 'x': c.line(x - 3, 16, x + 3, 22, 2, 'ink'); c.line(x - 3, 22, x + 3, 16, 2, 'ink'); break
       case 'heart': c.heart(x, 19, 3.6, 'red'); break
       case 'shades': c.rect(x - 6, 15, 12, 7, 'ink'); break
-      case 'wink': x < 24 ? c.disc(x, 19, 2.6, 'ink') : c.line(x - 4, 19, x + 4, 19, 2, 'ink'); break
+      case 'wink': if (x < 24) c.disc(x, 19, 2.6, 'ink'); else c.line(x - 4, 19, x + 4, 19, 2, 'ink'); break
     }
   }
   eye(16); eye(32)

@@ -36,6 +36,7 @@ export function hasContent(html: string): boolean {
 
 /** Text fields that are shown as text: no markup, no NUL. */
 export function plain(text: string): string {
+  // eslint-disable-next-line no-control-regex -- NUL is what is taken out
   return text.replace(/[<>\u0000]/g, '')
 }
 

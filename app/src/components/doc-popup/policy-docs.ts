@@ -5,6 +5,8 @@
  */
 import { ref } from 'vue'
 import { api } from '@/common/api'
+import { bodyOf, type Body } from '@/common/answer'
+import type { ConfigDocument, Listed } from '@lqt/contract'
 import { padParagraphs } from '@/common/paragraphs'
 
 export { padParagraphs }
@@ -12,15 +14,16 @@ export { padParagraphs }
 export const POLICY_TYPE = { privacy: '01', service: '02' } as const
 
 /** The first document's HTML of a `lqt_config_list` answer, with the paragraph rule; undefined when none. */
-export function documentHtml(body: unknown): string | undefined {
-  const list = (body as { content?: unknown } | undefined)?.content
-  const first = Array.isArray(list) ? (list[0] as { contents?: unknown } | undefined) : undefined
-  return typeof first?.contents === 'string' ? padParagraphs(first.contents) : undefined
+export function documentHtml(body: Body<Listed<ConfigDocument>> | undefined): string | undefined {
+  const list: unknown = body?.content
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
+  const html = first && typeof first === 'object' && 'contents' in first ? first.contents : undefined
+  return typeof html === 'string' ? padParagraphs(html) : undefined
 }
 
 export async function loadPolicy(type: string): Promise<string | undefined> {
   const res = await api.lqt_config_list({ type })
-  return res && res.statusCode < 300 ? documentHtml(res.data) : undefined
+  return res && res.statusCode < 300 ? documentHtml(bodyOf(res)) : undefined
 }
 
 export function usePolicyDocs() {

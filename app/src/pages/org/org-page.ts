@@ -1,0 +1,128 @@
+/**
+ * The school page: loading the school (footprint and click report), its tabs, the booking
+ * form and the share of the school's page.
+ */
+import { computed, reactive, ref } from 'vue'
+import type { School } from '@lqt/contract'
+import { api } from '@/common/api'
+import { bodyOf } from '@/common/answer'
+import { latestOnly } from '@/common/latest'
+import { settings } from '@/config/settings'
+import { isSuccess, showRefusal } from '@/composables/serverAnswer'
+import { useCollect } from '@/composables/useCollect'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
+import { useSessionStore } from '@/store/session'
+
+export const orgTabs = [
+  { type: '0', name: '课程' },
+  { type: '1', name: '老师' },
+  { type: '2', name: '学校环境' },
+  { type: '3', name: '学校实力' },
+  { type: '4', name: '商场' },
+  { type: '5', name: '动态' },
+] as const
+
+/** One star per point of `reputation`; nonsense draws none, and never more than a row. */
+export function starCount(reputation: unknown): number {
+  const r = Number(reputation)
+  return Number.isFinite(r) && r > 0 ? Math.min(Math.floor(r), 10) : 0
+}
+
+/** The gift row, and with it the booking form, only for a school whose `hadGift` is "1". */
+export const hasGift = (s: Partial<School> | undefined) => s?.hadGift === '1'
+
+export function listOf<T>(v: T[] | undefined | null): T[] {
+  return Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []
+}
+
+export function coverImages(s: Partial<School> | undefined): { image: string; title: string }[] {
+  return listOf(s?.picUrlsList).map((p) => ({ image: String(p.url ?? ''), title: String(p.name ?? '') }))
+}
+
+/** The picker's parts as "YYYY-MM-DD HH:mm:ss". */
+export function bookingTime(date: readonly string[], time: readonly string[]): string {
+  const two = (v: string | undefined) => String(v ?? '').padStart(2, '0')
+  return `${date[0] ?? ''}-${two(date[1])}-${two(date[2])} ${two(time[0])}:${two(time[1])}:${two(time[2])}`
+}
+
+export function schoolShare(s: Partial<School>): WebPageShare {
+  return {
+    href: `${settings.shareSiteBase}/share/views/school.html?id=${encodeURIComponent(String(s.id ?? ''))}`,
+    title: String(s.name ?? ''),
+    summary: String(s.comments ?? ''),
+    imageUrl: String(s.avatarUrl ?? ''),
+  }
+}
+
+export function useOrgPage() {
+  const store = useSessionStore()
+  const model = ref<Partial<School>>({})
+  const loaded = ref(false)
+  /** no answer came (the network): the page offers to try again */
+  const failed = ref(false)
+  let lastId: string | undefined
+  const loads = latestOnly()
+
+  const form = reactive({ username: '', phone: '', subscribeDate: '', orgId: '' as string | number })
+  const booking = ref(false)
+  const sending = ref(false)
+
+  const collect = useCollect('school', () => (loaded.value ? (model.value as Record<string, unknown>) : undefined))
+
+  async function loadModel(id: string | undefined): Promise<void> {
+    if (!id) return
+    lastId = id
+    failed.value = false
+    const ticket = loads.begin()
+    model.value = { id: id as unknown as number }
+    showLoading({ title: '加载中' })
+    store.setGPSClickValue({ type: 'school', value: id })
+    const res = await api.lqt_school_view({ id })
+    if (!loads.isCurrent(ticket)) return
+    if (!res) {
+      failed.value = true
+      return
+    }
+    hideLoading()
+    const body = bodyOf(res)
+    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    const school: School = { ...body, id: body.id }
+    model.value = school
+    loaded.value = true
+    form.orgId = school.orgId ?? ''
+    store.addMyTrack({ type: 'school', businessId: school.id, model: school })
+  }
+
+  const reload = () => loadModel(lastId)
+
+  function leave() {
+    loads.drop()
+    hideLoading()
+  }
+
+  /** Sends the booking once the form's rules passed. */
+  async function save(): Promise<void> {
+    if (sending.value) return
+    sending.value = true
+    try {
+      const res = await api.lqt_sj_subscribe({ ...form })
+      if (!isSuccess(res)) return showRefusal(res)
+      showToast({ title: '提交成功', icon: 'success' })
+      booking.value = false
+    } finally {
+      sending.value = false
+    }
+  }
+
+  function myshare(value: string) {
+    if (!loaded.value) return
+    void shareWebPage(shareTargetOf(value), schoolShare(model.value))
+  }
+
+  const stars = computed(() => starCount(model.value.reputation))
+  const gift = computed(() => hasGift(model.value))
+  const covers = computed(() => coverImages(model.value))
+
+  return { model, loaded, failed, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
+}
