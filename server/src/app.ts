@@ -7,6 +7,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
+import pino from 'pino'
 import { constants as zlibConstants } from 'node:zlib'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
@@ -78,17 +79,30 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config, conn } = opts
   const clock = opts.clock ?? systemClock
 
+  // Log lines are gathered and written a few KB at a time, not one write per request; what is
+  // gathered is written out when the server closes.
+  const logDest = opts.logStream ? undefined : pino.destination({ dest: 1, sync: false, minLength: 4096 })
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: redactPaths, censor: '[redacted]' },
-      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      stream: opts.logStream ?? logDest,
     },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   })
+
+  if (logDest) {
+    app.addHook('onClose', async () => {
+      try {
+        logDest.flushSync()
+      } catch {
+        // nothing written yet
+      }
+    })
+  }
 
   // outside plugins
   // JSON answers compressed for the phone's slow link; a quick brotli level, since it runs per

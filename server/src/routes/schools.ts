@@ -8,6 +8,7 @@ import { notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text } from '../http/params'
 import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/schools'
 import type { DB } from '../db/schema'
+import { coursePageAnswer, courseViewAnswer, schoolPageAnswer, schoolViewAnswer } from '../records/answer-schemas'
 
 const Age = Text(16)
 
@@ -50,6 +51,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_school_list'),
     schema: {
+      response: schoolPageAnswer,
       querystring: Type.Object({
         ...paging,
         type: Type.Optional(Code),
@@ -76,7 +78,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_school_list_keyword'),
-    schema: { querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
+    schema: { response: schoolPageAnswer, querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
     handler: async (req) => {
       let sel = db.selectFrom('schools').selectAll()
       const name = (req.query.name ?? '').trim()
@@ -88,7 +90,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_school_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
+    schema: { response: schoolViewAnswer, querystring: Type.Object({ id: Id }) },
     handler: async (req) => {
       const school = await schoolWithLists(db, req.query.id)
       if (!school) throw notFound('学校不存在')
@@ -109,6 +111,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_course_list'),
     schema: {
+      response: coursePageAnswer,
       querystring: Type.Object({
         ...paging,
         type: Type.Optional(Code),
@@ -133,7 +136,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_course_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
+    schema: { response: courseViewAnswer, querystring: Type.Object({ id: Id }) },
     handler: async (req) => {
       const course = await courseWithSchool(db, req.query.id)
       if (!course) throw notFound('课程不存在')
