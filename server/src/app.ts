@@ -16,6 +16,7 @@ import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
 import { appPageRoutes } from './http/app-page'
+import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
@@ -167,6 +168,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     passwordCost: opts.passwordCost ?? defaultCost,
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
+    lists: new ListCache(config.listCacheMs),
   }
 
   // the catalogue areas
@@ -186,6 +188,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (admin) => {
       admin.addHook('onRequest', guarded(ctx, 'admin'))
+      // a change to the catalogue shows in the kept list answers at once
+      admin.addHook('onSend', async (req, reply, payload) => {
+        if (req.method !== 'GET' && reply.statusCode < 400) ctx.lists.clear()
+        return payload
+      })
       for (const routes of [adminPeopleRoutes, adminOrderRoutes, adminPublishingRoutes, adminSchoolRoutes]) routes(admin, ctx)
     },
     { prefix: '/admin' },

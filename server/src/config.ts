@@ -21,6 +21,8 @@ export interface Config {
   logLevel: string
   /** behind a load balancer: take the client address from X-Forwarded-For */
   trustProxy: boolean
+  /** how long the public catalogue lists' answers are kept; 0: not kept */
+  listCacheMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -47,6 +49,9 @@ export function loadConfig(env: Env = process.env): Config {
   const pay = text(env, 'PAY_PROVIDER') ?? (production ? 'none' : 'sandbox')
   if (pay !== 'sandbox' && pay !== 'none') throw new ConfigError(`PAY_PROVIDER must be "sandbox" or "none": ${pay}`)
 
+  const listCacheMs = Number(text(env, 'LIST_CACHE_MS') ?? 1000)
+  if (!Number.isFinite(listCacheMs) || listCacheMs < 0) throw new ConfigError('LIST_CACHE_MS must be a number of milliseconds')
+
   const dbUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'lqt.sqlite')
   const filesDir = text(env, 'FILES_DIR') ?? path.join(dataDir, 'files')
 
@@ -65,6 +70,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: text(env, 'TRUST_PROXY') === '1',
+    listCacheMs,
   }
 }
 

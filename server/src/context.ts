@@ -12,6 +12,7 @@ import type { SandboxSmsProvider, SmsService } from './services/sms'
 import type { LoginGuard } from './services/login-guard'
 import type { PasswordCost } from './services/passwords'
 import type { FileStore } from './services/files'
+import type { ListCache } from './http/list-cache'
 
 export interface Ctx {
   db: DB
@@ -26,6 +27,8 @@ export interface Ctx {
   passwordCost: PasswordCost
   files: FileStore
   log: FastifyBaseLogger
+  /** the public catalogue lists' kept answers */
+  lists: ListCache
 }
 
 /** How a catalogue entry's authorization is checked, its marked exceptions included. */

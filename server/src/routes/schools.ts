@@ -62,30 +62,32 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
         belongType: Type.Optional(Age),
       }),
     },
-    handler: async (req) => {
-      const q = req.query
-      let sel = db.selectFrom('schools').selectAll()
-      if (q.type) sel = sel.where('type', '=', q.type)
-      if (q.subType) sel = sel.where('sub_type', '=', q.subType)
-      if (q.nativeType) sel = sel.where('native_type', '=', q.nativeType)
-      if (q.cityCode) sel = sel.where('city_code', '=', q.cityCode)
-      if (q.areaCode) sel = sel.where('area_code', '=', q.areaCode)
-      if (q.belongType) sel = sel.where('belong_type', '=', q.belongType)
-      const page = await readPage(sel.orderBy('id'), q)
-      return { ...page, content: page.content.map(toSchool) }
-    },
+    handler: async (req, reply) =>
+      ctx.lists.send(req, reply, async () => {
+        const q = req.query
+        let sel = db.selectFrom('schools').selectAll()
+        if (q.type) sel = sel.where('type', '=', q.type)
+        if (q.subType) sel = sel.where('sub_type', '=', q.subType)
+        if (q.nativeType) sel = sel.where('native_type', '=', q.nativeType)
+        if (q.cityCode) sel = sel.where('city_code', '=', q.cityCode)
+        if (q.areaCode) sel = sel.where('area_code', '=', q.areaCode)
+        if (q.belongType) sel = sel.where('belong_type', '=', q.belongType)
+        const page = await readPage(sel.orderBy('id'), q)
+        return { ...page, content: page.content.map(toSchool) }
+      }),
   })
 
   r.route({
     ...endpoint(ctx, 'lqt_school_list_keyword'),
     schema: { response: schoolPageAnswer, querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
-    handler: async (req) => {
-      let sel = db.selectFrom('schools').selectAll()
-      const name = (req.query.name ?? '').trim()
-      if (name) sel = sel.where(sql<boolean>`lower(name) like ${containsPattern(name)} escape '\\'`)
-      const page = await readPage(sel.orderBy('id'), req.query)
-      return { ...page, content: page.content.map(toSchool) }
-    },
+    handler: async (req, reply) =>
+      ctx.lists.send(req, reply, async () => {
+        let sel = db.selectFrom('schools').selectAll()
+        const name = (req.query.name ?? '').trim()
+        if (name) sel = sel.where(sql<boolean>`lower(name) like ${containsPattern(name)} escape '\\'`)
+        const page = await readPage(sel.orderBy('id'), req.query)
+        return { ...page, content: page.content.map(toSchool) }
+      }),
   })
 
   r.route({
@@ -121,17 +123,18 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
         belongType: Type.Optional(Age),
       }),
     },
-    handler: async (req) => {
-      const q = req.query
-      let sel = courseQuery(db)
-      if (q.type) sel = sel.where('courses.type', '=', q.type)
-      if (q.subType) sel = sel.where('courses.sub_type', '=', q.subType)
-      if (q.cityCode) sel = sel.where('courses.city_code', '=', q.cityCode)
-      if (q.areaCode) sel = sel.where('courses.area_code', '=', q.areaCode)
-      if (q.belongType) sel = sel.where('courses.belong_type', '=', q.belongType)
-      const page = await readPage(sel.orderBy('courses.id'), q)
-      return { ...page, content: page.content.map(toCourse) }
-    },
+    handler: async (req, reply) =>
+      ctx.lists.send(req, reply, async () => {
+        const q = req.query
+        let sel = courseQuery(db)
+        if (q.type) sel = sel.where('courses.type', '=', q.type)
+        if (q.subType) sel = sel.where('courses.sub_type', '=', q.subType)
+        if (q.cityCode) sel = sel.where('courses.city_code', '=', q.cityCode)
+        if (q.areaCode) sel = sel.where('courses.area_code', '=', q.areaCode)
+        if (q.belongType) sel = sel.where('courses.belong_type', '=', q.belongType)
+        const page = await readPage(sel.orderBy('courses.id'), q)
+        return { ...page, content: page.content.map(toCourse) }
+      }),
   })
 
   r.route({
