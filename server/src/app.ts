@@ -141,12 +141,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
     }
   })
-  // one line per request; the path only, since a query may hold personal details
+  // One line per request; the path only, since a query may hold personal details. It holds no
+  // secret by construction, so it is written by a logger of its own without the redaction pass.
+  const requestLog = pino({ level: config.logLevel }, opts.logStream ?? logDest!)
   app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
+    if (!requestLog.isLevelEnabled('info')) return
+    const qi = req.url.indexOf('?')
+    requestLog.info(
       {
+        reqId: req.id,
         method: req.method,
-        path: req.url.split('?')[0],
+        path: qi < 0 ? req.url : req.url.slice(0, qi),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
         ...(req.userId ? { userId: req.userId } : {}),

@@ -8,12 +8,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 interface Kept {
   at: number
-  body: string
+  /** already encoded: the text is not turned into bytes again for every request */
+  body: Buffer
 }
 
 export class ListCache {
   private kept = new Map<string, Kept>()
-  private pending = new Map<string, Promise<string>>()
+  private pending = new Map<string, Promise<Buffer>>()
   private generation = 0
 
   constructor(
@@ -34,14 +35,14 @@ export class ListCache {
     if (this.ttlMs <= 0) return make()
     const key = req.url
     const hit = this.kept.get(key)
-    let body: string
+    let body: Buffer
     if (hit && this.now() - hit.at < this.ttlMs) body = hit.body
     else {
       // one making at a time per address: the others wait for it
       let made = this.pending.get(key)
       if (!made) {
         const generation = this.generation
-        made = make().then((answer) => reply.serialize(answer) as string)
+        made = make().then((answer) => Buffer.from(reply.serialize(answer) as string))
         this.pending.set(key, made)
         made.then(
           (b) => {
