@@ -5,12 +5,49 @@ import { Type } from 'typebox'
 import { sql } from 'kysely'
 import { endpoint, type Ctx } from '../context'
 import { notFound } from '../http/errors'
-import { Code, containsPattern, Id, paging, readPage, Text } from '../http/params'
+import { Code, containsPattern, Id, pageWindow, paging, readPage, Text } from '../http/params'
 import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/schools'
-import type { DB } from '../db/schema'
+import type { DB, SchoolRow } from '../db/schema'
 import { coursePageAnswer, courseViewAnswer, schoolPageAnswer, schoolViewAnswer } from '../records/answer-schemas'
 
 const Age = Text(16)
+
+/**
+ * Schools whose name contains the keyword (any case), by id. A keyword of three characters or
+ * more is looked up on the name index (SQLite's trigram table, PostgreSQL's pg_trgm); a
+ * shorter one has no trigram to look up and is matched name by name.
+ */
+export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: number; size?: number }) {
+  const { db } = ctx
+  if (!keyword) return readPage(db.selectFrom('schools').selectAll().orderBy('id'), paging)
+  const indexed = [...keyword].length >= 3
+  if (ctx.dialect === 'postgres') {
+    return readPage(
+      db
+        .selectFrom('schools')
+        .selectAll()
+        .where(sql<boolean>`name ilike ${containsPattern(keyword)} escape '\\'`)
+        .orderBy('id'),
+      paging,
+    )
+  }
+  if (!indexed) {
+    return readPage(
+      db
+        .selectFrom('schools')
+        .selectAll()
+        .where(sql<boolean>`lower(name) like ${containsPattern(keyword)} escape '\\'`)
+        .orderBy('id'),
+      paging,
+    )
+  }
+  // the keyword as one quoted phrase: nothing in it is read as query syntax
+  const phrase = `"${keyword.replace(/"/g, '""')}"`
+  const { size, offset } = pageWindow(paging)
+  const { rows } = await sql<SchoolRow>`select s.* from schools_name_fts f join schools s on s.id = f.rowid
+    where schools_name_fts match ${phrase} order by f.rowid limit ${size + 1} offset ${offset}`.execute(db)
+  return { content: rows.slice(0, size), hasNext: rows.length > size }
+}
 
 export async function schoolWithLists(db: DB, id: number) {
   const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
@@ -82,10 +119,8 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
     schema: { response: schoolPageAnswer, querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
     handler: async (req, reply) =>
       ctx.lists.send(req, reply, async () => {
-        let sel = db.selectFrom('schools').selectAll()
         const name = (req.query.name ?? '').trim()
-        if (name) sel = sel.where(sql<boolean>`lower(name) like ${containsPattern(name)} escape '\\'`)
-        const page = await readPage(sel.orderBy('id'), req.query)
+        const page = await searchSchools(ctx, name, req.query)
         return { ...page, content: page.content.map(toSchool) }
       }),
   })

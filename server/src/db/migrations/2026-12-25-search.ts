@@ -1,0 +1,34 @@
+/**
+ * Substring search of school names on an index, and combined indexes for the lists filtered
+ * by city and category. SQLite: an FTS5 table with the trigram tokenizer over the names, kept
+ * in step by triggers. PostgreSQL: pg_trgm's GIN index over the names. Frozen: imports
+ * nothing of the application.
+ */
+import { sql, type Kysely } from 'kysely'
+
+type Dialect = 'sqlite' | 'postgres'
+
+export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
+  // the home and landing lists filter on city and category and page by id
+  await db.schema.createIndex('schools_city_type_id_idx').on('schools').columns(['city_code', 'type', 'id']).execute()
+  await db.schema.createIndex('schools_city_area_id_idx').on('schools').columns(['city_code', 'area_code', 'id']).execute()
+  await db.schema.createIndex('courses_city_type_id_idx').on('courses').columns(['city_code', 'type', 'id']).execute()
+
+  if (dialect === 'postgres') {
+    await sql`create extension if not exists pg_trgm`.execute(db)
+    await sql`create index schools_name_trgm_idx on schools using gin (name gin_trgm_ops)`.execute(db)
+    return
+  }
+  await sql`create virtual table schools_name_fts using fts5(name, content='schools', content_rowid='id', tokenize='trigram')`.execute(db)
+  await sql`insert into schools_name_fts(schools_name_fts) values ('rebuild')`.execute(db)
+  await sql`create trigger schools_name_fts_ai after insert on schools begin
+    insert into schools_name_fts(rowid, name) values (new.id, new.name);
+  end`.execute(db)
+  await sql`create trigger schools_name_fts_ad after delete on schools begin
+    insert into schools_name_fts(schools_name_fts, rowid, name) values ('delete', old.id, old.name);
+  end`.execute(db)
+  await sql`create trigger schools_name_fts_au after update of name on schools begin
+    insert into schools_name_fts(schools_name_fts, rowid, name) values ('delete', old.id, old.name);
+    insert into schools_name_fts(rowid, name) values (new.id, new.name);
+  end`.execute(db)
+}
