@@ -31,22 +31,48 @@ export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: 
       paging,
     )
   }
-  if (!indexed) {
-    return readPage(
-      db
-        .selectFrom('schools')
-        .selectAll()
-        .where(sql<boolean>`lower(name) like ${containsPattern(keyword)} escape '\\'`)
-        .orderBy('id'),
-      paging,
-    )
-  }
+  if (!indexed) return scanNames(db, keyword, paging)
   // the keyword as one quoted phrase: nothing in it is read as query syntax
   const phrase = `"${keyword.replace(/"/g, '""')}"`
   const { size, offset } = pageWindow(paging)
   const { rows } = await sql<SchoolRow>`select s.* from schools_name_fts f join schools s on s.id = f.rowid
     where schools_name_fts match ${phrase} order by f.rowid limit ${size + 1} offset ${offset}`.execute(db)
   return { content: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+/** Rows read per step of a name-by-name search; the event loop gets a turn between steps. */
+const SCAN_STEP = 20_000
+
+/**
+ * A keyword too short for the trigram index is matched name by name, in steps of ids, so one
+ * such search never holds the process for long while it reads a large table.
+ */
+async function scanNames(db: DB, keyword: string, paging: { page?: number; size?: number }) {
+  const { size, offset } = pageWindow(paging)
+  const want = offset + size + 1
+  const top =
+    (
+      await db
+        .selectFrom('schools')
+        .select((eb) => eb.fn.max('id').as('top'))
+        .executeTakeFirst()
+    )?.top ?? 0
+  const found: SchoolRow[] = []
+  for (let from = 0; from < top && found.length < want; from += SCAN_STEP) {
+    const rows = await db
+      .selectFrom('schools')
+      .selectAll()
+      .where('id', '>', from)
+      .where('id', '<=', from + SCAN_STEP)
+      .where(sql<boolean>`lower(name) like ${containsPattern(keyword)} escape '\\'`)
+      .orderBy('id')
+      .limit(want - found.length)
+      .execute()
+    found.push(...rows)
+    await new Promise((r) => setImmediate(r))
+  }
+  const page = found.slice(offset)
+  return { content: page.slice(0, size), hasNext: page.length > size }
 }
 
 export async function schoolWithLists(db: DB, id: number) {
