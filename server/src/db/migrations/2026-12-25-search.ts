@@ -15,8 +15,9 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   await db.schema.createIndex('courses_city_type_id_idx').on('courses').columns(['city_code', 'type', 'id']).execute()
 
   if (dialect === 'postgres') {
-    await sql`create extension if not exists pg_trgm`.execute(db)
-    await sql`create index schools_name_trgm_idx on schools using gin (name gin_trgm_ops)`.execute(db)
+    // in the public schema, so every schema of the database (the tests use one each) finds it
+    await sql`create extension if not exists pg_trgm with schema public`.execute(db)
+    await sql`create index schools_name_trgm_idx on schools using gin (name public.gin_trgm_ops)`.execute(db)
     return
   }
   await sql`create virtual table schools_name_fts using fts5(name, content='schools', content_rowid='id', tokenize='trigram')`.execute(db)
