@@ -4,7 +4,7 @@
 //   node bench/cluster.mjs          (or: npm run bench -- cluster)
 import { execFileSync } from 'node:child_process'
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { run, start, stop, stopAll, waitFor } from './lib/procs.mjs'
@@ -90,7 +90,7 @@ export async function cluster({ root, work, port, basic, duration = 5 }) {
       proxy_set_header Connection ""; proxy_set_header Host $host; proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for; } }`
   writeFileSync(
     join(ngx, 'nginx.conf'),
-    `worker_processes 4; pid ${ngx}/nginx.pid; error_log ${ngx}/logs/error.log warn;
+    `worker_processes 8; pid ${ngx}/nginx.pid; error_log ${ngx}/logs/error.log warn;
 events { worker_connections 4096; }
 http { access_log off; client_body_temp_path ${ngx}/body; proxy_temp_path ${ngx}/proxy; fastcgi_temp_path ${ngx}/fcgi;
   uwsgi_temp_path ${ngx}/uwsgi; scgi_temp_path ${ngx}/scgi;
@@ -104,9 +104,11 @@ http { access_log off; client_body_temp_path ${ngx}/body; proxy_temp_path ${ngx}
   start('/usr/sbin/nginx', ['-p', ngx, '-c', join(ngx, 'nginx.conf'), '-g', 'daemon off;'], { log: join(ngx, 'logs', 'stdout.log') })
   await waitFor(`http://127.0.0.1:${port + 21}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
   const path = '/api/lqtSjSchool/list?page=0&size=10&hasNext=true'
-  const one = await hammer(`http://127.0.0.1:${port + 20}${path}`, { headers: { authorization: basic }, duration })
+  // more client threads here: three servers and nginx answer more than one client thread reads
+  const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
+  const one = await hammer(`http://127.0.0.1:${port + 20}${path}`, { headers: { authorization: basic }, duration, workers })
   line('nginx -> 1 process', one)
-  const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration })
+  const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
   line('nginx -> 3 processes', three)
   const ratio = three.rps / one.rps
   record('3 processes >= 2.5x one (school list)', `${ratio.toFixed(2)}x (${three.rps.toFixed(0)} / ${one.rps.toFixed(0)} req/s)`, ratio >= 2.5)

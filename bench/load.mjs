@@ -5,11 +5,11 @@ import { record } from './lib/summary.mjs'
 
 const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
 
-export async function hammer(url, { headers = {}, connections = 100, duration = 5 } = {}) {
+export async function hammer(url, { headers = {}, connections = 100, duration = 5, workers = WORKERS } = {}) {
   // a short warm-up so the first compilations are not measured
   await autocannon({ url, headers, connections: 10, duration: 1 })
   // several client threads, so the client is not what limits the figure
-  const r = await autocannon({ url, headers, connections, duration, workers: WORKERS })
+  const r = await autocannon({ url, headers, connections, duration, workers })
   const non2xx = r.non2xx + r.errors + r.timeouts
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, non2xx }
 }

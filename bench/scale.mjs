@@ -11,7 +11,8 @@ const enc = encodeURIComponent
 export const SCALE_REQUESTS = [
   ['school list', '/api/lqtSjSchool/list?page=0&size=10&hasNext=true'],
   ['filtered list', '/api/lqtSjSchool/list?page=0&size=10&cityCode=440400&type=youeryuan'],
-  ['filtered page 500', '/api/lqtSjSchool/list?page=500&size=10&cityCode=440400&type=youeryuan'],
+  // deeper than a list of 1,000 schools reaches: held to the 20 ms only
+  ['filtered page 500', '/api/lqtSjSchool/list?page=500&size=10&cityCode=440400&type=youeryuan', true, 'deep'],
   ['course list', '/api/lqtSjCourse/list?page=0&size=10&cityCode=440400&type=zaojiao'],
   ["map's request (no auth)", '/api/lqtSjSchool/list?page=0&size=20&cityCode=440400', false],
   ['search, a match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('启明星')}`],
@@ -23,7 +24,7 @@ export const SCALE_REQUESTS = [
 /** Median and slowest of `n` requests made one at a time. */
 export async function timeRequests(base, basic, n = 25) {
   const out = {}
-  for (const [name, path, auth = true] of SCALE_REQUESTS) {
+  for (const [name, path, auth = true, kind] of SCALE_REQUESTS) {
     const times = []
     let status = 0
     for (let i = 0; i < n + 3; i++) {
@@ -33,9 +34,30 @@ export async function timeRequests(base, basic, n = 25) {
       status = r.status
       if (i >= 3) times.push(performance.now() - t)
     }
-    out[name] = { median: median(times), max: Math.max(...times), status }
+    out[name] = { median: median(times), max: Math.max(...times), status, deep: kind === 'deep' }
   }
   return out
+}
+
+/**
+ * How long the process is held: cheap requests run one after another while the slowest search
+ * runs again and again beside them; their slowest answer shows the longest hold.
+ */
+export async function holdProbe(base, basic, seconds = 3) {
+  const slow = `${base}/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('无此')}`
+  const cheap = `${base}/api/lqtAdvertising/list`
+  const end = performance.now() + seconds * 1000
+  let worst = 0
+  const busy = (async () => {
+    while (performance.now() < end) await (await fetch(slow, { headers: { authorization: basic } })).arrayBuffer()
+  })()
+  while (performance.now() < end) {
+    const t = performance.now()
+    await (await fetch(cheap, { headers: { authorization: basic } })).arrayBuffer()
+    worst = Math.max(worst, performance.now() - t)
+  }
+  await busy
+  return worst
 }
 
 export function printScale(label, small, large, { smallN, largeN, maxMs = 20 }) {
@@ -47,10 +69,10 @@ export function printScale(label, small, large, { smallN, largeN, maxMs = 20 }) 
     const b = large[name]
     const ratio = b.median / a.median
     // below a millisecond the ratio is noise of the measurement itself
-    if (ratio > 1.5 && b.median > 1) flat = false
+    if (ratio > 1.5 && b.median > 1 && !b.deep) flat = false
     if (b.max > slowest.ms) slowest = { name, ms: b.max }
     console.log(
-      `scale  ${name.padEnd(26)} ${a.median.toFixed(2).padStart(7)} (${a.max.toFixed(1)})  ${b.median.toFixed(2).padStart(7)} (${b.max.toFixed(1)})  ${ratio.toFixed(2)}x  HTTP ${b.status}`,
+      `scale  ${name.padEnd(26)} ${a.median.toFixed(2).padStart(7)} (${a.max.toFixed(1)})  ${b.median.toFixed(2).padStart(7)} (${b.max.toFixed(1)})  ${b.deep ? '  deep' : `${ratio.toFixed(2)}x`}  HTTP ${b.status}`,
     )
   }
   record(`${label}: ${largeN} within 1.5x of ${smallN}`, flat ? 'all' : 'not all (see above)', flat)
@@ -86,6 +108,11 @@ export async function scale({ root, port, basic }) {
     const base = `http://127.0.0.1:${port + 2}`
     await waitFor(`${base}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
     results.push(await timeRequests(base, basic))
+    if (count === 1_000_000) {
+      const held = await holdProbe(base, basic)
+      console.log(`scale  a cheap request beside the slowest search at 1,000,000: slowest ${held.toFixed(1)} ms`)
+      record('SQLite 1M: event loop held <= 20 ms', `${held.toFixed(1)} ms (cheap request beside a scan)`, held <= 20)
+    }
     await stop(child)
   }
   printScale('SQLite', results[0], results[1], { smallN: '1,000', largeN: '1,000,000' })
