@@ -272,9 +272,9 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     const user = (await readStorage(page)).userInfo as Record<string, unknown>
     expect(user).toMatchObject({ sex: '女', customRole: '家长', customAge: '7-13岁', nickName: '小明妈妈' })
     for (const f of ['userAvatar', 'roles', 'dept', 'job']) expect(user).not.toHaveProperty(f)
-    // the server holds the same
+    // the server holds the same, the identity number untouched (it answers it masked)
     const again = await signInApi(mobile, password)
-    expect(again.user).toMatchObject({ sex: '女', customRole: '家长', customAge: '7-13岁', nickName: '小明妈妈', idCard: '11010519491231002X' })
+    expect(again.user).toMatchObject({ sex: '女', customRole: '家长', customAge: '7-13岁', nickName: '小明妈妈', idCard: '1101**********002X' })
   })
 
   it('uploads a picture, which shows on the profile and on "我的" with "已认证"', async () => {
@@ -555,7 +555,7 @@ describe('an expired token', () => {
     expect(fromServer.user.sex).toBe('男')
   })
 
-  it('after a WeChat sign-in the open id is the kept password that renews the session', async () => {
+  it('after a WeChat sign-in the secret the server issued, not the open id, renews the session', async () => {
     const { page } = phone
     await freshApp(page, 'pages/user/user')
     await activePage(page).getByText('设置', { exact: true }).tap()
@@ -575,6 +575,10 @@ describe('an expired token', () => {
     expect(await activePage(page).getAttribute('data-route')).toBe('pages/userinfo/userinfo')
     expect(await toasts()).not.toContain('请登录再进行操作')
     expect((await readStorage(page)).token).not.toBe(before)
+    // the open id itself opens nothing
+    const username = ((await readStorage(page)).userInfo as { username: string }).username
+    const withOpenId = await callApi('/auth/xlogin', { body: { username, password: 'oWx5andb0x0penId000000001' }, auth: 'none', baseUrl: server.baseUrl })
+    expect(withOpenId.body).toMatchObject({ status: 400 })
   })
 })
 

@@ -496,6 +496,15 @@ describe('the rich-text sanitiser in Chromium', () => {
     expect(out).not.toMatch(bad)
   })
 
+  it('keeps only harmless styles: an article cannot cover the screen', async () => {
+    const out = await sanitizeInChromium(
+      '<div style="position:fixed;z-index:99999;top:0;left:0;width:100%;height:100%;background:red">盖住</div><div style="display: flex;align-items: center;">表情</div>',
+    )
+    expect(out).not.toMatch(/position|z-index|top:|background:/)
+    expect(out).toContain('style="width:100%;height:100%;"')
+    expect(out).toContain('style="display:flex;align-items:center;"')
+  })
+
   it('keeps text, pictures, links, anchors and turns the padding into CSS', async () => {
     const out = await sanitizeInChromium('<h2 id="a">标题</h2><p style="padding:15rpx 10rpx;">正文</p><img src="https://x.cn/a.png"><a href="https://x.cn">链</a><a href="#a">上</a>')
     expect(out).toContain('<h2 id="a">标题</h2>')

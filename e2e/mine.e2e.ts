@@ -339,3 +339,41 @@ describe('goods', () => {
     expect((await callApi('/api/lqtBsUserCollect/list', { auth: who.token })).body.goods).toEqual([])
   })
 })
+
+describe('from the school and course pages to the lists', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+    await phone.page.goto('/')
+    await storeSignedInUser(phone.page, who)
+  })
+  afterAll(() => phone?.close())
+
+  it('a school collected and a course visited show in the lists, and the heart stays filled after the reload', async () => {
+    const { page } = phone
+    const school = (await callApi('/api/lqtSjSchool/list', { query: { page: 0, size: 5 } })).body.content[4]
+    const course = (await callApi('/api/lqtSjCourse/list', { query: { page: 0, size: 5 } })).body.content[4]
+
+    const org = await openRoute(page, 'pages/org/org', { id: school.id })
+    await expect.poll(() => org.innerText()).toContain(school.name)
+    const heart = org.getByTestId('collect')
+    await expect.poll(() => heart.getAttribute('data-collected')).toBe('false')
+    await heart.tap()
+    await expect.poll(() => heart.getAttribute('data-collected')).toBe('true')
+    const coursePage = await openRoute(page, 'pages/course/course', { id: course.id })
+    await expect.poll(() => coursePage.innerText()).toContain(course.name)
+
+    const footmark = await openRoute(page, 'pages/footmark/footmark')
+    expect(await footmark.innerText()).toContain(school.name)
+    await footmark.getByRole('tab', { name: '课程' }).tap()
+    expect(await footmark.innerText()).toContain(course.name)
+
+    const collect = await openRoute(page, 'pages/collect/collect')
+    const row = collect.locator('.collect__row').filter({ hasText: school.name })
+    await row.waitFor()
+    await row.locator('[data-testid="school-card"]').tap()
+    const again = await waitForRoute(page, 'pages/org/org')
+    await expect.poll(() => again.getByTestId('collect').getAttribute('data-collected')).toBe('true')
+  })
+})

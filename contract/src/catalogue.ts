@@ -22,11 +22,13 @@ export interface Endpoint<Res = unknown> {
   readonly bare?: true
   /** The server wants the user's token, whatever the mode: the app's upload sends it. */
   readonly serverToken?: true
+  /** Answered whatever token it carries, an expired one or none: it only revokes. */
+  readonly anyToken?: true
   /** The answer's body type. Read by the type checker only; never set. */
   readonly answer?: Res
 }
 
-type Marks = Pick<Endpoint, 'bare' | 'serverToken'>
+type Marks = Pick<Endpoint, 'bare' | 'serverToken' | 'anyToken'>
 
 function entry<Res = unknown>(method: Endpoint['method'], path: string, mode: AuthMode, marks: Marks = {}): Endpoint<Res> {
   return { method, path, mode, ...marks }
@@ -46,6 +48,8 @@ export const catalogue = {
   sys_resetPass: entry('POST', '/api/users/resetMyPass', 1),
   sys_resetPhone: entry<Refusal>('POST', '/api/users/resetMyPhone', 2),
   sys_update: entry('POST', '/api/users/updateSelf', 2),
+  // signing out with an expired token must not start a silent re-login first
+  sys_logout: entry('POST', '/api/users/logout', 2, { anyToken: true }),
 
   // content and configuration
   lqt_informat_list: entry<Listed<Information>>('GET', '/api/lqtInformation/list', 1),

@@ -60,6 +60,8 @@ export interface UserInfo extends Open {
 export interface SignInAnswer extends Open {
   user: UserInfo
   token: string
+  /** third-party sign-in only: what the silent re-login sends as the password from then on */
+  secret?: string
 }
 
 export interface LocationInfo extends Open {

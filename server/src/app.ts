@@ -12,6 +12,7 @@ import { constants as zlibConstants } from 'node:zlib'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
 import { badRequest, errorHandler } from './http/errors'
+import { securityHeaders } from './http/security-headers'
 import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
@@ -21,6 +22,7 @@ import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
+import { Limits } from './services/limits'
 import { defaultCost, type PasswordCost } from './services/passwords'
 import { FileStore, MAX_UPLOAD_BYTES } from './services/files'
 import { accountRoutes } from './routes/account'
@@ -39,6 +41,8 @@ import { adminSchoolRoutes } from './routes/admin/schools'
 import { sandboxRoutes } from './routes/sandbox'
 import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
+import { geocodeRoutes } from './routes/geocode'
+import { publishedGeocoder, type Geocoder } from './services/geocoder'
 import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
@@ -51,6 +55,8 @@ export interface AppOptions {
   smsProvider?: SmsProvider
   /** directory of the built app served at "/" */
   appDir?: string
+  /** reverse geocoder; the published boundaries by default */
+  geocoder?: () => Promise<Geocoder | undefined>
 }
 
 /** Never written to a log line, wherever they appear in a logged object. */
@@ -65,12 +71,20 @@ export const redactPaths = [
   '*.idCard',
   '*.authCode',
   '*.sign',
+  '*.secret',
 ]
 
 function hasNul(v: unknown, depth = 0): boolean {
   if (typeof v === 'string') return v.includes('\u0000')
   if (!v || typeof v !== 'object' || depth > 20) return false
   for (const [k, x] of Object.entries(v)) if (k.includes('\u0000') || hasNul(x, depth + 1)) return true
+  return false
+}
+
+function hasNonFinite(v: unknown, depth = 0): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v)
+  if (!v || typeof v !== 'object' || depth > 20) return false
+  for (const x of Object.values(v)) if (hasNonFinite(x, depth + 1)) return true
   return false
 }
 
@@ -114,6 +128,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   })
+  await securityHeaders(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
   // our hooks and error handling
@@ -141,6 +156,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
     }
   })
+  // the schema coerces "Infinity" or "1e400" to a number that no query can take
+  app.addHook('preHandler', async (req) => {
+    if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
+  })
   // One line per request; the path only, since a query may hold personal details. It holds no
   // secret by construction, so it is written by a logger of its own without the redaction pass.
   const requestLog = pino({ level: config.logLevel }, opts.logStream ?? logDest!)
@@ -161,15 +180,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider((m) => app.log.info(m), !config.production)
+  const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
     dialect: conn.dialect,
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
-    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!),
+    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,
-    guard: new LoginGuard(conn.db, clock),
+    guard: new LoginGuard(limits),
+    limits,
     passwordCost: opts.passwordCost ?? defaultCost,
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
@@ -188,6 +209,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   feedbackRoutes(app, ctx)
   fileRoutes(app, ctx)
   outsideRoutes(app, ctx)
+  geocodeRoutes(app, opts.geocoder ?? publishedGeocoder)
   shareRoutes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(

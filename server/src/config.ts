@@ -23,6 +23,8 @@ export interface Config {
   trustProxy: boolean
   /** how long the public catalogue lists' answers are kept; 0: not kept */
   listCacheMs: number
+  /** fill an empty database with the demonstration data on start */
+  demoData: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -34,20 +36,38 @@ function text(env: Env, name: string): string | undefined {
   return v === undefined || v.trim() === '' ? undefined : v.trim()
 }
 
+/** The development values of the two secrets, published in the README: never good enough for production. */
+export const DEV_ADMIN_TOKEN = 'lqt-admin-dev'
+export const DEV_SANDBOX_SECRET = 'lqt-sandbox-dev-secret'
+const MIN_SECRET_LENGTH = 32
+
+function productionSecret(env: Env, name: string, devValue: string): string {
+  const v = text(env, name)
+  if (!v || v === devValue || v.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(`${name} must be set in production to a random text of at least ${MIN_SECRET_LENGTH} characters (for example the output of: openssl rand -hex 32)`)
+  }
+  return v
+}
+
 export function loadConfig(env: Env = process.env): Config {
-  const production = env.NODE_ENV === 'production'
+  const production = (env.NODE_ENV ?? '').trim().toLowerCase() === 'production'
   const port = Number(text(env, 'PORT') ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new ConfigError(`PORT is not a port number: ${env.PORT}`)
   const ttl = Number(text(env, 'TOKEN_TTL_SECONDS') ?? 7200)
   if (!Number.isFinite(ttl) || ttl <= 0) throw new ConfigError(`TOKEN_TTL_SECONDS must be a positive number`)
 
-  const adminToken = text(env, 'ADMIN_TOKEN') ?? (production ? undefined : 'lqt-admin-dev')
-  if (!adminToken) throw new ConfigError('ADMIN_TOKEN must be set in production')
-  const sandboxSecret = text(env, 'SANDBOX_SECRET') ?? (production ? undefined : 'lqt-sandbox-dev-secret')
-  if (!sandboxSecret) throw new ConfigError('SANDBOX_SECRET must be set in production')
+  const adminToken = production ? productionSecret(env, 'ADMIN_TOKEN', DEV_ADMIN_TOKEN) : (text(env, 'ADMIN_TOKEN') ?? DEV_ADMIN_TOKEN)
+  const sandboxSecret = production
+    ? productionSecret(env, 'SANDBOX_SECRET', DEV_SANDBOX_SECRET)
+    : (text(env, 'SANDBOX_SECRET') ?? DEV_SANDBOX_SECRET)
 
   const pay = text(env, 'PAY_PROVIDER') ?? (production ? 'none' : 'sandbox')
   if (pay !== 'sandbox' && pay !== 'none') throw new ConfigError(`PAY_PROVIDER must be "sandbox" or "none": ${pay}`)
+  // the sandbox settles any order it is asked to: a buyer could pay themselves
+  if (production && pay === 'sandbox') throw new ConfigError('PAY_PROVIDER=sandbox is not allowed in production: set PAY_PROVIDER=none until a real provider is configured')
+
+  const demo = text(env, 'DEMO_DATA')
+  if (demo !== undefined && demo !== '0' && demo !== '1') throw new ConfigError(`DEMO_DATA must be 0 or 1: ${demo}`)
 
   const listCacheMs = Number(text(env, 'LIST_CACHE_MS') ?? 1000)
   if (!Number.isFinite(listCacheMs) || listCacheMs < 0) throw new ConfigError('LIST_CACHE_MS must be a number of milliseconds')
@@ -71,6 +91,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: text(env, 'TRUST_PROXY') === '1',
     listCacheMs,
+    demoData: demo !== undefined ? demo === '1' : !production,
   }
 }
 

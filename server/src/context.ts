@@ -10,6 +10,7 @@ import type { Clock } from './services/time'
 import type { TokenService } from './services/tokens'
 import type { SandboxSmsProvider, SmsService } from './services/sms'
 import type { LoginGuard } from './services/login-guard'
+import type { Limits } from './services/limits'
 import type { PasswordCost } from './services/passwords'
 import type { FileStore } from './services/files'
 import type { ListCache } from './http/list-cache'
@@ -24,6 +25,8 @@ export interface Ctx {
   /** the development SMS provider, when it is the one in use (read-out outside production) */
   sandboxSms?: SandboxSmsProvider
   guard: LoginGuard
+  /** counted limits shared by every server process */
+  limits: Limits
   passwordCost: PasswordCost
   files: FileStore
   log: FastifyBaseLogger
@@ -34,7 +37,9 @@ export interface Ctx {
 /** How a catalogue entry's authorization is checked, its marked exceptions included. */
 export function ruleOf(name: CatalogueName): AuthRule {
   const e: Endpoint = catalogue[name]
-  if (e.mode === 2 || e.serverToken) return 'token'
+  if (e.serverToken) return 'token'
+  if (e.anyToken) return 'none'
+  if (e.mode === 2) return 'token'
   return e.bare ? 'client-or-none' : 'client'
 }
 

@@ -1,10 +1,7 @@
 /** Starts the server: settings, database, migrations, demonstration data on first start. */
 import { loadConfig, ConfigError } from './config'
-import { openDatabase } from './db/connection'
-import { migrate } from './db/migrate'
-import { isEmpty, seedDemo } from './demo/seed'
-import { loadDemoContent } from './demo/load'
-import { buildApp } from './app'
+import { prepare } from './start'
+import { publishedGeocoder } from './services/geocoder'
 
 async function main() {
   let config
@@ -17,14 +14,8 @@ async function main() {
     }
     throw err
   }
-  const conn = await openDatabase(config.databaseUrl)
-  await migrate(conn)
-  const app = await buildApp({ config, conn })
-  if (await isEmpty(conn.db)) {
-    const content = await loadDemoContent()
-    await seedDemo(conn.db, content)
-    app.log.info({ schools: content.schools.length }, 'demonstration data loaded')
-  }
+  const boundaries = publishedGeocoder()
+  const { app, conn } = await prepare(config)
   const close = async () => {
     await app.close()
     await conn.close()
@@ -32,6 +23,8 @@ async function main() {
   }
   process.once('SIGINT', close)
   process.once('SIGTERM', close)
+  // the boundaries take a few seconds to read: the port opens once the first family can be answered
+  await boundaries
   await app.listen({ port: config.port, host: config.host })
 }
 

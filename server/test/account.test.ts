@@ -29,7 +29,7 @@ describe('sign-in', () => {
         username: DEMO_ACCOUNT.username,
         phone: DEMO_ACCOUNT.phone,
         nickName: DEMO_ACCOUNT.nickName,
-        idCard: DEMO_ACCOUNT.idCard,
+        idCard: '4404**********0056',
         customAge: '3-6岁',
         customRole: '家长',
         loginBy: '',
@@ -232,14 +232,27 @@ describe('third-party sign-in', () => {
     ...over,
   })
 
-  it('signs in with a sandbox proof, once per open id, and the open id re-signs in', async () => {
+  it('signs in with a sandbox proof, once per open id; the secret it issues re-signs in, the open id does not', async () => {
     const p = await profile('weixin')
     const first = (await post('/api/users/loginByThird', body(p, 'weixin'), s.basic)).json()
     expect(first.user).toMatchObject({ loginBy: 'weixin', nickName: p.nickName })
+    expect(first.secret).toMatch(/^[A-Za-z0-9_-]{40,}$/)
     const second = (await post('/api/users/loginByThird', body(p, 'weixin'), s.basic)).json()
     expect(second.user.id).toBe(first.user.id)
-    const silent = await post('/auth/xlogin', { username: first.user.username, password: p.openId })
-    expect(silent.json().user.id).toBe(first.user.id)
+    expect(second.secret).not.toBe(first.secret)
+    // the open id is no proof of anything: a password sign-in with it is refused
+    const withOpenId = await post('/auth/xlogin', { username: first.user.username, password: p.openId })
+    expect(withOpenId.json()).toEqual({ status: 400, message: '用户名或密码错误' })
+    // both devices stay signed in, through the re-login and the refresh
+    for (const secret of [first.secret, second.secret]) {
+      const silent = await post('/auth/xlogin', { username: first.user.username, password: secret })
+      expect(silent.json().user.id).toBe(first.user.id)
+      const refresh = await post('/api/users/getToken', { username: first.user.username, cookiesPass: secret }, s.basic)
+      expect(refresh.json().token).toEqual(expect.any(String))
+    }
+    // a password account's password does not open a third-party account, nor one secret another account
+    const other = await post('/auth/xlogin', { username: DEMO_ACCOUNT.username, password: first.secret })
+    expect(other.json().status).toBe(400)
     const qq = (await post('/api/users/loginByThird', body(await profile('qq'), 'qq'), s.basic)).json()
     expect(qq.user).toMatchObject({ loginBy: 'qq' })
     expect(qq.user.id).not.toBe(first.user.id)

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import path from 'node:path'
+import fs from 'node:fs'
+import os from 'node:os'
+import { spawnSync } from 'node:child_process'
+import { prepare } from '../src/start'
+import { isEmpty } from '../src/demo/seed'
 import { loadConfig, ConfigError } from '../src/config'
 import { repoRoot } from '../src/paths'
 
@@ -21,11 +26,37 @@ describe('settings', () => {
     expect(Buffer.from(`${c.clientId}:${c.clientSecret}`).toString('base64')).toBe('bGFucWk6dGFuZzI2')
   })
 
-  it('production needs its own admin token and sandbox secret, and has no payment provider by default', () => {
-    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(ConfigError)
-    expect(() => loadConfig({ NODE_ENV: 'production', ADMIN_TOKEN: 'a' })).toThrow(/SANDBOX_SECRET/)
-    const c = loadConfig({ NODE_ENV: 'production', ADMIN_TOKEN: 'a', SANDBOX_SECRET: 'b' })
-    expect(c.payProvider).toBe('none')
+  const good = { ADMIN_TOKEN: 'a'.repeat(40), SANDBOX_SECRET: 'b'.repeat(40) }
+
+  it('production has its own secrets, no payment provider and no demonstration data by default', () => {
+    const c = loadConfig({ NODE_ENV: 'production', ...good })
+    expect(c).toMatchObject({ production: true, payProvider: 'none', demoData: false })
+    expect(loadConfig({ NODE_ENV: 'production', ...good, DEMO_DATA: '1' }).demoData).toBe(true)
+    expect(loadConfig({}).demoData).toBe(true)
+  })
+
+  it.each(['Production', 'PRODUCTION', ' production '])('NODE_ENV %j is production', (v) => {
+    expect(() => loadConfig({ NODE_ENV: v })).toThrow(/ADMIN_TOKEN/)
+    expect(loadConfig({ NODE_ENV: v, ...good }).production).toBe(true)
+  })
+
+  it.each([
+    [{}, /^ADMIN_TOKEN must be set in production/],
+    [{ ADMIN_TOKEN: 'lqt-admin-dev' }, /^ADMIN_TOKEN/],
+    [{ ADMIN_TOKEN: 'short-but-set' }, /^ADMIN_TOKEN.*at least 32/],
+    [{ ADMIN_TOKEN: good.ADMIN_TOKEN }, /^SANDBOX_SECRET must be set/],
+    [{ ADMIN_TOKEN: good.ADMIN_TOKEN, SANDBOX_SECRET: 'lqt-sandbox-dev-secret' }, /^SANDBOX_SECRET/],
+    [{ ...good, PAY_PROVIDER: 'sandbox' }, /^PAY_PROVIDER=sandbox is not allowed in production: set PAY_PROVIDER=none/],
+  ])('a production start with %j refuses in one line', (env, message) => {
+    let err: unknown
+    try {
+      loadConfig({ NODE_ENV: 'production', ...env })
+    } catch (e) {
+      err = e
+    }
+    expect(err).toBeInstanceOf(ConfigError)
+    expect((err as Error).message).toMatch(message)
+    expect((err as Error).message).not.toContain('\n')
   })
 
   it('a relative database file is found from the repository root; postgres and :memory: pass unchanged', () => {
@@ -34,7 +65,34 @@ describe('settings', () => {
     expect(loadConfig({ DATABASE_URL: ':memory:' }).databaseUrl).toBe(':memory:')
   })
 
-  it.each([{ PORT: 'x' }, { TOKEN_TTL_SECONDS: '0' }, { PAY_PROVIDER: 'paypal' }])('refuses %j', (env) => {
+  it.each([{ PORT: 'x' }, { TOKEN_TTL_SECONDS: '0' }, { PAY_PROVIDER: 'paypal' }, { DEMO_DATA: 'yes' }])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError)
   })
+})
+
+describe('a production start', () => {
+  it('prints one line naming the setting and stops, with the development secrets', () => {
+    const res = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], {
+      env: { ...process.env, NODE_ENV: 'production', ADMIN_TOKEN: 'lqt-admin-dev', SANDBOX_SECRET: 'x'.repeat(40), PORT: '0' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    expect(res.status).toBe(1)
+    expect(res.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^配置错误: ADMIN_TOKEN must be set in production/)])
+  })
+
+  it('loads no demonstration data into an empty database unless asked for', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-prod-'))
+    const env = { NODE_ENV: 'production', ADMIN_TOKEN: 'a'.repeat(40), SANDBOX_SECRET: 'b'.repeat(40), LOG_LEVEL: 'silent', FILES_DIR: path.join(tmp, 'f') }
+    try {
+      for (const [demo, empty] of [[undefined, true], ['1', false]] as const) {
+        const { app, conn } = await prepare(loadConfig({ ...env, DATABASE_URL: path.join(tmp, `${demo}.sqlite`), ...(demo ? { DEMO_DATA: demo } : {}) }))
+        expect(await isEmpty(conn.db)).toBe(empty)
+        await app.close()
+        await conn.close()
+      }
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true })
+    }
+  }, 60_000)
 })

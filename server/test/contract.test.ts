@@ -35,8 +35,8 @@ const send = (name: CatalogueName, authorization?: string) => {
 const wrongBasic = `Basic ${Buffer.from('lanqi:not-the-secret').toString('base64')}`
 
 describe('the endpoint table', () => {
-  it('has 52 functions, each with a route of its method', () => {
-    expect(catalogueNames).toHaveLength(52)
+  it('has 53 functions, each with a route of its method', () => {
+    expect(catalogueNames).toHaveLength(53)
     for (const name of catalogueNames) {
       const e = catalogue[name]
       expect(s.app.hasRoute({ method: e.method.toUpperCase() as 'GET' | 'POST', url: e.path }), name).toBe(true)
@@ -57,7 +57,8 @@ describe('the endpoint table', () => {
   })
 
   const mode1 = catalogueNames.filter((n) => catalogue[n].mode === 1 && !tokenUpload.includes(n))
-  const mode2 = catalogueNames.filter((n) => catalogue[n].mode === 2 || tokenUpload.includes(n))
+  // signing out answers any token, expired or not: it only ever revokes
+  const mode2 = catalogueNames.filter((n) => (catalogue[n].mode === 2 || tokenUpload.includes(n)) && n !== 'sys_logout')
 
   it.each(mode1)('mode 1 %s refuses a wrong client credential and accepts the right one', async (name) => {
     for (const bad of [wrongBasic, 'Basic', token, `Bearer ${s.config.adminToken}`]) {

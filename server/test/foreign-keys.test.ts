@@ -11,6 +11,7 @@ import { sql } from 'kysely'
 import { openDatabase, type Connection } from '../src/db/connection'
 import * as initial from '../src/db/migrations/2026-12-22-initial'
 import * as foreignKeys from '../src/db/migrations/2026-12-24-foreign-keys'
+import * as limitsAndSecrets from '../src/db/migrations/2026-12-25-limits-and-secrets'
 import { seedDemo } from '../src/demo/seed'
 import { fixtureContent } from '../src/demo/fixture'
 import { cheapCost, makeServer, START, type TestServer } from './helpers'
@@ -52,6 +53,8 @@ describe('the migration that adds them', () => {
     tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-fk-'))
     conn = await openDatabase(process.env.TEST_DATABASE_URL ?? path.join(tmp, 'lqt.sqlite'), { pgSchema: schema })
     await initial.up(conn.db, conn.dialect)
+    // the columns the demonstration rows carry today; the keys then go on top of them
+    await limitsAndSecrets.up(conn.db, conn.dialect)
   })
   afterAll(async () => {
     if (schema) await conn.db.schema.dropSchema(schema).ifExists().cascade().execute()

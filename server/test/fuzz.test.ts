@@ -109,8 +109,8 @@ describe('malformed requests', () => {
           : r.auth === 'token' ? tokens[path.length % 2]
           : r.auth === 'admin' ? `Bearer ${s.config.adminToken}`
           : r.auth
-        // removing the account is not fuzzed with a good token: the rest of the run needs it
-        if (auth !== undefined && !(path === '/api/users/unregister' && r.auth === 'token')) headers.authorization = auth
+        // removing the account and signing out are not fuzzed with a good token: the rest of the run needs it
+        if (auth !== undefined && !(['/api/users/unregister', '/api/users/logout'].includes(path) && r.auth === 'token')) headers.authorization = auth
         const q = queryString(r.query as Record<string, unknown>)
         const url = q ? `${path}?${q}` : path
         let payload: string | Buffer | undefined
@@ -153,6 +153,31 @@ describe('malformed requests', () => {
     const ok = await s.inject({ method: 'GET', url: '/api/lqtSjSchool/list?page=0&size=1' })
     expect(ok.statusCode).toBe(200)
   }, 120_000)
+})
+
+describe('numbers and names that look harmless', () => {
+  const token = () => tokens[0]
+  it.each([
+    ['GET', '/api/lqtSjSchool/list', { page: 'Infinity' }, 'basic'],
+    ['GET', '/api/lqtSjSchool/list', { page: '1e400', size: '5' }, 'basic'],
+    ['GET', '/api/lqtSjSchool/listSearch', { name: '学', page: 'Infinity' }, 'basic'],
+    ['GET', '/api/lqtSjCourse/list', { page: 'Infinity' }, 'basic'],
+    ['GET', '/api/lqtSjGoods/list', { page: '-Infinity' }, 'basic'],
+    ['GET', '/api/lqtInformation/list', { pageNumber: 'Infinity' }, 'basic'],
+    ['GET', '/api/lqtInformation/list', { page: 'Infinity' }, 'basic'],
+    ['POST', '/api/lqtBsUserCollect', { businessId: 1, type: 'constructor' }, 'token'],
+    ['POST', '/api/lqtBsUserCollect', { businessId: 1, type: '__proto__' }, 'token'],
+    ['POST', '/api/lqtBsUserEvaluate/add', { businessId: 1, type: 'constructor', evaComments: '好' }, 'token'],
+    ['POST', '/api/lqtBsUserEvaluate/add', { businessId: 1, type: '__proto__', evaComments: '好' }, 'token'],
+  ] as const)('%s %s %j is refused with 400', async (method, path, data, auth) => {
+    const headers = { authorization: auth === 'basic' ? s.basic : token() }
+    const res =
+      method === 'GET'
+        ? await s.inject({ method, url: `${path}?${new URLSearchParams(data as Record<string, string>)}`, headers })
+        : await s.inject({ method, url: path, headers, payload: data })
+    expect(res.statusCode, res.body).toBe(400)
+    expect(res.json().message).toMatch(/参数错误|类型不正确/)
+  })
 })
 
 describe('control characters', () => {

@@ -210,3 +210,98 @@ describe('refunds', () => {
     expect((await call('lqt_refund_order_list', {}, tokenB)).json().content).toEqual([])
   })
 })
+
+describe('a completed refund ends the enrolment', () => {
+  it('the course leaves my course, growth, my schools and bought courses; a school with another course of mine stays', async () => {
+    const tk = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    await call('sys_update', { nickName: '李芳', idCard: '11010519491231002X', phone: SECOND_ACCOUNT.phone, address: '珠海市香洲区' }, tk)
+    // two courses of one school, bought and paid
+    const bySchool = new Map<number, typeof fx.courses>()
+    for (const c of fx.courses) bySchool.set(c.school_id, [...(bySchool.get(c.school_id) ?? []), c])
+    const [first, second] = [...bySchool.values()].find((cs) => cs.length >= 2)!
+    const orders = []
+    for (const c of [first, second]) {
+      const a = (await call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: 1 }, tk)).json()
+      expect((await notify(a.sandbox)).statusCode).toBe(200)
+      orders.push(await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', a.payOrderNo).executeTakeFirstOrThrow())
+    }
+    const detail = (courseId: number) => call('lqt_re_course_getMyCourseDetail', { courseId }, tk)
+    const growth = async () => (await call('lqt_my_growup_list', { page: 0, size: 50 }, tk)).json().content.map((x: any) => x.lqtSjCourseDto?.id)
+    const schools = async () => (await call('lqt_my_school', { page: 0, size: 50 }, tk)).json().content
+    const bought = async () => (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 30, goodsType: 'course' }, tk)).json().content.map((o: any) => o.id)
+    expect((await detail(first.id)).json().signCode).toMatch(/^\d{6}$/)
+
+    async function refund(orderId: number) {
+      const applied = await call('lqt_refund_order_apply', { basePayId: orderId, userName: '李芳', userPhone: SECOND_ACCOUNT.phone, reason: '孩子不想上了' }, tk)
+      expect(applied.statusCode, applied.body).toBe(201)
+      const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
+      expect(done.statusCode).toBe(200)
+    }
+
+    await refund(orders[0].id)
+    expect((await detail(first.id)).statusCode).toBe(404)
+    expect(await growth()).not.toContain(first.id)
+    expect(await bought()).not.toContain(orders[0].id)
+    const school = (await schools()).find((x: any) => x.lqtSjSchoolDto.id === first.school_id)
+    expect(school.sjCourseList.map((c: any) => c.id)).toEqual([second.id])
+    // the school does not take sign-ins for the refunded seat
+    const signIn = await s.inject({ method: 'POST', url: '/admin/sign-ins', headers: admin(s), payload: { userId: fx.second, courseId: first.id, dayTime: '2026-12-23 10:00' } })
+    expect(signIn.statusCode).toBe(400)
+
+    await refund(orders[1].id)
+    expect((await detail(second.id)).statusCode).toBe(404)
+    expect((await schools()).map((x: any) => x.lqtSjSchoolDto.id)).not.toContain(first.school_id)
+  })
+})
+
+// last: it leaves a finished refund behind, which the suites above do not expect
+describe('notifications that change nothing', () => {
+  const db = () => s.conn.db
+  const orderOf = (no: string) => db().selectFrom('orders').selectAll().where('pay_order_no', '=', no).executeTakeFirstOrThrow()
+  const paymentsOf = async (id: number) => (await db().selectFrom('payments').select('id').where('order_id', '=', id).execute()).length
+  const listed = async (payStatus: number) =>
+    (await call('lqt_order_mylist', { page: 0, size: 50, hasNext: true, payStatus, createUserId: fx.demo }, token)).json().content.map((o: any) => o.payOrderNo)
+
+  it('forged ones leave the order awaiting payment, and the order list says so', async () => {
+    const wx = (await buy('2', 3)).json()
+    const other = (await buy('1', 3)).json()
+    const forgedSecret = createHmac('sha256', 'not-the-secret').update(wx.payOrderNo + wx.sandbox.amount).digest('hex')
+    for (const payload of [
+      { ...wx.sandbox, sign: forgedSecret },
+      // a genuine signature, but of another order
+      { ...wx.sandbox, sign: other.sandbox.sign },
+      // one digit of the genuine signature changed
+      { ...wx.sandbox, sign: (wx.sandbox.sign[0] === '0' ? '1' : '0') + wx.sandbox.sign.slice(1) },
+      { ...wx.sandbox, amount: '199', sign: sign(wx.payOrderNo, '199') },
+      { ...wx.sandbox, sign: '' },
+      { ...wx.sandbox, payOrderNo: `${wx.payOrderNo}' or '1'='1`, sign: sign(`${wx.payOrderNo}' or '1'='1`, wx.sandbox.amount) },
+    ]) {
+      const res = await notify(payload)
+      expect(res.statusCode, JSON.stringify(payload)).toBeGreaterThanOrEqual(400)
+    }
+    const o = await orderOf(wx.payOrderNo)
+    expect([o.pay_status, o.paid_at, await paymentsOf(o.id)]).toEqual([10, null, 0])
+    expect(await listed(10)).toContain(wx.payOrderNo)
+    expect(await listed(30)).not.toContain(wx.payOrderNo)
+  })
+
+  it('the genuine one moves the order from "待付款" to "已付款" once; replayed after a refund it does not pay again', async () => {
+    const wx = (await buy('2', 3)).json()
+    expect((await notify(wx.sandbox)).json().message).toBe('支付成功')
+    expect(await listed(30)).toContain(wx.payOrderNo)
+    expect(await listed(10)).not.toContain(wx.payOrderNo)
+
+    const o = await orderOf(wx.payOrderNo)
+    const applied = await call('lqt_refund_order_apply', { basePayId: o.id, userId: fx.demo, userName: '王小明', reason: '搬家', userPhone: '13800138000' }, token)
+    expect(applied.statusCode).toBe(201)
+    const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
+    expect(done.statusCode).toBe(200)
+    const seats = async () => (await db().selectFrom('course_students').select('id').where('order_id', '=', o.id).execute()).length
+    const before = { order: await orderOf(wx.payOrderNo), payments: await paymentsOf(o.id), seats: await seats() }
+    expect(before.order.pay_status).toBe(40)
+
+    for (let i = 0; i < 2; i++) expect((await notify(wx.sandbox)).json()).toEqual({ status: 200, message: '订单已处理' })
+    expect({ order: await orderOf(wx.payOrderNo), payments: await paymentsOf(o.id), seats: await seats() }).toEqual(before)
+    expect(await listed(30)).not.toContain(wx.payOrderNo)
+  })
+})

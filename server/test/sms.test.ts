@@ -81,7 +81,7 @@ describe('checking', () => {
   })
 
   it('the read-out does not exist in production', async () => {
-    const p = await makeServer({ seed: false, env: { NODE_ENV: 'production', ADMIN_TOKEN: 'x'.repeat(24), SANDBOX_SECRET: 'y'.repeat(24) } })
+    const p = await makeServer({ seed: false, env: { NODE_ENV: 'production', ADMIN_TOKEN: 'x'.repeat(32), SANDBOX_SECRET: 'y'.repeat(32) } })
     try {
       await p.inject({ method: 'POST', url: '/api/sms/sendVerifyCode', headers: { authorization: p.basic }, payload: { phone: '13712340013' } })
       expect((await p.inject({ method: 'GET', url: '/sandbox/sms?phone=13712340013' })).statusCode).toBe(404)

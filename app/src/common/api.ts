@@ -2,28 +2,41 @@
  * The service catalogue: one function per server endpoint, built from the contract table.
  * Each resolves with the delivered response, or `undefined` when the call ended without
  * one (no response after a 401, or a transport failure that already showed its toast).
+ * `outcome` makes the same call and tells those two apart, for the one caller that must:
+ * the purchase signs the user out on no response, but not on a lost network.
  */
 import { catalogue, type AnswerOf, type CatalogueName } from '@lqt/contract'
 import type { Answer } from './answer'
 import { globalRequest } from './request'
 
-export type ApiFunction<Res = unknown> = (params?: Record<string, unknown>) => Promise<Answer<Res> | undefined>
+type Params = Record<string, unknown>
+
+/** The request layer's three ends of a call, with the endpoint's answer type. */
+export type ApiOutcome<Res = unknown> = { kind: 'delivered'; response: Answer<Res> } | { kind: 'no-response' } | { kind: 'failed'; message: string }
+
+export interface ApiFunction<Res = unknown> {
+  (params?: Params): Promise<Answer<Res> | undefined>
+  outcome(params?: Params): Promise<ApiOutcome<Res>>
+}
 
 export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
 
 export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
     const { path, method, mode } = catalogue[name]
-    const fn: ApiFunction = async (params) => {
+    const outcome = async (params?: Params): Promise<ApiOutcome> => {
       try {
-        const outcome = await globalRequest(path, method, params, mode)
-        return outcome.kind === 'delivered' ? outcome.response : undefined
+        return await globalRequest(path, method, params, mode)
       } catch (err) {
         // callers never see a throw; the layer has shown what the user needs to know
         console.error(`api.${name} failed`, err)
-        return undefined
+        return { kind: 'failed', message: err instanceof Error ? err.message : String(err) }
       }
     }
-    return [name, fn]
+    const fn = async (params?: Params) => {
+      const o = await outcome(params)
+      return o.kind === 'delivered' ? o.response : undefined
+    }
+    return [name, Object.assign(fn, { outcome }) satisfies ApiFunction]
   }),
 ) as Api

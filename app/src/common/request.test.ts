@@ -221,6 +221,27 @@ describe('api: the catalogue over the layer', () => {
     await expect(api.lqt_goods_list()).resolves.toBeUndefined()
   })
 
+  it('outcome tells delivered, no response and a failed transport apart, and never throws', async () => {
+    signedIn()
+    const ok = reply(201, { orderInfo: 'x' })
+    // delivered; a 401 whose re-login is refused; a lost network; a throw inside the layer
+    script(ok, reply(401), reply(200, { status: 400, message: '密码错误' }), { errMsg: '网络连接失败' })
+    expect(await api.lqt_goods_buy.outcome({ goodsType: 'course' })).toEqual({ kind: 'delivered', response: ok })
+    expect(await api.lqt_goods_buy.outcome({ goodsType: 'course' })).toEqual({ kind: 'no-response' })
+    expect(await api.lqt_goods_buy.outcome({ goodsType: 'course' })).toEqual({ kind: 'failed', message: '网络连接失败' })
+    transport.request.mockImplementationOnce(() => {
+      throw new TypeError('boom')
+    })
+    await expect(api.lqt_goods_buy.outcome()).resolves.toMatchObject({ kind: 'failed' })
+    expect(calls().map((c) => c.url)).toEqual([
+      '/api/lqtSysConsumeStu/create',
+      '/api/lqtSysConsumeStu/create',
+      '/auth/xlogin',
+      '/api/lqtSysConsumeStu/create',
+      '/api/lqtSysConsumeStu/create',
+    ])
+  })
+
   it('sends the lower-case "post" entry as POST with its path and mode', async () => {
     setStorageSync('token', 'tok')
     script(reply(201))
@@ -243,7 +264,10 @@ describe('the token refresh', () => {
     return () => vi.useRealTimers()
   })
 
-  const deps = () => ({ getToken: vi.fn(async (_: Record<string, unknown>) => reply(200, { token: 'fresh', user: USER }) as HttpResponse | undefined), login: vi.fn() })
+  const deps = () => ({
+    getToken: vi.fn(async (_: Record<string, unknown>) => reply(200, { token: 'fresh', user: USER }) as HttpResponse | undefined),
+    login: vi.fn(),
+  })
 
   it('never runs when no user is stored at launch, even after a later sign-in', async () => {
     const d = deps()

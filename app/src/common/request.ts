@@ -64,11 +64,16 @@ export async function globalRequest(path: string, method: string, data: Data, mo
   return relogin(path, method, data, mode)
 }
 
-async function relogin(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
+/**
+ * The silent re-login after a 401: signs the stored user in again with the kept password and
+ * stores the new token. 'renewed' when a new token is stored; otherwise the call that got the
+ * 401 ends with no response (a refused re-login has cleared all storage).
+ */
+export async function renewSignIn(): Promise<'renewed' | 'no-user' | 'refused' | 'no-answer'> {
   const user = storedUser()
   if (!user) {
     showToast({ title: SIGN_IN_FIRST, icon: 'none' })
-    return { kind: 'no-response' }
+    return 'no-user'
   }
   let answer: HttpResponse
   try {
@@ -82,16 +87,21 @@ async function relogin(path: string, method: string, data: Data, mode: AuthMode 
       timeout: networkTimeout.request,
     })
   } catch {
-    return { kind: 'no-response' }
+    return 'no-answer'
   }
-  if (!hasStatus(answer)) return { kind: 'no-response' }
+  if (!hasStatus(answer)) return 'no-answer'
   const body = bodyOf<SignInAnswer>(answer)
   if (body?.status === 400) {
     clearStorageSync()
-    return { kind: 'no-response' }
+    return 'refused'
   }
   const token = body?.token
   setStorageSync('token', typeof token === 'string' ? token : token == null ? '' : String(token))
+  return 'renewed'
+}
+
+async function relogin(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
+  if ((await renewSignIn()) !== 'renewed') return { kind: 'no-response' }
   try {
     const again = await send(path, method, data, mode)
     return hasStatus(again) && again.statusCode !== 401 ? { kind: 'delivered', response: again } : { kind: 'no-response' }

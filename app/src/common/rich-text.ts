@@ -12,6 +12,42 @@ export function rpxInStyle(style: string): string {
   return style.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n) => `calc(${n} * var(--rpx))`)
 }
 
+/**
+ * Style properties that only change how text and boxes look inside the article. Anything that
+ * could lift content out of its place (position, z-index, transforms, negative margins) or load
+ * something (url()) is dropped: an article once covered the whole screen with position:fixed.
+ */
+const SAFE_STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'font-variant',
+  'text-align', 'text-decoration', 'text-indent', 'text-transform', 'line-height', 'letter-spacing', 'word-spacing',
+  'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'width', 'height', 'max-width', 'min-width', 'max-height', 'min-height',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-width', 'border-style',
+  'border-color', 'border-radius', 'border-collapse', 'border-spacing',
+  'display', 'align-items', 'justify-content', 'flex-direction', 'flex-wrap', 'gap',
+  'list-style', 'list-style-type', 'table-layout',
+])
+const SAFE_DISPLAY = new Set(['block', 'inline', 'inline-block', 'flex', 'inline-flex', 'none', 'table', 'table-row', 'table-cell', 'list-item'])
+const UNSAFE_VALUE = /[\\<>@]|\/\*|\b(?:url|expression|image|image-set|element|attr|env|paint)\s*\(|javascript:/i
+
+/** The declarations of an inline style that are safe to keep, in their order; '' when none are. */
+export function safeStyle(style: string | null | undefined): string {
+  const kept: string[] = []
+  for (const declaration of String(style ?? '').split(';')) {
+    const i = declaration.indexOf(':')
+    if (i < 0) continue
+    const property = declaration.slice(0, i).trim().toLowerCase()
+    const value = declaration.slice(i + 1).trim()
+    if (!SAFE_STYLE_PROPERTIES.has(property) || value === '' || UNSAFE_VALUE.test(value)) continue
+    if (property.startsWith('margin') && /(^|[\s(,])-/.test(value)) continue
+    if (property === 'display' && !SAFE_DISPLAY.has(value.toLowerCase())) continue
+    kept.push(`${property}:${value};`)
+  }
+  return kept.join('')
+}
+
 const ALLOWED_TAGS = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
   'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li',
@@ -41,8 +77,11 @@ function getPurifier(): Purifier {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.getAttribute) return
-    const style = el.getAttribute('style')
-    if (style) el.setAttribute('style', rpxInStyle(style))
+    if (el.hasAttribute('style')) {
+      const style = safeStyle(el.getAttribute('style'))
+      if (style) el.setAttribute('style', rpxInStyle(style))
+      else el.removeAttribute('style')
+    }
     if (el.tagName === 'IMG') el.setAttribute('loading', 'lazy')
   })
   purifier = p

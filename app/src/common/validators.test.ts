@@ -21,6 +21,15 @@ describe('form rules', () => {
     expect(run(idCardRule('身份证号码不正确'), '11010519491231002x')).toBe(true)
   })
 
+  it('the masked number the server shows passes unchanged; an edit of it must be a full number', () => {
+    const rule = idCardRule('身份证号码不正确', '4404**********0056')
+    expect(run(rule, '4404**********0056')).toBe(true)
+    expect(run(rule, '4404**********0057')).toBe(false)
+    expect(run(rule, '440402198806120056')).toBe(true)
+    // without a masked number kept, stars are never a number
+    expect(run(idCardRule('身份证号码不正确'), '4404**********0056')).toBe(false)
+  })
+
   describe('identity number field', () => {
     afterEach(() => vi.useRealTimers())
     it.each(idCardCases)('%s → %s (%s), as the server decides', (value, ok) => {

@@ -23,6 +23,11 @@ export function mobileRule(message: string): FieldRule {
   return { message, trigger: ALWAYS, validator: (v: unknown) => isBlank(v) || isMobile(String(v)) }
 }
 
-export function idCardRule(message: string): FieldRule {
-  return { message, trigger: ALWAYS, validator: (v: unknown) => isBlank(v) || isIdCard(String(v)) }
+/**
+ * `kept`: the number as the server shows it, masked (first and last four). Sent back as it is,
+ * it keeps the stored number, so the form accepts it unchanged; any edit must be a full number.
+ */
+export function idCardRule(message: string, kept = ''): FieldRule {
+  const masked = kept.includes('*') ? kept : undefined
+  return { message, trigger: ALWAYS, validator: (v: unknown) => isBlank(v) || v === masked || isIdCard(String(v)) }
 }

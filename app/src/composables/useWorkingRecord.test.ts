@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@lqt/contract'
-import { mergeRecord, SERVER_FIELDS, withEdits } from './useWorkingRecord'
+import { asStored, mergeRecord, SERVER_FIELDS, withEdits } from './useWorkingRecord'
 
 const stored: UserInfo = {
   id: 7,
@@ -43,5 +43,16 @@ describe('working record', () => {
   it('merges the session user over the copy', () => {
     expect(mergeRecord({ id: 7, nickName: 'old', localOnly: 1 }, { nickName: 'new' })).toEqual({ id: 7, nickName: 'new', localOnly: 1 })
     expect(mergeRecord({ id: 7 }, '')).toEqual({ id: 7 })
+  })
+})
+
+describe('what the session keeps of a save', () => {
+  const sent: UserInfo = { id: 7, nickName: '王小明', idCard: '11010519491231002X' }
+  it.each([
+    ['the masked number the server answered', { status: 200, user: { idCard: '1101**********002X' } }, '1101**********002X'],
+    ['the record as sent when the answer carries no user', { status: 200 }, '11010519491231002X'],
+    ['the record as sent when the answer is text', 'ok', '11010519491231002X'],
+  ])('%s', (_n, answer, idCard) => {
+    expect(asStored(sent, answer)).toEqual({ ...sent, idCard })
   })
 })

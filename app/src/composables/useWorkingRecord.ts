@@ -24,6 +24,16 @@ export function withEdits(record: UserInfo, edits: Partial<UserInfo> = {}): User
   return Object.assign(next, edits)
 }
 
+/**
+ * What the session keeps of a saved record: the record, but the identity number as the server
+ * answered it (masked), so the full number typed into the form never lands in storage.
+ */
+export function asStored(sent: UserInfo, answer: unknown): UserInfo {
+  const user = (answer as { user?: { idCard?: unknown } } | undefined)?.user
+  if (!user || typeof user !== 'object' || typeof user.idCard !== 'string') return sent
+  return { ...sent, idCard: user.idCard }
+}
+
 export function useWorkingRecord() {
   const store = useSessionStore()
   const working = ref<UserInfo>(mergeRecord({}, store.userInfo))
@@ -45,8 +55,9 @@ export function useWorkingRecord() {
         showRefusal(res)
         return false
       }
-      store.setUserInfo(next)
-      working.value = next
+      const kept = asStored(next, res?.data)
+      store.setUserInfo(kept)
+      working.value = kept
       return true
     } finally {
       saving.value = false

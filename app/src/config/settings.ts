@@ -26,6 +26,6 @@ export const settings = {
   weatherUrl: pick('VITE_WEATHER_URL', `${origin}/weather_mini`),
   /** map tiles (GCJ-02) */
   tileUrl: pick('VITE_TILE_URL', 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'),
-  /** reverse geocoding; empty: positions come without an address */
-  geocodeUrl: pick('VITE_GEOCODE_URL', ''),
+  /** reverse geocoding ("location=lng,lat" is added); our own server answers from published boundaries */
+  geocodeUrl: pick('VITE_GEOCODE_URL', `${origin}/geocode/regeo`),
 } as const

@@ -39,16 +39,41 @@ export interface ToastOptions {
   duration?: number
 }
 
-let loadingOpen = false
+// A message and the loading indicator are separate toasts, so neither closes the other: while
+// a message shows, the indicator waits behind it and comes back if the work is still going on.
+type Toast = ReturnType<ToastKit['showToast']>
+let message: Toast | undefined
+let loading: { title: string; mask: boolean } | undefined
+let loadingToast: Toast | undefined
+
+function drawLoading(k: ToastKit) {
+  if (!loading || message || loadingToast) return
+  loadingToast = k.showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+}
+
+function eraseLoading() {
+  loadingToast?.close()
+  loadingToast = undefined
+}
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o || !String(o.title ?? '').trim()) return
-  loadingOpen = false
   const duration = o.duration ?? 1500
   withToast((k) => {
-    if (o.icon === 'success') k.showSuccessToast({ message: o.title, duration })
-    else k.showToast({ message: o.title, duration, wordBreak: 'break-word' })
+    eraseLoading()
+    // a newer message replaces an older one
+    const old = message
+    message = undefined
+    old?.close()
+    const onClose = () => {
+      if (message !== shown) return
+      message = undefined
+      drawLoading(k)
+    }
+    const shown: Toast =
+      o.icon === 'success' ? k.showSuccessToast({ message: o.title, duration, onClose }) : k.showToast({ message: o.title, duration, wordBreak: 'break-word', onClose })
+    message = shown
   })
 }
 
@@ -69,10 +94,7 @@ let settleOpenModal: ((a: ModalAnswer) => void) | undefined
 // The user's own back closes an open modal as if cancelled.
 onHistoryBack(() => {
   if (!settleOpenModal) return
-  dialogKit().then(
-    (k) => k.closeDialog(),
-    () => undefined,
-  )
+  dialogKit().then((k) => k.closeDialog(), () => undefined)
   settleOpenModal({ confirm: false, cancel: true })
 })
 
@@ -102,9 +124,9 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
           }),
         )
         .then(
-          () => settle({ confirm: true, cancel: false }),
-          () => settle({ confirm: false, cancel: true }),
-        )
+        () => settle({ confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      )
     })
   const answer = modalQueue.then(run, run)
   modalQueue = answer
@@ -112,13 +134,19 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  loadingOpen = true
-  withToast((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 }))
+  withToast((k) => {
+    eraseLoading()
+    loading = { title: o.title ?? '', mask: o.mask ?? false }
+    drawLoading(k)
+  })
 }
 
+/** Ends the loading indicator; a message on show stays. */
 export function hideLoading(): void {
-  if (loadingOpen) withToast((k) => k.closeToast())
-  loadingOpen = false
+  withToast(() => {
+    loading = undefined
+    eraseLoading()
+  })
 }
 
 /** Resolves with the chosen entry's index; rejects when cancelled. */

@@ -1,6 +1,6 @@
 /** HTTP for the app: JSON requests and multipart uploads, each with a time-out. */
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   statusCode: number
   header: Record<string, string>
   data: T
@@ -62,7 +62,7 @@ async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSi
   }
 }
 
-export function request<T = any>(o: RequestOptions): Promise<HttpResponse<T>> {
+export function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>> {
   const method = (o.method ?? 'GET').toUpperCase()
   const isGet = method === 'GET'
   const q = isGet ? toQuery(o.data) : ''

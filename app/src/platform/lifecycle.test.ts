@@ -69,7 +69,22 @@ describe('page hooks', () => {
     expect(seen).toEqual(['second'])
   })
 
-  it('outside any page, registering does nothing', () => {
-    expect(() => mount(defineComponent({ setup: () => (onShow(() => undefined), () => h('i')) }))).not.toThrow()
+  it('outside any page, hooks bind to no page and never run, not even a load', () => {
+    const ctx = context(true)
+    const seen: string[] = []
+    const Loose = defineComponent({
+      setup() {
+        onLoad(() => seen.push('load'))
+        onShow(() => seen.push('show'))
+        return () => h('i')
+      },
+    })
+    const wrapper = mount(Loose)
+    callHooks(ctx, 'load', ctx.query)
+    callHooks(ctx, 'show')
+    expect(seen).toEqual([])
+    expect(ctx.hooks.load).toHaveLength(0)
+    expect(ctx.hooks.show).toHaveLength(0)
+    wrapper.unmount()
   })
 })

@@ -3,14 +3,16 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Connection } from './connection'
 import * as m20261222 from './migrations/2026-12-22-initial'
 import * as m20261224 from './migrations/2026-12-24-foreign-keys'
-import * as m20261225 from './migrations/2026-12-25-search'
+import * as m20261225 from './migrations/2026-12-25-limits-and-secrets'
+import * as m20261225b from './migrations/2026-12-25-search'
 
 type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
 
 const steps: Record<string, Step> = {
   '2026-12-22-initial': m20261222,
   '2026-12-24-foreign-keys': m20261224,
-  '2026-12-25-search': m20261225,
+  '2026-12-25-limits-and-secrets': m20261225,
+  '2026-12-25-search': m20261225b,
 }
 
 export async function migrate(conn: Connection): Promise<void> {

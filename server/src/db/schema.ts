@@ -23,6 +23,8 @@ export interface UsersTable {
   /** sha256 of provider + ":" + open id, for accounts of a sign-in provider */
   third_key: string | null
   union_id: string
+  /** the phone the account is known by: the account name of a password account, the bound phone of a third-party one */
+  login_phone: string | null
   deleted: number
   created_at: string
 }
@@ -48,9 +50,20 @@ export interface SmsCodesTable {
   created_at: string
 }
 
-export interface LoginFailuresTable {
+/** One row per use of a counted limit (see services/limits.ts) */
+export interface LimitHitsTable {
   id: Generated<number>
   key: string
+  /** how much of the limit the use takes: 1, or the bytes of an upload */
+  amount: Generated<number>
+  created_at: string
+}
+
+/** Secrets of the silent re-login of third-party accounts, one per signed-in device, kept as sha256 */
+export interface DeviceSecretsTable {
+  id: Generated<number>
+  user_id: number
+  secret_hash: string
   created_at: string
 }
 
@@ -271,6 +284,8 @@ export interface CourseStudentsTable {
   school_id: number
   order_id: number | null
   sign_code: string
+  /** set when the order's refund completes: the seat is given back */
+  ended_at: string | null
   created_at: string
 }
 
@@ -329,7 +344,8 @@ export interface Database {
   users: UsersTable
   tokens: TokensTable
   sms_codes: SmsCodesTable
-  login_failures: LoginFailuresTable
+  limit_hits: LimitHitsTable
+  device_secrets: DeviceSecretsTable
   orgs: OrgsTable
   schools: SchoolsTable
   teachers: TeachersTable

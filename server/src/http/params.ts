@@ -77,3 +77,8 @@ export function isBlankQueryValue(v: unknown): boolean {
 export function containsPattern(keyword: string): string {
   return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
+
+/** A value of a fixed table by a key from the request; "constructor" or "__proto__" find nothing. */
+export function entryOf<T extends object>(table: T, key: string | undefined): T[keyof T] | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key as keyof T] : undefined
+}

@@ -12,5 +12,5 @@ const names: Record<string, string> = {
 }
 
 export function areaName(code: string): string {
-  return names[code] ?? ''
+  return Object.hasOwn(names, code) ? names[code] : ''
 }

@@ -1,4 +1,5 @@
 /** Account and session: sign-in, registration, codes, password and phone changes, profile. */
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -7,14 +8,23 @@ import { fail, forbidden, HttpError } from '../http/errors'
 import { Text, UserIdParam } from '../http/params'
 import { dummyHash, hashPassword, verifyPassword } from '../services/passwords'
 import { sha256 } from '../services/tokens'
+import { bareToken } from '../http/auth'
 import { verifySandboxProof, type Provider } from '../services/third-party'
-import { iso } from '../services/time'
+import { chinaDay, iso } from '../services/time'
 import { plain, safeUrl } from '../services/sanitize'
 import { ageGroups, isIdCard, MAX_PASSWORD_LENGTH, MOBILE_PATTERN, passwordProblem } from '@lqt/contract'
-import { newUser, toUserInfo } from '../records/user'
+import { isMaskedIdCard, newUser, toUserInfo } from '../records/user'
 import type { UserRow } from '../db/schema'
 
 const refused = (message: string) => new HttpError(400, message)
+
+const DAY = 86_400_000
+export const ACCOUNT_LIMITS = {
+  registrationsPerAddress: { limit: 30, windowMs: DAY },
+  takenAnswersPerAddress: { limit: 10, windowMs: 3600_000 },
+  /** devices a third-party account stays signed in on */
+  secretsPerAccount: 5,
+}
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -23,20 +33,67 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const activeUser = (username: string) =>
     db.selectFrom('users').selectAll().where('username', '=', username).where('deleted', '=', 0).executeTakeFirst()
 
+  /** Whether another account is known by this phone (account name or bound phone). */
+  const phoneTaken = async (phone: string, except = 0) =>
+    !!(await db
+      .selectFrom('users')
+      .select('id')
+      .where('deleted', '=', 0)
+      .where('id', '!=', except)
+      .where((eb) => eb.or([eb('login_phone', '=', phone), eb('username', '=', phone)]))
+      .executeTakeFirst())
+
   const userById = (id: number) =>
     db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
 
-  /** Password check shared by sign-in, the silent re-login and the token refresh. */
+  /** A new device secret of a third-party account; the oldest beyond the last few lapse. */
+  async function issueSecret(userId: number): Promise<string> {
+    const secret = randomBytes(32).toString('base64url')
+    await db.insertInto('device_secrets').values({ user_id: userId, secret_hash: sha256(secret), created_at: iso(ctx.clock()) }).execute()
+    const keep = await db
+      .selectFrom('device_secrets')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(ACCOUNT_LIMITS.secretsPerAccount)
+      .execute()
+    await db
+      .deleteFrom('device_secrets')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', keep.map((k) => k.id))
+      .execute()
+    return secret
+  }
+
+  /** A third-party account's device secret: random, so a fast hash finds it. */
+  const secretOwner = async (userId: number, secret: string) =>
+    !!secret &&
+    !!(await db
+      .selectFrom('device_secrets')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('secret_hash', '=', sha256(secret))
+      .executeTakeFirst())
+
+  /**
+   * Credential check shared by sign-in, the silent re-login and the token refresh. A password
+   * account answers to its password; a third-party account only to a secret this server issued
+   * at its sign-in, never to a password (its open id once was one).
+   */
   async function signIn(username: string, password: string, address: string) {
     if (username === '' || password === '') throw refused('请输入用户名和密码')
-    if (await ctx.guard.blocked(username, address)) throw fail(429, '尝试次数过多，请稍后再试')
+    const attempt = await ctx.guard.begin(username, address)
+    if (!attempt) throw fail(429, '尝试次数过多，请稍后再试')
     const user = await activeUser(username)
-    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost)))
+    const ok =
+      user && user.login_by !== ''
+        ? await secretOwner(user.id, password)
+        : await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost)))
     if (!user || !ok) {
-      await ctx.guard.failed(username, address)
+      await attempt.failed()
       throw refused('用户名或密码错误')
     }
-    await ctx.guard.succeeded(username)
+    await attempt.succeeded()
     return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user) }
   }
 
@@ -107,17 +164,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       const password = req.body.password ?? ''
       checkPhone(phone)
       checkNewPassword(password)
-      if (await activeUser(phone)) throw refused('该手机号已注册')
-      await checkCode(phone, req.body.verifyCode ?? '')
-      const hash = await hashPassword(password, ctx.passwordCost)
+      const day = chinaDay(ctx.clock())
+      const place = await ctx.limits.reserve([{ key: `register:ip:${req.ip}:${day}`, ...ACCOUNT_LIMITS.registrationsPerAddress }])
+      if (!place.held) throw fail(429, '今日注册次数已达上限，请明天再试')
       try {
-        await db
-          .insertInto('users')
-          .values(newUser({ username: phone, phone, password_hash: hash, created_at: iso(ctx.clock()) }))
-          .execute()
-      } catch {
-        // a registration of the same phone won the race
-        throw refused('该手机号已注册')
+        if (await phoneTaken(phone)) {
+          // the answer tells whether a phone has an account: an address may only ask so often
+          const asked = await ctx.limits.reserve([{ key: `register-taken:ip:${req.ip}`, ...ACCOUNT_LIMITS.takenAnswersPerAddress }])
+          if (!asked.held) throw fail(429, '尝试次数过多，请稍后再试')
+          throw refused('该手机号已注册')
+        }
+        await checkCode(phone, req.body.verifyCode ?? '')
+        const hash = await hashPassword(password, ctx.passwordCost)
+        try {
+          await db
+            .insertInto('users')
+            .values(newUser({ username: phone, phone, password_hash: hash, created_at: iso(ctx.clock()) }))
+            .execute()
+        } catch {
+          // a registration of the same phone won the race
+          throw refused('该手机号已注册')
+        }
+      } catch (err) {
+        await place.release()
+        throw err
       }
       return reply.status(201).send({ status: 201, message: '注册成功' })
     },
@@ -146,7 +216,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         .where('id', '=', user.id)
         .execute()
       await ctx.tokens.revokeAll(user.id)
-      await ctx.guard.succeeded(phone)
+      await ctx.guard.forgetFailures(phone)
       return { status: 200, message: '重置密码成功' }
     },
   })
@@ -182,10 +252,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
             .insertInto('users')
             .values(
               newUser({
-                // the open id is this account's password for the silent re-login: the stored
-                // user record (and so the app's local storage) must not carry it
                 username: `${provider}_${thirdKey.slice(0, 32)}`,
-                password_hash: await hashPassword(openId, ctx.passwordCost),
+                // no password: the silent re-login sends a secret issued below
+                password_hash: '!',
                 nick_name: plain(b.nickName ?? '').slice(0, 30),
                 sex: b.sex === '男' || b.sex === '女' ? b.sex : '',
                 user_avatar_url: avatar,
@@ -201,7 +270,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         }
         user = await db.selectFrom('users').selectAll().where('third_key', '=', thirdKey).where('deleted', '=', 0).executeTakeFirstOrThrow()
       }
-      return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user) }
+      return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user), secret: await issueSecret(user.id) }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'sys_logout'),
+    schema: { body: Type.Optional(Type.Object({})) },
+    handler: async (req) => {
+      await ctx.tokens.revoke(bareToken(req.headers.authorization ?? ''))
+      return { status: 200, message: '已退出登录' }
     },
   })
 
@@ -222,10 +300,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
           user_avatar_url: '',
           third_key: null,
           union_id: '',
+          login_phone: null,
+          password_hash: '!',
         })
         .where('id', '=', id)
         .execute()
       await ctx.tokens.revokeAll(id)
+      await db.deleteFrom('device_secrets').where('user_id', '=', id).execute()
       return { status: 200, message: '注销成功' }
     },
   })
@@ -268,11 +349,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         set.custom_role = b.customRole
       }
       if (b.address !== undefined) set.address = plain(b.address).trim()
-      if (b.idCard !== undefined) {
+      // the app only ever holds the masked number: sent back unchanged, it keeps the stored one
+      if (b.idCard !== undefined && !isMaskedIdCard(b.idCard)) {
         const v = b.idCard.trim().toUpperCase()
         if (v !== '' && !isIdCard(v, new Date(ctx.clock()))) throw refused('身份证号码不正确')
         set.id_card = v
       }
+      // the contact phone of the real-name details; the phone the account is known by
+      // changes only through the code of resetMyPhone
       if (b.phone !== undefined) {
         const v = b.phone.trim()
         if (v !== '' && !MOBILE_PATTERN.test(v)) throw refused('手机号码不正确')
@@ -296,16 +380,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (req.body.id && req.body.id !== id) throw forbidden()
       const phone = (req.body.phone ?? '').trim()
       checkPhone(phone)
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where('deleted', '=', 0)
-        .where('id', '!=', id)
-        .where((eb) => eb.or([eb('phone', '=', phone), eb('username', '=', phone)]))
-        .executeTakeFirst()
-      if (taken) throw refused('该手机号已被其他账号使用')
+      if (await phoneTaken(phone, id)) throw refused('该手机号已被其他账号使用')
       await checkCode(phone, req.body.verifyCode ?? '')
-      await db.updateTable('users').set({ phone }).where('id', '=', id).execute()
+      const user = await userById(id)
+      try {
+        await db
+          .updateTable('users')
+          // a password account is signed in with its phone, so its account name follows
+          .set({ phone, login_phone: phone, ...(user.login_by === '' ? { username: phone } : {}) })
+          .where('id', '=', id)
+          .execute()
+      } catch {
+        // another account bound the phone a moment ago
+        throw refused('该手机号已被其他账号使用')
+      }
       return { status: 200, message: '修改成功', user: toUserInfo(await userById(id)) }
     },
   })

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
-import { Code, Id, IdList, readIdList, UserIdParam } from '../http/params'
+import { Code, entryOf, Id, IdList, readIdList, UserIdParam } from '../http/params'
 import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool } from '../records/schools'
 import { iso } from '../services/time'
 
@@ -22,7 +22,7 @@ export function collectionRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const b = req.body
       sameUser(b.userId, userId)
-      const table = targets[b.type as Kind]
+      const table = entryOf(targets, b.type)
       if (!table) throw badRequest('收藏类型不正确')
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('收藏的对象不存在')
       const res = await db

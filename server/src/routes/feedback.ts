@@ -4,11 +4,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
 import { endpoint, me, type Ctx } from '../context'
-import { badRequest, notFound } from '../http/errors'
+import { badRequest, fail, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
 import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
-import { displayTime, iso, parseTime } from '../services/time'
+import { chinaDay, displayTime, iso, parseTime } from '../services/time'
 import { plain } from '../services/sanitize'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
@@ -22,6 +22,11 @@ function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
     feedbackContents: f.feedback_contents,
     feedbackTime: f.feedback_time ? displayTime(f.feedback_time) : '',
   }
+}
+
+export const BOOKING_LIMITS = {
+  perPhoneDaily: { limit: 10, windowMs: 86_400_000 },
+  perAddressDaily: { limit: 30, windowMs: 86_400_000 },
 }
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -105,6 +110,12 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       const when = parseTime(b.subscribeDate ?? '')
       if (Number.isNaN(when)) throw badRequest('请选择预约时间')
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
+      const day = chinaDay(ctx.clock())
+      const place = await ctx.limits.reserve([
+        { key: `booking:p:${phone}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
+        { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
+      ])
+      if (!place.held) throw fail(429, '今日预约次数已达上限，请明天再试')
       const row = await db
         .insertInto('subscribes')
         .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()) })

@@ -2,10 +2,15 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { endpoint, me, type Ctx } from '../context'
-import { badRequest } from '../http/errors'
-import { iso } from '../services/time'
+import { badRequest, fail } from '../http/errors'
+import { chinaDay, iso } from '../services/time'
 import { sniff } from '../services/files'
 import { plain } from '../services/sanitize'
+
+export const UPLOAD_LIMITS = {
+  perUser: { limit: 20, windowMs: 60_000 },
+  bytesPerUserDaily: { limit: 200 * 1024 * 1024, windowMs: 86_400_000 },
+}
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.route({
@@ -15,6 +20,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req, reply) => {
       const userId = me(req)
       if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
+      // every try counts, refused ones too: each one sends a body of up to 10 MB
+      const place = await ctx.limits.reserve([{ key: `upload:u:${userId}`, ...UPLOAD_LIMITS.perUser }])
+      if (!place.held) throw fail(429, '上传过于频繁，请稍后再试')
       let data: Buffer | undefined
       let label = ''
       for await (const part of req.parts()) {
@@ -32,6 +40,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       if (data.length === 0) throw badRequest('文件是空的')
       const kind = sniff(data.subarray(0, 16))
       if (!kind) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）或语音（AAC、M4A、MP3、WebM、Ogg）')
+      const day = chinaDay(ctx.clock())
+      const volume = await ctx.limits.reserve([{ key: `upload-bytes:u:${userId}:${day}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily }])
+      if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
       const stored = await ctx.files.save(data, kind)
       const row = await ctx.db
         .insertInto('files')

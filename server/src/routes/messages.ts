@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import type { MessageThread } from '@lqt/contract'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, forbidden, notFound } from '../http/errors'
-import { Code, Id, paging, readPage, Text, UserIdParam } from '../http/params'
+import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent } from '../services/sanitize'
 import { displayTime, iso } from '../services/time'
@@ -187,7 +187,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const b = req.body
       sameUser(b.userId, userId)
-      const table = evaluationTargets[b.type as keyof typeof evaluationTargets]
+      const table = entryOf(evaluationTargets, b.type)
       if (!table) throw badRequest('评价类型不正确')
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('评价的对象不存在')
       const html = cleanHtml(b.evaComments)

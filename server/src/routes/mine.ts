@@ -78,6 +78,7 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
       const courses = await courseQuery(db)
         .innerJoin('course_students', 'course_students.course_id', 'courses.id')
         .where('course_students.user_id', '=', userId)
+        .where('course_students.ended_at', 'is', null)
         .where('course_students.school_id', 'in', schoolIds)
         .orderBy('course_students.id')
         .execute()
@@ -97,7 +98,7 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
     schema: { querystring: Type.Object({ ...paging }) },
     handler: async (req) => {
       const userId = me(req)
-      const page = await readPage(db.selectFrom('course_students').selectAll().where('user_id', '=', userId).orderBy('id', 'desc'), req.query)
+      const page = await readPage(db.selectFrom('course_students').selectAll().where('user_id', '=', userId).where('ended_at', 'is', null).orderBy('id', 'desc'), req.query)
       const ids = page.content.map((c) => c.id).concat(-1)
       const [courses, signIns] = await Promise.all([
         courseQuery(db).where('courses.id', 'in', page.content.map((c) => c.course_id).concat(-1)).execute(),
@@ -130,6 +131,7 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
         .selectAll()
         .where('user_id', '=', userId)
         .where('course_id', '=', req.query.courseId)
+        .where('ended_at', 'is', null)
         .orderBy('id', 'desc')
         .executeTakeFirst()
       if (!cs) throw notFound('您还没有购买这门课程')

@@ -1,43 +1,48 @@
-/** Counts failed sign-ins per account and per address over a sliding window. */
-import type { DB } from '../db/schema'
-import { iso, type Clock } from './time'
+/**
+ * Sign-in limits: failures per account and per address, and successes per address, over a
+ * sliding window. An attempt holds its places before the slow password check, so a burst sent
+ * at once cannot all pass the count before any failure is written.
+ */
+import type { Limits } from './limits'
 
-export const LOGIN_LIMITS = { windowMs: 15 * 60_000, perAccount: 10, perAddress: 50 }
+export const LOGIN_LIMITS = { windowMs: 15 * 60_000, perAccount: 10, perAddress: 50, successesPerAddress: 300 }
+
+export interface Attempt {
+  failed(): Promise<void>
+  succeeded(): Promise<void>
+}
+
+const keys = (account: string, address: string) => ({
+  account: `login:a:${account}`,
+  address: `login:ip:${address}`,
+  success: `login-ok:ip:${address}`,
+})
 
 export class LoginGuard {
-  constructor(
-    private db: DB,
-    private clock: Clock,
-  ) {}
+  constructor(private limits: Limits) {}
 
-  private async count(key: string): Promise<number> {
-    const r = await this.db
-      .selectFrom('login_failures')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('key', '=', key)
-      .where('created_at', '>', iso(this.clock() - LOGIN_LIMITS.windowMs))
-      .executeTakeFirstOrThrow()
-    return Number(r.n)
+  /** A place for one attempt, or undefined when a limit is reached. */
+  async begin(account: string, address: string): Promise<Attempt | undefined> {
+    const k = keys(account, address)
+    const { windowMs } = LOGIN_LIMITS
+    const held = await this.limits.reserve([
+      { key: k.account, limit: LOGIN_LIMITS.perAccount, windowMs },
+      { key: k.address, limit: LOGIN_LIMITS.perAddress, windowMs },
+      { key: k.success, limit: LOGIN_LIMITS.successesPerAddress, windowMs },
+    ])
+    if (!held.held) return undefined
+    return {
+      // a failure keeps its places as failures and gives back the one held for a success
+      failed: () => held.release(k.success),
+      succeeded: async () => {
+        await held.release(k.account, k.address)
+        await this.limits.clear(k.account)
+      },
+    }
   }
 
-  async blocked(account: string, address: string): Promise<boolean> {
-    const [a, b] = await Promise.all([this.count(`a:${account}`), this.count(`ip:${address}`)])
-    return a >= LOGIN_LIMITS.perAccount || b >= LOGIN_LIMITS.perAddress
-  }
-
-  async failed(account: string, address: string): Promise<void> {
-    const at = iso(this.clock())
-    await this.db
-      .insertInto('login_failures')
-      .values([
-        { key: `a:${account}`, created_at: at },
-        { key: `ip:${address}`, created_at: at },
-      ])
-      .execute()
-    await this.db.deleteFrom('login_failures').where('created_at', '<', iso(this.clock() - 2 * LOGIN_LIMITS.windowMs)).execute()
-  }
-
-  async succeeded(account: string): Promise<void> {
-    await this.db.deleteFrom('login_failures').where('key', '=', `a:${account}`).execute()
+  /** A new password starts the account's count afresh. */
+  async forgetFailures(account: string): Promise<void> {
+    await this.limits.clear(keys(account, '').account)
   }
 }

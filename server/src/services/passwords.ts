@@ -1,10 +1,9 @@
 /** Password hashing with scrypt (memory-hard), a salt per password, parameters kept in the hash. */
-import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { hashPool } from './hash-pool'
 
-function scrypt(secret: string, salt: Buffer, len: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scryptCb(secret.normalize('NFC'), salt, len, opts, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+function scrypt(secret: string, salt: Buffer, keyLen: number, cost: PasswordCost): Promise<Buffer> {
+  return hashPool.run({ secret: secret.normalize('NFC'), salt, keyLen, ...cost })
 }
 
 export interface PasswordCost {
@@ -20,7 +19,7 @@ const KEY_LEN = 32
 
 export async function hashPassword(secret: string, cost: PasswordCost = defaultCost): Promise<string> {
   const salt = randomBytes(16)
-  const key = await scrypt(secret, salt, KEY_LEN, { ...cost, maxmem: 256 * cost.N * cost.r })
+  const key = await scrypt(secret, salt, KEY_LEN, cost)
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
@@ -31,7 +30,7 @@ export async function verifyPassword(secret: string, stored: string): Promise<bo
   if (![N, r, p].every((n) => Number.isInteger(n) && n > 0) || N > 1 << 20) return false
   const salt = Buffer.from(parts[4], 'base64')
   const want = Buffer.from(parts[5], 'base64')
-  const got = await scrypt(secret, salt, want.length, { N, r, p, maxmem: 256 * N * r })
+  const got = await scrypt(secret, salt, want.length, { N, r, p })
   return got.length === want.length && timingSafeEqual(got, want)
 }
 
@@ -43,4 +42,3 @@ export function dummyHash(cost: PasswordCost = defaultCost): Promise<string> {
   if (!h) dummies.set(k, (h = hashPassword(randomBytes(18).toString('base64'), cost)))
   return h
 }
-

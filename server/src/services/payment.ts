@@ -106,3 +106,21 @@ export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs:
     return true
   })
 }
+
+/**
+ * A completed refund gives the seat of its order back; the school stays among the user's
+ * schools only while another course there is still theirs.
+ */
+export async function endSeat(trx: DB, orderId: number, at: string): Promise<void> {
+  const seat = await trx.selectFrom('course_students').select(['user_id', 'school_id']).where('order_id', '=', orderId).executeTakeFirst()
+  if (!seat) return
+  await trx.updateTable('course_students').set({ ended_at: at }).where('order_id', '=', orderId).where('ended_at', 'is', null).execute()
+  const still = await trx
+    .selectFrom('course_students')
+    .select('id')
+    .where('user_id', '=', seat.user_id)
+    .where('school_id', '=', seat.school_id)
+    .where('ended_at', 'is', null)
+    .executeTakeFirst()
+  if (!still) await trx.deleteFrom('enrolments').where('user_id', '=', seat.user_id).where('school_id', '=', seat.school_id).execute()
+}

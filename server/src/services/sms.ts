@@ -5,6 +5,7 @@
 import { createHash, randomInt } from 'node:crypto'
 import type { DB } from '../db/schema'
 import { chinaDay, iso, type Clock } from './time'
+import type { Limits } from './limits'
 
 export interface SmsProvider {
   deliver(phone: string, code: string): Promise<void>
@@ -46,23 +47,21 @@ export class SmsService {
     private db: DB,
     private clock: Clock,
     private provider: SmsProvider,
+    private limits: Limits,
   ) {}
 
   async send(phone: string, address: string): Promise<SendResult> {
     const now = this.clock()
     const day = chinaDay(now)
-    const last = await this.db
-      .selectFrom('sms_codes')
-      .select('created_at')
-      .where('phone', '=', phone)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst()
-    if (last && Date.parse(last.created_at) > now - SMS_LIMITS.resendMs) return { ok: false, message: '发送过于频繁，请稍后再试' }
-    const byPhone = await this.countSince('phone', phone, day)
-    if (byPhone >= SMS_LIMITS.perPhoneDaily) return { ok: false, message: '今日发送次数已达上限，请明天再试' }
-    const byAddress = await this.countSince('address', address, day)
-    if (byAddress >= SMS_LIMITS.perAddressDaily) return { ok: false, message: '今日发送次数已达上限，请明天再试' }
+    const DAY = 86_400_000
+    const held = await this.limits.reserve([
+      { key: `sms:resend:${phone}`, limit: 1, windowMs: SMS_LIMITS.resendMs },
+      { key: `sms:p:${phone}:${day}`, limit: SMS_LIMITS.perPhoneDaily, windowMs: DAY },
+      { key: `sms:ip:${address}:${day}`, limit: SMS_LIMITS.perAddressDaily, windowMs: DAY },
+    ])
+    if (!held.held) {
+      return { ok: false, message: held.full.key.startsWith('sms:resend:') ? '发送过于频繁，请稍后再试' : '今日发送次数已达上限，请明天再试' }
+    }
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     await this.db
@@ -82,16 +81,6 @@ export class SmsService {
     return { ok: true }
   }
 
-  private async countSince(col: 'phone' | 'address', value: string, day: string): Promise<number> {
-    const r = await this.db
-      .selectFrom('sms_codes')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(col, '=', value)
-      .where('day', '=', day)
-      .executeTakeFirstOrThrow()
-    return Number(r.n)
-  }
-
   /** True once for the right code of the phone's latest send; every wrong try counts. */
   async check(phone: string, code: string): Promise<boolean> {
     const row = await this.db
@@ -101,11 +90,18 @@ export class SmsService {
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst()
-    if (!row || row.used || row.tries >= SMS_LIMITS.maxTries || row.expires_at <= iso(this.clock())) return false
-    if (!/^\d{6}$/.test(code) || codeHash(phone, code) !== row.code_hash) {
-      await this.db.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('id', '=', row.id).execute()
-      return false
-    }
+    if (!row || row.used || row.expires_at <= iso(this.clock())) return false
+    // the try is counted before the code is compared, in one statement, so parallel guesses
+    // cannot all read the same count
+    const counted = await this.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('id', '=', row.id)
+      .where('used', '=', 0)
+      .where('tries', '<', SMS_LIMITS.maxTries)
+      .executeTakeFirst()
+    if (Number(counted.numUpdatedRows) !== 1) return false
+    if (!/^\d{6}$/.test(code) || codeHash(phone, code) !== row.code_hash) return false
     const res = await this.db
       .updateTable('sms_codes')
       .set({ used: 1 })

@@ -40,6 +40,10 @@ export class TokenService {
     return row.user_id
   }
 
+  async revoke(token: string): Promise<void> {
+    if (token && token.length <= 200) await this.db.deleteFrom('tokens').where('token_hash', '=', sha256(token)).execute()
+  }
+
   async revokeAll(userId: number): Promise<void> {
     await this.db.deleteFrom('tokens').where('user_id', '=', userId).execute()
   }

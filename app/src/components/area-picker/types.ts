@@ -14,6 +14,8 @@ export const areaPickerProps = {
   maskBgColor: { type: String, default: 'rgba(0, 0, 0, 0.4)' },
   /** colour of "确定"; empty: the picker's own */
   themeColor: { type: String, default: '' },
+  /** heading between the buttons; none by default */
+  title: { type: String, default: '' },
   /** one index per level; values past `levels` are ignored */
   pickerValueDefault: { type: Array as PropType<number[]>, default: () => [0, 0] },
 } as const

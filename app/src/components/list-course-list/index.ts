@@ -1,2 +1,1 @@
 export { default as ListCourseList } from './ListCourseList.vue'
-export * from './query-record'

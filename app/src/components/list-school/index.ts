@@ -1,2 +1,1 @@
 export { default as ListSchool } from './ListSchool.vue'
-export * from './query-record'

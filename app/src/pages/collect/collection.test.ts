@@ -100,6 +100,16 @@ describe('loading the collection', () => {
     expect(t.toasts.map(([m]) => m)).toEqual(toasts)
   })
 
+  it('an answer without liked posts or goods keeps those the session holds', async () => {
+    const t = setup()
+    t.store.settingCollectionItems(kept('active', post(2)))
+    t.store.settingCollectionItems(kept('school', school(9)))
+    t.store.settingCollectionItems(kept('goods', goods(3)))
+    void t.c.loadData()
+    await t.answer(0, ok({ school: [school(1)], course: [], goods: [] }))
+    expect(t.store.collectionItems).toEqual([kept('school', school(1)), kept('active', post(2))])
+  })
+
   it('an answer to an earlier load does not overwrite a later one', async () => {
     const t = setup()
     t.c.clickMessage(3)
@@ -129,7 +139,12 @@ describe('loading the collection', () => {
   })
 
   it('reads answers without lists, or with entries that are not records, as empty', () => {
-    expect(readCollection(ok({ school: [null, school(1), 3], course: 'x' }))).toEqual({ school: [school(1)], course: [], all: [kept('school', school(1))] })
+    expect(readCollection(ok({ school: [null, school(1), 3], course: 'x', active: [], goods: [] }))).toEqual({
+      school: [school(1)],
+      course: [],
+      all: [kept('school', school(1))],
+      unlisted: [],
+    })
   })
 })
 

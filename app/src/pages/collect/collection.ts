@@ -3,12 +3,13 @@
  * one row. Entries are kept with their kind, since a school and a course may share an id.
  */
 import { ref, shallowRef } from 'vue'
-import type { CollectionItem, Course, School } from '@lqt/contract'
+import type { CollectionItem, CollectionLists, Course, School } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
+import { bodyOf, type Answer } from '@/common/answer'
 import { isSuccess } from '@/composables/serverAnswer'
 import { recordsOf } from '@/composables/usePaging'
 import { sameId } from '@/common/ids'
-import { collectionEntry, type CollectKind } from '@/common/collection'
+import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
 
 /** The store's collection mutations this page uses. */
 export interface CollectionStore {
@@ -29,28 +30,34 @@ export interface CollectionAnswer {
   course: Course[]
   /** every collected record, schools first, then courses, liked posts and goods */
   all: CollectionItem[]
+  /** the kinds the answer does not list, whose entries the session keeps as they are */
+  unlisted: CollectKind[]
 }
 
 /** The lists of a collection answer; undefined when the answer is not a success. */
-export function readCollection(res: HttpResponse | undefined): CollectionAnswer | undefined {
+export function readCollection(res: Answer<CollectionLists> | undefined): CollectionAnswer | undefined {
   if (!isSuccess(res)) return undefined
-  const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
-  const school = recordsOf<School>(body.school) ?? []
-  const course = recordsOf<Course>(body.course) ?? []
+  const body = bodyOf(res)
+  const school = recordsOf<School>(body?.school) ?? []
+  const course = recordsOf<Course>(body?.course) ?? []
   // liked posts and goods come along so their hearts survive the reload too
-  const active = recordsOf<Record<string, unknown>>(body.active) ?? []
-  const goods = recordsOf<Record<string, unknown>>(body.goods) ?? []
-  const mark = (kind: CollectKind, list: object[]) => list.map((r) => collectionEntry(kind, r as Record<string, unknown>))
+  const active = recordsOf<Record<string, unknown>>(body?.active)
+  const goods = recordsOf<Record<string, unknown>>(body?.goods)
+  const mark = (kind: CollectKind, list: object[] = []) => list.map((r) => collectionEntry(kind, r as Record<string, unknown>))
+  const unlisted: CollectKind[] = []
+  if (!active) unlisted.push('active')
+  if (!goods) unlisted.push('goods')
   return {
     school,
     course,
     all: [...mark('school', school), ...mark('course', course), ...mark('active', active), ...mark('goods', goods)],
+    unlisted,
   }
 }
 
 export interface CollectionDeps {
   store: CollectionStore
-  list: () => Promise<HttpResponse | undefined>
+  list: () => Promise<Answer<CollectionLists> | undefined>
   remove: (params: { businessId: number | string; type: CollectKind }) => Promise<HttpResponse | undefined>
   confirm: (message: string) => Promise<boolean>
   toast: (title: string, success?: boolean) => void
@@ -96,7 +103,8 @@ export function useCollection(deps: CollectionDeps) {
     }
     schoolList.value = answer.school
     courseList.value = answer.course
-    replaceCollection(deps.store, answer.all)
+    const kept = deps.store.collectionItems.filter((e) => answer.unlisted.includes(entryKind(e) as CollectKind))
+    replaceCollection(deps.store, [...answer.all, ...kept])
     answered.value = true
     state.value = 'ready'
   }

@@ -1,17 +1,70 @@
-/** Buying a course: the payment methods and the purchase itself. */
+/**
+ * Buying a course: one purchase request per chosen method, then the answer's payment order
+ * goes to the payment service. The app keeps no order state: the server alone knows
+ * whether it was paid, and the order list shows what it holds.
+ */
 import type { Course } from '@lqt/contract'
+import { bodyOf } from '@/common/answer'
+import { api } from '@/common/api'
 import { showToast } from '@/platform/dialogs'
+import { navigateTo } from '@/platform/router'
+import { requestPayment } from '@/platform/payment'
+import { useSessionStore } from '@/store/session'
 
 export const payList = [
   { name: '支付宝支付', value: '1' },
   { name: '微信支付', value: '2' },
 ] as const
 
+export type ThirdType = (typeof payList)[number]['value']
+
+export interface PurchaseRequest {
+  goodsType: 'course'
+  goodsId: string
+  thirdType: ThirdType
+  price: number | undefined
+  goodsName: string | undefined
+  orgId: number | undefined
+}
+
+/** The six fields, always all present; the ids and the method travel as text. */
+export function purchaseRequest(course: Course, courseId: string, thirdType: ThirdType): PurchaseRequest {
+  return {
+    goodsType: 'course',
+    goodsId: String(courseId),
+    thirdType: String(thirdType) as ThirdType,
+    price: course.price,
+    goodsName: course.name,
+    orgId: course.orgId,
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 /** Buys the course with the chosen method; reports nothing on success. */
 export async function payCourse(course: Course, courseId: string, thirdType: '1' | '2'): Promise<void> {
-  void course
-  void courseId
-  void thirdType
-  // never a pretend success: payment is not open yet
-  showToast({ title: '支付功能暂未开放', icon: 'none' })
+  // the outcome, not the bare answer: only an expired session may sign the user out, never a lost network
+  const outcome = await api.lqt_goods_buy.outcome({ ...purchaseRequest(course, courseId, thirdType) })
+  // the request layer has shown its own toast for a transport failure
+  if (outcome.kind === 'failed') return
+  if (outcome.kind === 'no-response' || outcome.response.statusCode === 401) {
+    useSessionStore().logout()
+    await navigateTo('/pages/public/login').catch(() => {})
+    return
+  }
+  const res = outcome.response
+  const body = bodyOf(res)
+  const refused = res.statusCode < 200 || res.statusCode > 299 || !isRecord(body) || (typeof body.status === 'number' && body.status >= 400)
+  if (refused) {
+    // the server's own words; a page from a proxy in between is no message for a family
+    const m = typeof body?.message === 'string' && body.message.trim() ? body.message : '购买失败，请稍后再试'
+    showToast({ title: m, icon: 'none' })
+    return
+  }
+  const report = thirdType === '1' ? await requestPayment('alipay', body.orderInfo) : await requestPayment('wxpay', body)
+  // paid, cancelled or left open: the server holds the truth and the order list shows it;
+  // only a payment that could not even start is told, so the tap is not lost in silence
+  if (report.result === 'failure' && (report.reason === 'invalid' || report.reason === 'unavailable')) {
+    showToast({ title: '暂时无法发起支付，请稍后再试', icon: 'none' })
+  }
 }

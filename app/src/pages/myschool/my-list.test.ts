@@ -84,6 +84,23 @@ describe('my schools and my growth lists', () => {
     expect(api.items.value.map((x) => x.id)).toEqual([1, 2])
   })
 
+  it('the app coming back to the front reloads the page on show, not one under another page', async () => {
+    const s = fakeServer()
+    const { page } = onPage(() => useMyList<{ id: number }>({ fetch: s.fetch }))
+    await show(page)
+    await s.calls[0].answer(res({ content: rows(1, 2), hasNext: false }))
+    const backToFront = async () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      await flush()
+    }
+    await backToFront()
+    expect(s.calls).toHaveLength(2)
+    hide(page)
+    await backToFront()
+    expect(s.calls).toHaveLength(2)
+  })
+
   it('a body with status 401 ends the list empty and offers the login page', async () => {
     const s = fakeServer()
     let offered = 0

@@ -3,7 +3,7 @@
  * by page as the user reaches the bottom. A body that says the sign-in is needed offers
  * the login page and ends the list.
  */
-import { nextTick, watch } from 'vue'
+import { getCurrentInstance, nextTick, onBeforeUnmount, watch } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import { navigateTo, onShow, showModal, usePageContext } from '@/platform'
 import { pageAnswer, usePaging, type PageAnswer, type PageRecord } from '@/composables/usePaging'
@@ -47,13 +47,23 @@ export function useMyList<T>(opts: MyListOptions) {
       return pageAnswer<T>(res)
     },
   })
-  onShow(() => {
+  const reload = () => {
     opts.onReload?.()
     void paging.reset()
-  })
+  }
+  onShow(reload)
+
+  // the app coming back to the front on this page counts as showing it again
+  const page = usePageContext()
+  if (page && getCurrentInstance() && typeof document !== 'undefined') {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && page.visible) reload()
+    }
+    document.addEventListener('visibilitychange', onVisible)
+    onBeforeUnmount(() => document.removeEventListener('visibilitychange', onVisible))
+  }
 
   // a page too short to scroll never reaches its bottom: fill it while there is more
-  const page = usePageContext()
   watch(paging.state, async (s) => {
     if (s !== 'idle' || !paging.items.value.length) return
     await nextTick()

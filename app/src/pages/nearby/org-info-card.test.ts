@@ -64,10 +64,11 @@ describe('org-info-card', () => {
     expect(distanceText()).toBe(text)
   })
 
-  it('shows "距离" alone while the position is unknown', async () => {
+  it('shows no distance label while the position is unknown, and keeps the route button', async () => {
     useSessionStore().localObj = {}
     await show(school())
-    expect(distanceText()).toBe('距离')
+    expect(distanceText()).toBe('')
+    expect(w.find('[data-testid="org-card-distance"] .org-card__nav').exists()).toBe(true)
   })
 
   it('draws no star for a reputation of 0, or one that is not a number', async () => {

@@ -8,6 +8,7 @@ import { badRequest, notFound } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toPayOrders, toRefundOrder } from '../../records/orders'
 import { iso } from '../../services/time'
+import { endSeat } from '../../services/payment'
 
 /** The step a change of state writes when the school gives no words of its own. */
 const refundActions: Record<RefundStatus, string> = {
@@ -41,7 +42,10 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
       if (status !== undefined && status !== refund.status) {
         await trx.updateTable('refunds').set({ status }).where('id', '=', id).execute()
         // a completed refund ends the order; a refused one leaves it paid (it may be applied for again)
-        if (status === REFUND_STATUS.refunded) await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
+        if (status === REFUND_STATUS.refunded) {
+          await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
+          await endSeat(trx, refund.order_id, at)
+        }
       }
       await trx
         .insertInto('refund_logs')
@@ -86,6 +90,7 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
         .select('id')
         .where('user_id', '=', b.userId)
         .where('course_id', '=', b.courseId)
+        .where('ended_at', 'is', null)
         .orderBy('id', 'desc')
         .executeTakeFirst()
       if (!cs) throw badRequest('该用户没有这门课程')

@@ -1,10 +1,11 @@
-/** The query record of the school list: paging fields, then the filters present. */
+/** The query record of the school and course lists: paging fields, then the filters present. */
 import { RECOMMENDED, type UserInfo } from '@lqt/contract'
 import type { PageRecord } from '@/composables/usePaging'
 
-export interface SchoolListFilters {
+export interface ListFilters {
   type?: string
   subType?: string
+  /** kindergarten ownership; only the school list filters by it */
   natureType?: string
   cityCode?: string
   areaCode?: string
@@ -13,7 +14,7 @@ export interface SchoolListFilters {
 const present = (v: string | undefined | null): v is string => typeof v === 'string' && v !== ''
 
 /** Filter fields in the order the server documents them; empty filters are left out. */
-export function schoolQueryFields(p: SchoolListFilters, user?: UserInfo | null): Record<string, unknown> {
+export function listQueryFields(p: ListFilters, user?: UserInfo | null): Record<string, unknown> {
   const recommended = p.type === RECOMMENDED
   const f: Record<string, unknown> = { type: recommended ? null : (p.type ?? '') }
   if (present(p.areaCode)) f.areaCode = p.areaCode
@@ -25,6 +26,6 @@ export function schoolQueryFields(p: SchoolListFilters, user?: UserInfo | null):
   return f
 }
 
-export function schoolQueryRecord(paging: PageRecord, p: SchoolListFilters, user?: UserInfo | null): PageRecord {
-  return { ...paging, ...schoolQueryFields(p, user) }
+export function listQueryRecord(paging: PageRecord, p: ListFilters, user?: UserInfo | null): PageRecord {
+  return { ...paging, ...listQueryFields(p, user) }
 }

@@ -1,0 +1,2 @@
+export { default as AccountFields } from './AccountFields.vue'
+export type { AccountField } from './types'

@@ -1,0 +1,1 @@
+export type AccountField = 'phone' | 'code' | 'password'

@@ -1,0 +1,1 @@
+export { default as OneFieldPage } from './OneFieldPage.vue'

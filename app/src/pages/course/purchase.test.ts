@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Course } from '@lqt/contract'
+import type { HttpResponse, RequestOptions } from '@/platform/http'
+
+// The transport, the toasts and the page stack are faked; the request layer, the store, the
+// storage and the payment service's provider slot are the real ones.
+const transport = vi.hoisted(() => ({ request: vi.fn() }))
+vi.mock('@/platform/http', () => ({ request: transport.request }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void opened.push(url) }))
+
+import { payCourse, payList, purchaseRequest } from './purchase'
+import { setPaymentProvider, type PaymentProviderId, type PaymentReport } from '@/platform/payment'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useSessionStore } from '@/store/session'
+
+const COURSE: Course = { id: 31, orgId: 4, name: '少儿美术启蒙', price: 199, lqtSjSchoolDto: { id: 2, name: '小画家' } }
+const USER = { id: 7, username: '13800138000', nickName: '王小明', address: '珠海', phone: '13800138000', idCard: '440402201001010011' }
+
+const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
+const sent = () => transport.request.mock.calls.map((c) => c[0] as RequestOptions)
+
+/** Answers the transport's calls in order. */
+function script(...answers: (HttpResponse | 'offline')[]) {
+  for (const a of answers) {
+    transport.request.mockImplementationOnce(() => (a === 'offline' ? Promise.reject({ errMsg: '网络连接失败' }) : Promise.resolve(a)))
+  }
+}
+
+/** Records what each provider was handed, and answers as told. */
+let handed: { provider: PaymentProviderId; order: unknown }[]
+function providers(report: PaymentReport = { result: 'success' }) {
+  for (const id of ['alipay', 'wxpay'] as const) {
+    setPaymentProvider(id, { pay: async (order) => (handed.push({ provider: id, order }), report) })
+  }
+}
+
+beforeEach(() => {
+  transport.request.mockReset()
+  toasts.length = 0
+  opened.length = 0
+  handed = []
+  localStorage.clear()
+  setStorageSync('userInfo', USER)
+  setStorageSync('token', 'tk')
+  setActivePinia(createPinia())
+  useSessionStore().login({ user: USER, token: 'tk' })
+  providers()
+})
+
+describe('the purchase request', () => {
+  it('carries the six fields, the ids and the method as text', () => {
+    expect(payList.map((p) => [p.name, p.value])).toEqual([
+      ['支付宝支付', '1'],
+      ['微信支付', '2'],
+    ])
+    expect(purchaseRequest(COURSE, '31', '2')).toEqual({ goodsType: 'course', goodsId: '31', thirdType: '2', price: 199, goodsName: '少儿美术启蒙', orgId: 4 })
+  })
+
+  it('is one POST with the token, whatever the method', async () => {
+    script(reply(201, { orderInfo: 'x' }))
+    await payCourse(COURSE, '31', '1')
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0]).toMatchObject({ url: '/api/lqtSysConsumeStu/create', method: 'POST', header: { Authorization: 'tk' } })
+    expect(sent()[0].data).toEqual({ goodsType: 'course', goodsId: '31', thirdType: '1', price: 199, goodsName: '少儿美术启蒙', orgId: 4 })
+  })
+})
+
+describe('the payment hand-off', () => {
+  it('Alipay gets the order text alone; WeChat Pay gets the whole body', async () => {
+    const wx = { appid: 'wx1', partnerid: 'p', prepayid: 'wxLQT1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S', payOrderNo: 'LQT1' }
+    script(reply(201, { orderInfo: 'out_trade_no=LQT0&total_amount=199.00', payOrderNo: 'LQT0' }), reply(201, wx))
+    await payCourse(COURSE, '31', '1')
+    await payCourse(COURSE, '31', '2')
+    expect(handed).toEqual([
+      { provider: 'alipay', order: 'out_trade_no=LQT0&total_amount=199.00' },
+      { provider: 'wxpay', order: wx },
+    ])
+    expect(toasts).toEqual([])
+    expect(opened).toEqual([])
+  })
+
+  it.each([
+    ['paid', { result: 'success' }],
+    ['cancelled', { result: 'failure', reason: 'cancelled' }],
+    ['left to the server', { result: 'complete' }],
+  ] as [string, PaymentReport][])('shows nothing when the payment is %s', async (_, report) => {
+    providers(report)
+    script(reply(201, { orderInfo: 'x' }))
+    await payCourse(COURSE, '31', '1')
+    expect(toasts).toEqual([])
+    expect(opened).toEqual([])
+  })
+
+  it('says so when the payment could not start', async () => {
+    providers({ result: 'failure', reason: 'invalid' })
+    script(reply(201, {}))
+    await payCourse(COURSE, '31', '1')
+    expect(toasts).toEqual(['暂时无法发起支付，请稍后再试'])
+  })
+})
+
+describe('a purchase that does not go through', () => {
+  it.each([
+    [400, { status: 400, message: '请先完成实名认证' }, '请先完成实名认证'],
+    [400, { status: 400, message: '价格已变更，请刷新页面后重试' }, '价格已变更，请刷新页面后重试'],
+    [500, { status: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    [502, '<html>bad gateway</html>', '购买失败，请稍后再试'],
+    [200, { status: 400, message: '暂不支持在线支付' }, '暂不支持在线支付'],
+  ])('a refusal (%i) shows the server message and calls no payment service', async (status, body, shown) => {
+    script(reply(status, body))
+    await payCourse(COURSE, '31', '2')
+    expect(toasts).toEqual([shown])
+    expect(handed).toEqual([])
+    expect(useSessionStore().hasLogin).toBe(true)
+  })
+
+  it('no response (the session could not be renewed) signs out and opens the login page', async () => {
+    // 401, then the silent re-login is refused
+    script(reply(401), reply(200, { status: 400, message: '密码错误' }))
+    await payCourse(COURSE, '31', '1')
+    const store = useSessionStore()
+    expect(store.hasLogin).toBe(false)
+    expect(store.userInfo).toEqual({})
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(opened).toEqual(['/pages/public/login'])
+    expect(handed).toEqual([])
+  })
+
+  it('a renewed session repeats the purchase once and goes on to pay', async () => {
+    script(reply(401), reply(200, { token: 'new', user: USER }), reply(201, { orderInfo: 'again' }))
+    await payCourse(COURSE, '31', '1')
+    expect(sent().map((o) => o.url)).toEqual(['/api/lqtSysConsumeStu/create', '/auth/xlogin', '/api/lqtSysConsumeStu/create'])
+    expect(sent()[2].header).toEqual({ Authorization: 'new' })
+    expect(handed).toEqual([{ provider: 'alipay', order: 'again' }])
+    expect(opened).toEqual([])
+  })
+
+  it('a network failure keeps the user signed in and pays nothing', async () => {
+    script('offline')
+    await payCourse(COURSE, '31', '1')
+    expect(toasts).toEqual(['网络连接失败'])
+    expect(useSessionStore().hasLogin).toBe(true)
+    expect(opened).toEqual([])
+    expect(handed).toEqual([])
+  })
+})

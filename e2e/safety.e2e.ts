@@ -1,0 +1,276 @@
+/**
+ * What keeps a family's account safe, in Chromium against the started server: the identity
+ * number never sits whole in the browser, "退出登录" ends the token, a password change keeps
+ * the family signed in, another site cannot frame the app, and the security policy leaves
+ * every page working.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { MAX_PASSWORD_LENGTH } from '@lqt/contract'
+import { activePage, baseUrl, callApi, freshPhone, openPhone, openRoute, readStorage, registerUser, signInApi, smsCode, waitForRoute, type Phone } from './support'
+
+const field = (page: Page, placeholder: string): Locator => activePage(page).getByPlaceholder(placeholder, { exact: true })
+
+const row = (page: Page, title: string): Locator =>
+  activePage(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+
+const rowValue = (page: Page, title: string): Promise<string> =>
+  row(page, title)
+    .locator('.van-cell__value')
+    .innerText()
+    .then((t) => t.trim())
+
+async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
+}
+
+async function confirmDialog(page: Page, content: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: content }).filter({ visible: true })
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.locator('.van-dialog__confirm').tap()
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Opens the login page from "我的" with nothing stored, and signs in there. */
+async function signInFresh(page: Page, account: string, password: string): Promise<void> {
+  await openRoute(page, 'pages/user/user')
+  await page.evaluate(() => localStorage.clear())
+  await openRoute(page, 'pages/user/user')
+  await activePage(page).getByText('设置', { exact: true }).tap()
+  await waitForRoute(page, 'pages/public/login')
+  await field(page, '请输入账号').fill(account)
+  await field(page, '请输入密码').fill(password)
+  await activePage(page).getByRole('button', { name: '登录' }).tap()
+  await waitForRoute(page, 'pages/user/user')
+}
+
+const ID_CARD = '11010519491231002X'
+const MASKED = '1101**********002X'
+
+describe('a family account', () => {
+  let phone: Phone
+  let account: Awaited<ReturnType<typeof registerUser>>
+  let codeSentAt = 0
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+    codeSentAt = Date.now()
+    account = await registerUser(freshPhone(), 'pass1234')
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('after the real-name form and after a sign-in, local storage holds the identity number masked only', async () => {
+    const { page } = phone
+    await signInFresh(page, account.phone, account.password)
+    await activePage(page).locator('.lqt-user__edit').tap()
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    await row(page, '认证').tap()
+    await waitForRoute(page, 'pages/userinfo/auth')
+    await field(page, '请填写您本人的真实姓名').fill('林小岚')
+    await field(page, '请填写您本人的身份证号').fill(ID_CARD)
+    await field(page, '请填写您本人的联系地址').fill('广东省珠海市香洲区凤凰北路88号')
+    await activePage(page).getByRole('button', { name: '提交认证' }).tap()
+    await toast(page, '认证成功')
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    await expect.poll(() => rowValue(page, '认证')).toBe('已认证')
+    const stored = JSON.stringify(await readStorage(page))
+    expect(stored).not.toContain(ID_CARD)
+    expect(stored).toContain(MASKED)
+
+    // the form shows the masked number and takes it back unchanged
+    await row(page, '认证').tap()
+    await waitForRoute(page, 'pages/userinfo/auth')
+    expect(await field(page, '请填写您本人的身份证号').inputValue()).toBe(MASKED)
+    await activePage(page).getByRole('button', { name: '提交认证' }).tap()
+    await toast(page, '认证成功')
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    expect((await signInApi(account.phone, account.password)).user.idCard).toBe(MASKED)
+
+    await signInFresh(page, account.phone, account.password)
+    await expect.poll(() => activePage(page).locator('.lqt-user__badge').innerText()).toBe('已认证')
+    const again = JSON.stringify(await readStorage(page))
+    expect(again).not.toContain(ID_CARD)
+    expect(again).toContain(MASKED)
+  })
+
+  it('"退出登录" ends the token: the server refuses it afterwards', async () => {
+    const { page } = phone
+    const token = (await readStorage(page)).token as string
+    expect((await callApi('/api/lqtBsUserCollect/list', { auth: token })).status).toBe(200)
+    await activePage(page).getByText('设置', { exact: true }).tap()
+    await waitForRoute(page, 'pages/set/set')
+    await activePage(page).getByText('退出登录', { exact: true }).tap()
+    await confirmDialog(page, '确定要退出登录么')
+    await waitForRoute(page, 'pages/user/user')
+    await expect.poll(async () => (await callApi('/api/lqtBsUserCollect/list', { auth: token })).status).toBe(401)
+    // the token stays in storage, as the app has always kept it
+    expect((await readStorage(page)).token).toBe(token)
+  })
+
+  it('changes the password in the profile, then saves a nickname: still signed in, and the nickname is saved', async () => {
+    const { page } = phone
+    await signInFresh(page, account.phone, account.password)
+    await activePage(page).locator('.lqt-user__edit').tap()
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    await row(page, '密码').tap()
+    await waitForRoute(page, 'pages/public/forget')
+    expect(await field(page, '请输入密码').getAttribute('maxlength')).toBe(String(MAX_PASSWORD_LENGTH))
+
+    const newPassword = 'a-much-longer-passphrase-of-forty-chars!'
+    expect(newPassword.length).toBeGreaterThan(32)
+    await field(page, '请输入账号').fill(account.phone)
+    await field(page, '请输入密码').fill(newPassword)
+    // one code a minute per phone: the registration sent the last one
+    const wait = codeSentAt + 61_000 - Date.now()
+    if (wait > 0) await sleep(wait)
+    await activePage(page).locator('.lqt-code-btn').tap()
+    await toast(page, '发送成功')
+    await field(page, '请输入验证码').fill(await smsCode(account.phone))
+    await activePage(page).getByRole('button', { name: '完成' }).tap()
+    await toast(page, '重置密码成功')
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+
+    await row(page, '昵称').tap()
+    await waitForRoute(page, 'pages/userinfo/userinfo_nikcname')
+    await field(page, '请输入昵称').fill('岚妈妈')
+    await activePage(page).getByRole('button', { name: '保存' }).tap()
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    await expect.poll(() => rowValue(page, '昵称')).toBe('岚妈妈')
+
+    const stored = await readStorage(page)
+    expect(stored.userInfo).toMatchObject({ username: account.phone, nickName: '岚妈妈' })
+    expect((await callApi('/api/lqtBsUserCollect/list', { auth: stored.token as string })).status).toBe(200)
+    const fromServer = await signInApi(account.phone, newPassword)
+    expect(fromServer.user.nickName).toBe('岚妈妈')
+    expect(phone.errors).toEqual([])
+  }, 120_000)
+})
+
+describe('a WeChat account', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('keeps neither its open id nor its secret in local storage, and its profile names WeChat, never the account hash', async () => {
+    const { page } = phone
+    await openRoute(page, 'pages/user/user')
+    await page.evaluate(() => localStorage.clear())
+    await openRoute(page, 'pages/user/user')
+    await activePage(page).getByText('设置', { exact: true }).tap()
+    await waitForRoute(page, 'pages/public/login')
+    const answer = page.waitForResponse((r) => r.url().includes('/api/users/loginByThird'))
+    await activePage(page).getByAltText('微信登录').tap()
+    await page.locator('.lqt-consent').getByRole('button', { name: '同意' }).tap()
+    const body = await (await answer).json()
+    await waitForRoute(page, 'pages/user/user')
+    expect(body.secret).toEqual(expect.any(String))
+    const stored = JSON.stringify(await readStorage(page))
+    for (const kept of [body.secret, 'oWx5andb0x0penId000000001']) expect(stored).not.toContain(kept)
+
+    await activePage(page).locator('.lqt-user__edit').tap()
+    await waitForRoute(page, 'pages/userinfo/userinfo')
+    const account = await rowValue(page, '账号')
+    expect(account).toBe(`微信 · ${body.user.nickName}`)
+    expect(account).not.toContain(body.user.username)
+    expect(phone.errors).toEqual([])
+  })
+})
+
+describe('another site', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('cannot show the app in a frame', async () => {
+    const { page } = phone
+    const target = `${baseUrl()}/#/pages/index/index`
+    await page.route('http://elsewhere.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe id="f" src="${target}" width="390" height="600"></iframe>` }),
+    )
+    await page.goto('http://elsewhere.example/')
+    // long enough for the app to show, had the frame been allowed
+    await sleep(3000)
+    const frame = page.frames().find((f) => f !== page.mainFrame())
+    expect(frame).toBeDefined()
+    // refused frames show Chromium's own error page, never the app
+    expect(await frame!.locator('.lqt-page').count()).toBe(0)
+  })
+})
+
+describe('the security policy', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone(baseUrl())
+    await phone.page.addInitScript(() => {
+      const w = window as unknown as { __csp: string[] }
+      w.__csp = []
+      document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)
+
+  it('leaves home and its pictures, the map, a school page, news, the composer\'s pictures and the emoji host working', async () => {
+    const { page } = phone
+    const schools = await callApi('/api/lqtSjSchool/list', { query: { page: 0, size: 1 } })
+    const school = schools.body.content[0]
+    for (const [route, query] of [
+      ['pages/index/index', {}],
+      ['pages/nearby/nearby', {}],
+      ['pages/org/org', { id: school.id }],
+      ['pages/zixun/zixun', {}],
+    ] as const) {
+      await openRoute(page, route, query)
+      await sleep(1500)
+      expect(await violations(page), route).toEqual([])
+    }
+    // the home page's banners and icons load under the policy
+    await openRoute(page, 'pages/index/index')
+    await expect
+      .poll(() => activePage(page).locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 })
+      .toBeGreaterThan(0)
+    // blob: and data: pictures, as the composer shows them before sending
+    const shown = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 4
+      const data = canvas.toDataURL('image/png')
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'))
+      const load = (src: string) =>
+        new Promise<boolean>((r) => {
+          const img = new Image()
+          img.onload = () => r(true)
+          img.onerror = () => r(false)
+          img.src = src
+        })
+      return [await load(data), await load(URL.createObjectURL(blob))]
+    })
+    expect(shown).toEqual([true, true])
+    // the emoji host
+    const emoji = await page.evaluate(
+      (src) =>
+        new Promise<boolean>((r) => {
+          const img = new Image()
+          img.onload = () => r(true)
+          img.onerror = () => r(false)
+          img.src = src
+        }),
+      `${baseUrl()}/emoji/2019/04/12/AbNQgA.gif`,
+    )
+    expect(emoji).toBe(true)
+    expect(await violations(page)).toEqual([])
+    expect(phone.errors).toEqual([])
+  }, 90_000)
+})
