@@ -23,125 +23,155 @@ function pgBin() {
 /** A command as the postgres user when we are root (PostgreSQL refuses to run as root). */
 const asPg = (cmd, args) => (isRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args])
 
-export async function cluster({ root, work, port, basic, duration = 5 }) {
+export async function cluster({ root, port, basic, duration = 5 }) {
   const bin = pgBin()
   if (!bin || !existsSync('/usr/sbin/nginx')) {
-    console.log('cluster: needs Debian\'s postgresql and nginx (apt-get install -y postgresql nginx); skipped')
+    console.log("cluster: needs Debian's postgresql and nginx (apt-get install -y postgresql nginx); skipped")
     record('3 processes >= 2.5x one (school list)', 'postgresql or nginx missing', null)
     return
   }
-  const dir = mkdtempSync(join(work ?? tmpdir(), 'cluster-'))
+  // a folder of its own that the postgres user can enter (the bench's work folder is private)
+  const dir = mkdtempSync(join(tmpdir(), 'lqt-cluster-'))
   chmodSync(dir, 0o777)
-  const pgPort = port + 10
-  const data = join(dir, 'pg')
-  if (isRoot) {
-    try {
-      execFileSync('id', ['postgres'], { stdio: 'ignore' })
-    } catch {
-      execFileSync('useradd', ['--system', '--no-create-home', 'postgres'])
+  const started = []
+  const mine = (child) => (started.push(child), child)
+  try {
+    const pgPort = port + 10
+    const data = join(dir, 'pg')
+    if (isRoot) {
+      try {
+        execFileSync('id', ['postgres'], { stdio: 'ignore' })
+      } catch {
+        execFileSync('useradd', ['--system', '--no-create-home', 'postgres'])
+      }
     }
-  }
-  const [initCmd, initArgs] = asPg(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8'])
-  await run(initCmd, initArgs, { log: join(dir, 'initdb.log') })
-  const [pgCmd, pgArgs] = asPg(join(bin, 'postgres'), ['-D', data, '-p', String(pgPort), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=200', '-c', 'fsync=off'])
-  const pg = start(pgCmd, pgArgs, { log: join(dir, 'postgres.log') })
-  const pgUrl = (db) => `postgres://postgres@127.0.0.1:${pgPort}/${db}`
-  for (let i = 0; ; i++) {
-    try {
-      execFileSync(join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(pgPort)], { stdio: 'ignore' })
-      break
-    } catch {
-      if (i > 100) throw new Error('PostgreSQL did not start')
-      await new Promise((r) => setTimeout(r, 200))
+    const [initCmd, initArgs] = asPg(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8'])
+    await run(initCmd, initArgs, { log: join(dir, 'initdb.log') })
+    const [pgCmd, pgArgs] = asPg(join(bin, 'postgres'), [
+      '-D',
+      data,
+      '-p',
+      String(pgPort),
+      '-k',
+      dir,
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      'max_connections=200',
+      '-c',
+      'fsync=off',
+    ])
+    const pg = mine(start(pgCmd, pgArgs, { log: join(dir, 'postgres.log') }))
+    const pgUrl = (db) => `postgres://postgres@127.0.0.1:${pgPort}/${db}`
+    for (let i = 0; ; i++) {
+      try {
+        execFileSync(join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(pgPort)], { stdio: 'ignore' })
+        break
+      } catch {
+        if (i > 100) throw new Error('PostgreSQL did not start')
+        await new Promise((r) => setTimeout(r, 200))
+      }
     }
-  }
-  for (const db of ['lqt_small', 'lqt_large', 'lqt_test']) execFileSync(join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(pgPort), '-U', 'postgres', db])
+    for (const db of ['lqt_small', 'lqt_large', 'lqt_test'])
+      execFileSync(join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(pgPort), '-U', 'postgres', db])
 
-  console.log(`\ncluster  PostgreSQL on ${pgPort}; generating 1,000 and 100,000 schools`)
-  await run('npm', ['run', 'seed', '-w', 'server', '--', '--schools', '909'], { cwd: root, env: { DATABASE_URL: pgUrl('lqt_small') }, log: join(dir, 'seed.log') })
-  await run('npm', ['run', 'seed', '-w', 'server', '--', '--schools', '99909'], { cwd: root, env: { DATABASE_URL: pgUrl('lqt_large') }, log: join(dir, 'seed.log') })
-
-  const server = (p, db, env = {}) =>
-    start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    console.log(`\ncluster  PostgreSQL on ${pgPort}; generating 1,000 and 100,000 schools`)
+    await run('npm', ['run', 'seed', '-w', 'server', '--', '--schools', '909'], {
       cwd: root,
-      env: { PORT: String(p), DATABASE_URL: pgUrl(db), NODE_ENV: 'test', LOG_LEVEL: 'warn', TRUST_PROXY: '1', ...env },
-      log: join(dir, `server-${p}.log`),
+      env: { DATABASE_URL: pgUrl('lqt_small') },
+      log: join(dir, 'seed.log'),
     })
-  const up = (p) => waitFor(`http://127.0.0.1:${p}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
+    await run('npm', ['run', 'seed', '-w', 'server', '--', '--schools', '99909'], {
+      cwd: root,
+      env: { DATABASE_URL: pgUrl('lqt_large') },
+      log: join(dir, 'seed.log'),
+    })
 
-  // the lists on PostgreSQL, database only
-  const timed = []
-  for (const db of ['lqt_small', 'lqt_large']) {
-    const s = server(port + 11, db, { LIST_CACHE_MS: '0' })
-    await up(port + 11)
-    timed.push(await timeRequests(`http://127.0.0.1:${port + 11}`, basic))
-    await stop(s)
-  }
-  printScale('PostgreSQL', timed[0], timed[1], { smallN: '1,000', largeN: '100,000' })
+    const server = (p, db, env = {}) =>
+      start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: root,
+        env: { PORT: String(p), DATABASE_URL: pgUrl(db), NODE_ENV: 'test', LOG_LEVEL: 'warn', TRUST_PROXY: '1', ...env },
+        log: join(dir, `server-${p}.log`),
+      })
+    const up = (p) => waitFor(`http://127.0.0.1:${p}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
 
-  // three processes on the large database, and nginx in front: one port to one, one to all three
-  const ports = [port + 11, port + 12, port + 13]
-  const servers = ports.map((p) => server(p, 'lqt_large'))
-  await Promise.all(ports.map(up))
-  const ngx = join(dir, 'nginx')
-  mkdirSync(join(ngx, 'logs'), { recursive: true })
-  const upstream = (name, list) => `upstream ${name} { ${list.map((p) => `server 127.0.0.1:${p};`).join(' ')} keepalive 64; }`
-  const proxy = (listen, name) => `server { listen 127.0.0.1:${listen}; location / { proxy_pass http://${name}; proxy_http_version 1.1;
-      proxy_set_header Connection ""; proxy_set_header Host $host; proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for; } }`
-  writeFileSync(
-    join(ngx, 'nginx.conf'),
-    `worker_processes 8; pid ${ngx}/nginx.pid; error_log ${ngx}/logs/error.log warn;
-events { worker_connections 4096; }
-http { access_log off; client_body_temp_path ${ngx}/body; proxy_temp_path ${ngx}/proxy; fastcgi_temp_path ${ngx}/fcgi;
-  uwsgi_temp_path ${ngx}/uwsgi; scgi_temp_path ${ngx}/scgi;
-  ${upstream('one', ports.slice(0, 1))}
-  ${upstream('three', ports)}
-  ${proxy(port + 20, 'one')}
-  ${proxy(port + 21, 'three')}
-}
-`,
-  )
-  start('/usr/sbin/nginx', ['-p', ngx, '-c', join(ngx, 'nginx.conf'), '-g', 'daemon off;'], { log: join(ngx, 'logs', 'stdout.log') })
-  await waitFor(`http://127.0.0.1:${port + 21}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
-  const path = '/api/lqtSjSchool/list?page=0&size=10&hasNext=true'
-  // more client threads here: three servers and nginx answer more than one client thread reads
-  const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
-  const one = await hammer(`http://127.0.0.1:${port + 20}${path}`, { headers: { authorization: basic }, duration, workers })
-  line('nginx -> 1 process', one)
-  const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
-  line('nginx -> 3 processes', three)
-  const ratio = three.rps / one.rps
-  record('3 processes >= 2.5x one (school list)', `${ratio.toFixed(2)}x (${three.rps.toFixed(0)} / ${one.rps.toFixed(0)} req/s)`, ratio >= 2.5)
-
-  // the server suite on the same PostgreSQL, while the three processes run on it
-  if (!process.env.BENCH_SKIP_SUITE) {
-    console.log('cluster  the server suite on this PostgreSQL')
-    let ok = true
-    try {
-      await run('npx', ['vitest', 'run', '--project', 'server'], { cwd: root, env: { TEST_DATABASE_URL: pgUrl('lqt_test') }, log: join(dir, 'suite.log') })
-    } catch {
-      ok = false
+    // the lists on PostgreSQL, database only
+    const timed = []
+    for (const db of ['lqt_small', 'lqt_large']) {
+      const s = server(port + 11, db, { LIST_CACHE_MS: '0' })
+      await up(port + 11)
+      timed.push(await timeRequests(`http://127.0.0.1:${port + 11}`, basic))
+      await stop(s)
     }
-    record('server suite on the cluster\'s PostgreSQL', ok ? 'passed' : `failed (${join(dir, 'suite.log')})`, ok)
+    printScale('PostgreSQL', timed[0], timed[1], { smallN: '1,000', largeN: '100,000' })
+
+    // three processes on the large database, and nginx in front: one port to one, one to all three
+    const ports = [port + 11, port + 12, port + 13]
+    const servers = ports.map((p) => mine(server(p, 'lqt_large')))
+    await Promise.all(ports.map(up))
+    const ngx = join(dir, 'nginx')
+    mkdirSync(join(ngx, 'logs'), { recursive: true })
+    const upstream = (name, list) => `upstream ${name} { ${list.map((p) => `server 127.0.0.1:${p};`).join(' ')} keepalive 64; }`
+    const proxy = (listen, name) => `server { listen 127.0.0.1:${listen}; location / { proxy_pass http://${name}; proxy_http_version 1.1;
+        proxy_set_header Connection ""; proxy_set_header Host $host; proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for; } }`
+    writeFileSync(
+      join(ngx, 'nginx.conf'),
+      `worker_processes 8; pid ${ngx}/nginx.pid; error_log ${ngx}/logs/error.log warn;
+  events { worker_connections 4096; }
+  http { access_log off; client_body_temp_path ${ngx}/body; proxy_temp_path ${ngx}/proxy; fastcgi_temp_path ${ngx}/fcgi;
+    uwsgi_temp_path ${ngx}/uwsgi; scgi_temp_path ${ngx}/scgi;
+    ${upstream('one', ports.slice(0, 1))}
+    ${upstream('three', ports)}
+    ${proxy(port + 20, 'one')}
+    ${proxy(port + 21, 'three')}
   }
-  await Promise.all(servers.map((s) => stop(s)))
-  await stop(pg)
-  if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true })
+  `,
+    )
+    mine(start('/usr/sbin/nginx', ['-p', ngx, '-c', join(ngx, 'nginx.conf'), '-g', 'daemon off;'], { log: join(ngx, 'logs', 'stdout.log') }))
+    await waitFor(`http://127.0.0.1:${port + 21}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
+    const path = '/api/lqtSjSchool/list?page=0&size=10&hasNext=true'
+    // more client threads here: three servers and nginx answer more than one client thread reads
+    const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
+    const one = await hammer(`http://127.0.0.1:${port + 20}${path}`, { headers: { authorization: basic }, duration, workers })
+    line('nginx -> 1 process', one)
+    const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
+    line('nginx -> 3 processes', three)
+    const ratio = three.rps / one.rps
+    record('3 processes >= 2.5x one (school list)', `${ratio.toFixed(2)}x (${three.rps.toFixed(0)} / ${one.rps.toFixed(0)} req/s)`, ratio >= 2.5)
+
+    // the server suite on the same PostgreSQL, while the three processes run on it
+    if (!process.env.BENCH_SKIP_SUITE) {
+      console.log('cluster  the server suite on this PostgreSQL')
+      let ok = true
+      try {
+        await run('npx', ['vitest', 'run', '--project', 'server'], { cwd: root, env: { TEST_DATABASE_URL: pgUrl('lqt_test') }, log: join(dir, 'suite.log') })
+      } catch {
+        ok = false
+      }
+      record("server suite on the cluster's PostgreSQL", ok ? 'passed' : `failed (${join(dir, 'suite.log')})`, ok)
+    }
+  } finally {
+    // servers and nginx first, PostgreSQL last, then the folder
+    for (const c of started.reverse()) await stop(c)
+    if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 // run on its own
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-  const work = mkdtempSync(join(tmpdir(), 'lqt-cluster-'))
-  chmodSync(work, 0o777)
   try {
-    await cluster({ root, work, port: Number(process.env.BENCH_PORT || 8190), basic: 'Basic ' + Buffer.from('lanqi:tang26').toString('base64'), duration: Number(process.env.BENCH_SECONDS || 5) })
+    await cluster({
+      root,
+      port: Number(process.env.BENCH_PORT || 8190),
+      basic: 'Basic ' + Buffer.from('lanqi:tang26').toString('base64'),
+      duration: Number(process.env.BENCH_SECONDS || 5),
+    })
   } catch (e) {
     console.error('cluster stopped:', e instanceof Error ? e.message : e)
     process.exitCode = 1
   } finally {
     await stopAll()
     printSummary()
-    if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
   }
 }

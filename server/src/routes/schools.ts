@@ -41,7 +41,7 @@ export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: 
 }
 
 /** Rows read per step of a name-by-name search; the event loop gets a turn between steps. */
-const SCAN_STEP = 20_000
+const SCAN_STEP = 10_000
 
 /**
  * A keyword too short for the trigram index is matched name by name, in steps of ids, so one
