@@ -61,7 +61,7 @@ export async function cluster({ root, port, basic, duration = 5 }) {
       '-c',
       'fsync=off',
     ])
-    const pg = mine(start(pgCmd, pgArgs, { log: join(dir, 'postgres.log') }))
+    mine(start(pgCmd, pgArgs, { log: join(dir, 'postgres.log') }))
     const pgUrl = (db) => `postgres://postgres@127.0.0.1:${pgPort}/${db}`
     for (let i = 0; ; i++) {
       try {
@@ -107,7 +107,7 @@ export async function cluster({ root, port, basic, duration = 5 }) {
 
     // three processes on the large database, and nginx in front: one port to one, one to all three
     const ports = [port + 11, port + 12, port + 13]
-    const servers = ports.map((p) => mine(server(p, 'lqt_large')))
+    for (const p of ports) mine(server(p, 'lqt_large'))
     await Promise.all(ports.map(up))
     const ngx = join(dir, 'nginx')
     mkdirSync(join(ngx, 'logs'), { recursive: true })

@@ -51,13 +51,21 @@ async function orderThroughApi(thirdType: '1' | '2', settle: boolean): Promise<s
 const tabPanel = (i: number): Locator => activePage(page).locator('.van-tab__panel').nth(i)
 const orderCard = (scope: Locator, payOrderNo: string): Locator => scope.locator('[data-testid=order-card]', { hasText: payOrderNo })
 
-beforeAll(async () => {
-  account = await registerUser()
-  // the real-name details a course purchase needs
-  const user = { ...account.user, nickName: '陈小雨', address: '珠海市香洲区凤凰路1号', phone: account.phone, idCard: '11010519491231002X' }
-  const saved = await callApi('/api/users/updateSelf', { auth: account.token, body: user })
+const REAL_NAME = { nickName: '陈小雨', idCard: '11010519491231002X', address: '珠海市香洲区凤凰路1号' }
+
+let realNameFilled = false
+
+/** The real-name details a course purchase needs, for a journey run on its own; the first one fills them in the app. */
+async function ensureRealName(): Promise<void> {
+  if (realNameFilled) return
+  const saved = await callApi('/api/users/updateSelf', { auth: account.token, body: { ...account.user, ...REAL_NAME, phone: account.phone } })
   expect(saved.status).toBeLessThan(300)
-  account.user = saved.body.user
+  realNameFilled = true
+}
+
+beforeAll(async () => {
+  // no real name yet: the first purchase asks for it on the way
+  account = await registerUser()
   const list = await callApi('/api/lqtSjCourse/list', { query: { page: 0, size: 50 } })
   course = list.body.content.find((c: { price: number }) => c.price > 0)
   phone = await openPhone(baseUrl())
@@ -90,9 +98,27 @@ describe('buying a course on its page', () => {
     await waitForRoute(page, 'pages/course/course')
   }
 
+  /** "报名" without real-name details: the question, the form, and back on the course page. */
+  async function fillRealNameOnTheWay(): Promise<void> {
+    await activePage(page).getByText('报名', { exact: true }).tap()
+    const ask = page.locator('.van-dialog', { hasText: '实名认证' }).filter({ visible: true })
+    await ask.waitFor({ state: 'visible' })
+    await ask.locator('.van-dialog__confirm').tap()
+    const form = await waitForRoute(page, 'pages/userinfo/auth')
+    await form.getByPlaceholder('请填写您本人的真实姓名').fill(REAL_NAME.nickName)
+    await form.getByPlaceholder('请填写您本人的身份证号').fill(REAL_NAME.idCard)
+    await form.getByPlaceholder('请填写您本人的联系电话').fill(account.phone)
+    await form.getByPlaceholder('请填写您本人的联系地址').fill(REAL_NAME.address)
+    await form.getByRole('button', { name: '提交认证' }).tap()
+    await toast('认证成功')
+    await waitForRoute(page, 'pages/course/course')
+    realNameFilled = true
+  }
+
   it('Alipay: one purchase per choice, the sandbox cashier, then the order under "已付款" and the course under "已购买课程"', async () => {
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
+    await fillRealNameOnTheWay()
     const purchases = countRequests(BUY)
 
     // dismissing the sheet sends nothing
@@ -121,6 +147,7 @@ describe('buying a course on its page', () => {
   })
 
   it('WeChat Pay, cancelled in the cashier: the order waits under "待付款"', async () => {
+    await ensureRealName()
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
     const purchases = countRequests(BUY)
@@ -139,6 +166,7 @@ describe('buying a course on its page', () => {
   })
 
   it('a purchase whose session cannot be renewed signs out, opens the login page and pays nothing', async () => {
+    await ensureRealName()
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
     // the account goes away behind the app's back: the token is refused, and so is the kept password
@@ -157,6 +185,8 @@ describe('buying a course on its page', () => {
 })
 
 describe('orders as the server holds them', () => {
+  beforeAll(ensureRealName)
+
   it('the paid order under "已付款", the unpaid one under "待付款", the course under "已购买课程"', async () => {
     const paid = await orderThroughApi('1', true)
     const waiting = await orderThroughApi('2', false)
@@ -182,6 +212,28 @@ describe('orders as the server holds them', () => {
     const bought = activePage(page).locator('[data-testid=bought-course]', { hasText: course.name }).first()
     await expect(bought.innerText()).resolves.toContain(`￥${course.price}`)
   })
+  it('more than ten bought courses: the rest come at the bottom of the list', async () => {
+    const paidCourses = async () =>
+      (
+        await callApi('/api/payBase/listMyOrder', {
+          auth: account.token,
+          query: { page: 0, size: 50, payStatus: 30, goodsType: 'course', createUserId: account.user.id },
+        })
+      ).body.content.length as number
+    for (let n = await paidCourses(); n < 12; n++) await orderThroughApi('1', true)
+    const total = await paidCourses()
+
+    await openRoute(page, 'pages/order/order-course')
+    const cards = activePage(page).locator('[data-testid=bought-course]')
+    await cards.nth(9).waitFor()
+    expect(await cards.count()).toBe(10)
+    await cards.nth(9).scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await cards.nth(total - 1).waitFor()
+    await activePage(page).getByText('没有更多数据了').waitFor()
+    expect(await cards.count()).toBe(total)
+  })
+
   it('a tab whose request failed is ready again: the retry loads it', async () => {
     const paid = await orderThroughApi('1', true)
     let failures = 1
@@ -199,6 +251,8 @@ describe('orders as the server holds them', () => {
 })
 
 describe('a refund', () => {
+  beforeAll(ensureRealName)
+
   it('from "退款/售后" through the picker and the form; the list shows it and its detail the school\'s steps', async () => {
     const payOrderNo = await orderThroughApi('2', true)
 

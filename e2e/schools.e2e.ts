@@ -52,6 +52,7 @@ describe('the school page', () => {
   it('opens from the home list with its header, stars and six tabs; two visits, one footprint, two reports', async () => {
     const { page, requests, errors } = await phone()
     await page.goto('/')
+    await storeSignedInUser(page, account)
     const home = page.locator('.lqt-page[data-route="pages/index/index"]')
     const card = home.getByTestId('school-card').first()
     await card.waitFor()
@@ -76,6 +77,31 @@ describe('the school page', () => {
     const track = (await readStorage(page)).myTrack as { type: string; businessId: number }[]
     expect(track.filter((t) => t.type === 'school' && t.businessId === id)).toHaveLength(1)
     expectNoPageErrors(errors)
+  })
+
+  it('signed out, a school and a course open without a sign-in prompt and report no click', async () => {
+    const { page, requests } = await phone()
+    // every toast text the page shows, sampled often enough to catch a short one
+    await page.addInitScript(() => {
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      setInterval(() => {
+        for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) if (getComputedStyle(t).display !== 'none') w.__toasts.push(t.innerText.trim())
+      }, 20)
+    })
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    const org = await openRoute(page, 'pages/org/org', { id: 1 })
+    await expect.poll(() => org.locator('.org__name').innerText()).toBe((await school(1)).name)
+    await page.waitForTimeout(500)
+    expect(await toasts()).not.toContain('请登录再进行操作')
+    const course = await openRoute(page, 'pages/course/course', { id: 1 })
+    await course.locator('.course__name').filter({ hasText: /\S/ }).waitFor()
+    await page.waitForTimeout(500)
+    expect(await toasts()).not.toContain('请登录再进行操作')
+    expect(count(requests, '/api/lqtBsUserClickOrg') + count(requests, '/api/lqtBsUserClickCourse')).toBe(0)
+    // the footprints are kept all the same
+    const track = (await readStorage(page)).myTrack as { type: string; businessId: number }[]
+    expect(track.map((t) => `${t.type}:${t.businessId}`)).toEqual(['school:1', 'course:1'])
   })
 
   it('without a network answer it says so and loads again on request', async () => {
@@ -103,6 +129,22 @@ describe('the school page', () => {
     const preview = page.locator('.van-image-preview:visible')
     await preview.waitFor()
     expect((await preview.locator('.van-image-preview__index').innerText()).trim()).toBe(`2 / ${s.schoolEnvironmentPicIdsList.length}`)
+  })
+
+  it('deep in a long tab, the tabs stay in reach below the floating icons', async () => {
+    const { page } = await phone()
+    const org = await openRoute(page, 'pages/org/org', { id: 2 })
+    await org.locator('.van-tab', { hasText: '动态' }).tap()
+    await org.getByTestId('active-card').first().waitFor()
+    await page.mouse.move(200, 500)
+    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, 100)
+    const tabs = org.getByTestId('org-tabs')
+    await expect.poll(async () => (await tabs.boundingBox())!.y).toBeLessThan(80)
+    const strip = (await tabs.boundingBox())!
+    const back = (await org.locator('.org__back').boundingBox())!
+    expect(strip.y).toBeGreaterThanOrEqual(back.y + back.height)
+    await org.locator('.van-tab', { hasText: '老师' }).tap()
+    await expect.poll(() => org.getByTestId('teacher-card').count()).toBeGreaterThan(0)
   })
 
   it('collects and uncollects: the heart follows only the answer; a refusal changes nothing', async () => {
@@ -187,6 +229,10 @@ describe('the school page', () => {
     await org.getByTestId('gift-row').tap()
     const pop = page.getByTestId('booking')
     await pop.waitFor()
+    // leaving a field checks it, before any submit
+    await pop.getByPlaceholder('请填写您的姓名').tap()
+    await pop.getByPlaceholder('请填写您的联系电话').tap()
+    await expect.poll(() => pop.locator('.van-field__error-message').allInnerTexts()).toEqual(['请填写姓名'])
     await pop.getByPlaceholder('请填写您的姓名').fill('王女士')
     await pop.getByPlaceholder('请填写您的联系电话').fill('12345')
     const time = pop.getByPlaceholder('请选择预约时间')

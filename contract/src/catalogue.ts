@@ -7,7 +7,7 @@
 export type AuthMode = 1 | 2
 
 import type {
-  Activity, Advertisement, ChatMessage, CollectionLists, ConfigDocument, Course, CourseRecord, Enrolment, Evaluation, Feedback, Goods,
+  Activity, Advertisement, ChatMessage, CollectionLists, Complaint, ConfigDocument, Course, CourseRecord, Enrolment, Evaluation, Feedback, Goods,
   Information, Listed, MessageThread, MyCourseDetail, Organisation, Paged, ParamAnswer, PayOrder, PaymentOrder, RefundOrder, Refusal,
   School, SignInAnswer, UploadAnswer,
 } from './records'
@@ -75,6 +75,10 @@ export const catalogue = {
   lqt_activites_list: entry<Listed<Activity>>('GET', '/api/lqtSjActivities/list', 2),
   lqt_evaluate_list: entry<Listed<Evaluation>>('GET', '/api/lqtBsUserEvaluate/list', 2),
   lqt_evaluate_add: entry<Evaluation>('post', '/api/lqtBsUserEvaluate/add', 2),
+  /** a conversation's recent history, newest page first: `orgId`, `page`, `size` */
+  lqt_message_history: entry<Paged<ChatMessage>>('GET', '/api/lqtMessage/history', 2),
+  /** a complaint about an organisation: `orgId`, `reason`; 201 once stored */
+  lqt_complaint_add: entry<Complaint>('POST', '/api/lqtComplaint/add', 2),
 
   // click reports
   lqt_bs_clickd_org: entry('POST', '/api/lqtBsUserClickOrg', 2),

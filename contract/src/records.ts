@@ -220,6 +220,15 @@ export interface MessageThread extends Open {
   newMsgCount?: number
 }
 
+/** A family's complaint about an organisation, as stored. */
+export interface Complaint extends Open {
+  id: number
+  userId?: number
+  orgId?: number
+  reason?: string
+  createTime?: string
+}
+
 export interface Evaluation extends Open {
   id: number
   userId?: string

@@ -29,10 +29,13 @@ export const PHONE: BrowserContextOptions = {
   permissions: ['geolocation'],
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium's own microphone: a steady tone, granted without asking. */
+export const FAKE_MICROPHONE_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export async function launchBrowser(o: { fakeMicrophone?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH')
-  const args = [...CHROMIUM_FLAGS]
+  const args = [...CHROMIUM_FLAGS, ...(o.fakeMicrophone ? FAKE_MICROPHONE_FLAGS : [])]
   // as root (a CI container) Chromium refuses to start without this
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath, args, headless: true })
@@ -53,12 +56,14 @@ export interface PhoneOptions extends BrowserContextOptions {
    * home page's first-launch consent dialog stays closed. false: a first launch.
    */
   consented?: boolean
+  /** a fake microphone the recorder can use */
+  fakeMicrophone?: boolean
 }
 
 /** A browser with one phone-sized page whose addresses are relative to `baseUrl`. */
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
-  const { consented = true, ...contextOptions } = options
-  const browser = await launchBrowser()
+  const { consented = true, fakeMicrophone = false, ...contextOptions } = options
+  const browser = await launchBrowser({ fakeMicrophone })
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, ...contextOptions })
   if (consented) {
     await context.addInitScript(() => {

@@ -179,7 +179,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     )
   })
 
-  const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider((m) => app.log.info(m), !config.production)
+  const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
   const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,

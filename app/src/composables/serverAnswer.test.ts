@@ -21,5 +21,7 @@ describe('reading an answer', () => {
     expect(refusalMessage(res(400, { status: 400, message: '验证码错误' }))).toBe('验证码错误')
     expect(refusalMessage(res(500, '<html>…</html>'.repeat(10)))).toBe('操作失败，请稍后再试')
     expect(refusalMessage(res(502, {}))).toBe('操作失败，请稍后再试')
+    expect(refusalMessage(res(502, '<html>bad gateway</html>'))).toBe('操作失败，请稍后再试')
+    expect(refusalMessage(res(503, '服务维护中'))).toBe('服务维护中')
   })
 })

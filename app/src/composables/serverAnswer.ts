@@ -15,7 +15,8 @@ export function isSuccess(res: Answer | undefined): res is Answer {
 export function refusalMessage(res: Answer | undefined, fallback = '操作失败，请稍后再试'): string {
   const m: unknown = bodyOf(res)?.message
   if (typeof m === 'string' && m.trim()) return m
-  if (typeof res?.data === 'string' && res.data.trim() && res.data.length <= 60) return res.data
+  // a short plain text is the server's word; markup is a page from a proxy in between
+  if (typeof res?.data === 'string' && res.data.trim() && res.data.length <= 60 && !res.data.includes('<')) return res.data
   return fallback
 }
 

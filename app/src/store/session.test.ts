@@ -213,8 +213,32 @@ describe('setGPSClickValue', () => {
     expect(sent).toEqual([])
   })
 
-  it('before any user or position is known, userId and lalAddress are empty texts', () => {
-    start().setGPSClickValue({ type: 'school', value: '9' })
-    expect(sent[0].report).toEqual({ userId: '', businessId: '9', clickTime: '2027-03-04T05:06:07.089Z', lalAddress: '' })
+  it('before any position is known, lalAddress is an empty text', () => {
+    const s = start()
+    s.login({ user: USER, token: 't' })
+    s.setGPSClickValue({ type: 'school', value: '9' })
+    expect(sent[0].report).toEqual({ userId: 7, businessId: '9', clickTime: '2027-03-04T05:06:07.089Z', lalAddress: '' })
+  })
+
+  it('a user stored at an earlier start reports, though hasLogin is still false', () => {
+    setStorageSync('userInfo', USER)
+    start().setGPSClickValue({ type: 'course', value: 3 })
+    expect(sent.map((x) => [x.fn, x.report.userId])).toEqual([['lqt_bs_clickd_course', 7]])
+  })
+
+  it.each([
+    ['a fresh install', () => start()],
+    [
+      'after sign-out',
+      () => {
+        const s = start()
+        s.login({ user: USER, token: 't' })
+        s.logout()
+        return s
+      },
+    ],
+  ])('with nobody signed in (%s) no report is sent, so browsing asks for no sign-in', (_, session) => {
+    session().setGPSClickValue({ type: 'school', value: 9 })
+    expect(sent).toEqual([])
   })
 })

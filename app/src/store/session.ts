@@ -96,16 +96,21 @@ export const useSessionStore = defineStore('session', {
       this.myTrack = list
       setStorageSync('myTrack', list)
     },
-    /** Posts a click report for a school, course, advert or teacher; never waits for it. */
+    /**
+     * Posts a click report for a school, course, advert or teacher; never waits for it.
+     * Reports go with the user's token, so without a user there is nobody to report for:
+     * the call could only fail and ask a family that is just browsing to sign in.
+     */
     setGPSClickValue({ type, value }: { type: string; value: number | string }) {
       if (!Object.hasOwn(clickReportFunctions, type)) return
+      const user = isRecord(this.userInfo) ? this.userInfo : {}
+      if (isNothing(user.id)) return
       const fn = clickReportFunctions[type as keyof typeof clickReportFunctions]
       const loc = isRecord(this.localObj) ? this.localObj : {}
       const lng = degrees(loc.longitude)
       const lat = degrees(loc.latitude)
-      const user = isRecord(this.userInfo) ? this.userInfo : {}
       const report = {
-        userId: isNothing(user.id) ? '' : user.id,
+        userId: user.id,
         businessId: value,
         clickTime: new Date().toISOString(),
         lalAddress: lng !== undefined && lat !== undefined ? `${lng},${lat}` : '',

@@ -59,6 +59,13 @@ export interface LimitHitsTable {
   created_at: string
 }
 
+/** The development SMS provider's last code per phone (outside production only) */
+export interface SandboxSmsTable {
+  phone: string
+  code: string
+  sent_at: string
+}
+
 /** Secrets of the silent re-login of third-party accounts, one per signed-in device, kept as sha256 */
 export interface DeviceSecretsTable {
   id: Generated<number>
@@ -206,6 +213,14 @@ export interface MessagesTable {
   created_at: string
 }
 
+export interface ComplaintsTable {
+  id: Generated<number>
+  user_id: number
+  org_id: number
+  reason: string
+  created_at: string
+}
+
 export interface EvaluationsTable {
   id: Generated<number>
   user_id: number
@@ -345,6 +360,7 @@ export interface Database {
   tokens: TokensTable
   sms_codes: SmsCodesTable
   limit_hits: LimitHitsTable
+  sandbox_sms: SandboxSmsTable
   device_secrets: DeviceSecretsTable
   orgs: OrgsTable
   schools: SchoolsTable
@@ -357,6 +373,7 @@ export interface Database {
   config_docs: ConfigDocsTable
   sys_params: SysParamsTable
   messages: MessagesTable
+  complaints: ComplaintsTable
   evaluations: EvaluationsTable
   clicks: ClicksTable
   collects: CollectsTable

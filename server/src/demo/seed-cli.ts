@@ -13,7 +13,7 @@ import type { Database } from '../db/schema'
 import { generateSchools } from './generate'
 
 const tables: (keyof Database)[] = [
-  'tokens', 'device_secrets', 'sms_codes', 'limit_hits', 'messages', 'evaluations', 'clicks', 'collects', 'subscribes',
+  'tokens', 'device_secrets', 'sms_codes', 'sandbox_sms', 'limit_hits', 'messages', 'complaints', 'evaluations', 'clicks', 'collects', 'subscribes',
   'payments', 'sign_ins', 'course_students', 'enrolments', 'refund_logs', 'refunds', 'orders', 'feedbacks', 'files',
   'activities', 'goods', 'courses', 'teachers', 'schools', 'orgs', 'news', 'banners', 'config_docs', 'sys_params', 'users',
 ]

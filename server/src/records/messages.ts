@@ -1,7 +1,7 @@
 /** Chat messages and evaluations as the app reads them, and the contents a message may carry. */
 import type { Selectable } from 'kysely'
 import type { ChatMessage, Evaluation } from '@lqt/contract'
-import type { EvaluationsTable, MessageRow } from '../db/schema'
+import type { ComplaintsTable, EvaluationsTable, MessageRow } from '../db/schema'
 import { badRequest } from '../http/errors'
 import { cleanHtml, hasContent, safeUrl } from '../services/sanitize'
 import { displayTime } from '../services/time'
@@ -21,6 +21,10 @@ export function toChatMessage(m: MessageRow): ChatMessage {
     status: m.status,
     createTime: displayTime(m.created_at),
   }
+}
+
+export function toComplaint(c: Selectable<ComplaintsTable>) {
+  return { id: c.id, userId: c.user_id, orgId: c.org_id, reason: c.reason, createTime: displayTime(c.created_at) }
 }
 
 export function toEvaluation(e: Selectable<EvaluationsTable>): Evaluation {

@@ -9,7 +9,7 @@ import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent } from '../services/sanitize'
 import { displayTime, iso } from '../services/time'
-import { messageContents, toChatMessage, toEvaluation } from '../records/messages'
+import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
 
 export const evaluationTargets = { active: 'activities', school: 'schools', course: 'courses', goods: 'goods' } as const
 
@@ -122,6 +122,35 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         }
       })
   }
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_history'),
+    schema: { querystring: Type.Object({ orgId: Id, ...paging }) },
+    handler: async (req) => {
+      // newest first, so page 0 is what a phone without its own copy shows first
+      const page = await readPage(
+        db.selectFrom('messages').selectAll().where('user_id', '=', me(req)).where('org_id', '=', req.query.orgId).where('del_flag', '=', 0).orderBy('id', 'desc'),
+        req.query,
+      )
+      return { content: page.content.map(toChatMessage), hasNext: page.hasNext }
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_complaint_add'),
+    schema: { body: Type.Object({ orgId: Id, reason: Text(100) }) },
+    handler: async (req, reply) => {
+      const reason = req.body.reason.trim()
+      if (!reason) throw badRequest('请选择投诉原因')
+      if (!(await db.selectFrom('orgs').select('id').where('id', '=', req.body.orgId).executeTakeFirst())) throw badRequest('机构不存在')
+      const row = await db
+        .insertInto('complaints')
+        .values({ user_id: me(req), org_id: req.body.orgId, reason, created_at: iso(ctx.clock()) })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toComplaint(row))
+    },
+  })
 
   r.route({
     ...endpoint(ctx, 'lqt_message_setRead'),

@@ -19,7 +19,7 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx) {
       '/sms',
       { schema: { querystring: Type.Object({ phone: Text(32) }) } },
       async (req) => {
-        const code = ctx.sandboxSms?.readOut(req.query.phone)
+        const code = await ctx.sandboxSms?.readOut(req.query.phone)
         if (!code) throw notFound('该手机号没有已发送的验证码')
         return { phone: req.query.phone, code }
       },

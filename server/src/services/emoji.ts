@@ -1,39 +1,12 @@
 /**
- * The emoji host: 120 small pictures drawn here, served under their online names. Entry k
- * (0..119) carries the code of the composer's table; its online name is the table's.
+ * The emoji host: 120 small pictures drawn here, served under their online names. The table
+ * (codes and online names) is the composer's own, shared through the contract.
  */
 import { createHash } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
+import { emojiCodes, emojiTable } from '@lqt/contract/emoji'
 
-/** Codes in table order (entry k is local file 100 + k). */
-export const emojiCodes = [
-  '[微笑]', '[伤心]', '[美女]', '[发呆]', '[墨镜]', '[哭]', '[羞]', '[哑]', '[睡]', '[哭]', '[囧]', '[怒]', '[调皮]', '[笑]', '[惊讶]', '[难过]', '[酷]', '[汗]', '[抓狂]', '[吐]', '[笑]', '[快乐]', '[奇]', '[傲]',
-  '[饿]', '[累]', '[吓]', '[汗]', '[高兴]', '[闲]', '[努力]', '[骂]', '[疑问]', '[秘密]', '[乱]', '[疯]', '[哀]', '[鬼]', '[打击]', '[bye]', '[汗]', '[抠]', '[鼓掌]', '[糟糕]', '[恶搞]', '[什么]', '[什么]', '[累]',
-  '[看]', '[难过]', '[难过]', '[坏]', '[亲]', '[吓]', '[可怜]', '[刀]', '[水果]', '[酒]', '[篮球]', '[乒乓]', '[咖啡]', '[美食]', '[动物]', '[鲜花]', '[枯]', '[唇]', '[爱]', '[分手]', '[生日]', '[电]', '[炸弹]', '[刀子]',
-  '[足球]', '[瓢虫]', '[翔]', '[月亮]', '[太阳]', '[礼物]', '[抱抱]', '[拇指]', '[贬低]', '[握手]', '[剪刀手]', '[抱拳]', '[勾引]', '[拳头]', '[小拇指]', '[拇指八]', '[食指]', '[ok]', '[情侣]', '[爱心]', '[蹦哒]', '[颤抖]', '[怄气]', '[跳舞]',
-  '[发呆]', '[背着]', '[伸手]', '[耍帅]', '[微笑]', '[生病]', '[哭泣]', '[吐舌]', '[迷糊]', '[瞪眼]', '[恐怖]', '[忧愁]', '[眨眉]', '[闭眼]', '[鄙视]', '[阴暗]', '[小鬼]', '[礼物]', '[拜佛]', '[力量]', '[金钱]', '[蛋糕]', '[彩带]', '[礼物]',
-] as const
-
-const B62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
-
-/** Online file name of entry k: two fixed ones, the others "Ab" and four letters of our own. */
-export function emojiOnlineName(k: number): string {
-  if (k === 0) return 'AbNQgA.gif'
-  if (k === 89) return 'AbaZfe.png'
-  let n = createHash('sha256').update(`lqt-emoji-${k}`).digest().readUInt32BE(0)
-  let s = ''
-  for (let i = 0; i < 4; i++) {
-    s += B62[n % 62]
-    n = Math.floor(n / 62)
-  }
-  return `Ab${s}.gif`
-}
-
-export const emojiTable = emojiCodes.map((alt, k) => ({
-  url: `${100 + k}${k < 100 ? '.gif' : '.png'}`,
-  alt,
-  online: emojiOnlineName(k),
-}))
+export { emojiCodes, emojiTable }
 
 const byName = new Map<string, number>(emojiTable.flatMap((e, k) => [[e.online, k], [e.url, k]] as [string, number][]))
 

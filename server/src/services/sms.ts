@@ -23,16 +23,32 @@ export function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
 }
 
-/** Development provider: logs that a code went out (never the code) and keeps it for the read-out. */
+/**
+ * Development provider: logs that a code went out (never the code) and keeps it for the
+ * read-out, in the database, since the read-out may be asked of another server process.
+ */
 export class SandboxSmsProvider implements SmsProvider {
-  private last = new Map<string, string>()
-  constructor(private log: (msg: string) => void, private keepCodes: boolean) {}
+  constructor(
+    private db: DB,
+    private clock: Clock,
+    private log: (msg: string) => void,
+    private keepCodes: boolean,
+  ) {}
   async deliver(phone: string, code: string): Promise<void> {
-    if (this.keepCodes) this.last.set(phone, code)
+    if (this.keepCodes) {
+      const sent_at = iso(this.clock())
+      await this.db
+        .insertInto('sandbox_sms')
+        .values({ phone, code, sent_at })
+        .onConflict((oc) => oc.column('phone').doUpdateSet({ code, sent_at }))
+        .execute()
+    }
     this.log(`SMS code for ${maskPhone(phone)}`)
   }
-  readOut(phone: string): string | undefined {
-    return this.keepCodes ? this.last.get(phone) : undefined
+  async readOut(phone: string): Promise<string | undefined> {
+    if (!this.keepCodes) return undefined
+    const row = await this.db.selectFrom('sandbox_sms').select('code').where('phone', '=', phone).executeTakeFirst()
+    return row?.code
   }
 }
 

@@ -8,7 +8,7 @@ import { api } from '@/common/api'
 import { bodyOf } from '@/common/answer'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
-import { isSuccess, showRefusal } from '@/composables/serverAnswer'
+import { isSuccess, refusalMessage } from '@/composables/serverAnswer'
 import { useCollect } from '@/composables/useCollect'
 import { isVerified } from '@lqt/contract'
 import { showModal } from '@/platform/dialogs'
@@ -85,8 +85,10 @@ export function useCoursePage() {
   const loaded = ref(false)
   /** no answer came (the network): the page offers to try again */
   const failed = ref(false)
+  /** the server's words when it would not give the record (gone, hidden): shown in its place */
+  const refused = ref('')
   const loads = latestOnly()
-  const paying = ref(false)
+  const showPaySelect = ref(false)
 
   const school = computed<Partial<School>>(() => courseInfo.value.lqtSjSchoolDto ?? {})
   const teacher = computed<Partial<Teacher>>(() => courseInfo.value.lqtSjTeacherDto ?? {})
@@ -98,6 +100,7 @@ export function useCoursePage() {
   async function loadObj(id: string | undefined): Promise<void> {
     if (!id) return
     failed.value = false
+    refused.value = ''
     const ticket = loads.begin()
     model.value = { id: String(id) }
     store.setGPSClickValue({ type: 'course', value: model.value.id })
@@ -108,7 +111,10 @@ export function useCoursePage() {
       return
     }
     const body = bodyOf(res)
-    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    if (!isSuccess(res) || !body || body.id === undefined) {
+      refused.value = refusalMessage(res, '暂时无法打开这门课程')
+      return
+    }
     const course: Course = { ...body, id: body.id }
     courseInfo.value = course
     loaded.value = true
@@ -134,7 +140,7 @@ export function useCoursePage() {
     if (!store.hasLogin) return
     if (passed) {
       const { confirm } = await showModal({ title: '提示', content: signUpQuestion(courseInfo.value.price) })
-      if (confirm) paying.value = true
+      if (confirm) showPaySelect.value = true
       return
     }
     const { confirm } = await showModal({ title: '提示', content: REAL_NAME_QUESTION })
@@ -148,5 +154,5 @@ export function useCoursePage() {
     void shareWebPage(shareTargetOf(value), courseShare(courseInfo.value))
   }
 
-  return { model, courseInfo, loaded, failed, reload, school, teacher, tags, times, collect, paying, loadObj, leave: loads.drop, signUp, myshare }
+  return { model, courseInfo, loaded, failed, refused, reload, school, teacher, tags, times, collect, showPaySelect, loadObj, leave: loads.drop, signUp, myshare }
 }

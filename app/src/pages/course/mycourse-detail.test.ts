@@ -23,7 +23,7 @@ describe('my course', () => {
     })
   })
 
-  it('keeps the answer of the latest load only, and keeps the empty record on a refusal', async () => {
+  it('keeps the answer of the latest load only', async () => {
     const waiting: ((r: HttpResponse | undefined) => void)[] = []
     const c = useMyCourse(() => new Promise((r) => waiting.push(r)))
     const first = c.load('7')
@@ -34,8 +34,17 @@ describe('my course', () => {
     await first
     expect([c.model.value.classHourTotal, c.state.value]).toEqual([2, 'ready'])
 
-    const refused = useMyCourse(async () => ({ statusCode: 404, data: { status: 404, message: '课程不存在' }, header: {} }) as HttpResponse)
-    await refused.load('8')
-    expect([refused.model.value, refused.state.value]).toEqual([courseDetail(), 'failed'])
+  })
+
+  // a refusal is told in the server's words with no retry; only a lost or broken answer offers one
+  it.each<[string, HttpResponse | undefined, string, string]>([
+    ['not bought', { statusCode: 404, data: { status: 404, message: '您还没有购买这门课程' }, header: {} }, 'refused', '您还没有购买这门课程'],
+    ['a refusal without words', { statusCode: 403, data: {}, header: {} }, 'refused', '暂时无法查看这门课程'],
+    ['a server fault', { statusCode: 502, data: '<html>bad gateway</html>', header: {} }, 'failed', ''],
+    ['no answer', undefined, 'failed', ''],
+  ])('%s: state %s', async (_, res, state, message) => {
+    const c = useMyCourse(async () => res)
+    await c.load('8')
+    expect([c.model.value, c.state.value, c.message.value]).toEqual([courseDetail(), state, message])
   })
 })

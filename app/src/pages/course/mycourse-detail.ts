@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import type { MyCourseDetail } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
-import { isSuccess } from '@/composables/serverAnswer'
+import { isSuccess, refusalMessage } from '@/composables/serverAnswer'
 
 /** A trial class is flagged 1, as a number or a text. */
 export function isTrialClass(flag: unknown): boolean {
@@ -24,7 +24,9 @@ export function courseDetail(body: unknown = {}): MyCourseDetail {
 
 export function useMyCourse(fetch: (params: { courseId: string }) => Promise<HttpResponse | undefined>) {
   const model = shallowRef<MyCourseDetail>(courseDetail())
-  const state = ref<'idle' | 'loading' | 'ready' | 'failed'>('idle')
+  /** 'refused': the server said no (not bought, no such course); trying again will not help */
+  const state = ref<'idle' | 'loading' | 'ready' | 'failed' | 'refused'>('idle')
+  const message = ref('')
   let generation = 0
 
   async function load(courseId: string | undefined): Promise<void> {
@@ -45,11 +47,14 @@ export function useMyCourse(fetch: (params: { courseId: string }) => Promise<Htt
     if (isSuccess(res) && res.data && typeof res.data === 'object') {
       model.value = courseDetail(res.data)
       state.value = 'ready'
+    } else if (res && res.statusCode >= 400 && res.statusCode < 500) {
+      message.value = refusalMessage(res, '暂时无法查看这门课程')
+      state.value = 'refused'
     } else state.value = 'failed'
   }
 
   function dispose() {
     generation++
   }
-  return { model, state, load, dispose }
+  return { model, state, message, load, dispose }
 }

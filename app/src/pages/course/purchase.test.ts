@@ -8,7 +8,12 @@ import type { HttpResponse, RequestOptions } from '@/platform/http'
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', () => ({ request: transport.request }))
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+const loading = vi.hoisted(() => ({ open: false }))
+vi.mock('@/platform/dialogs', () => ({
+  showToast: (o: { title: string }) => void ((loading.open = false), toasts.push(o.title)),
+  showLoading: () => void (loading.open = true),
+  hideLoading: () => void (loading.open = false),
+}))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void opened.push(url) }))
 
@@ -30,11 +35,12 @@ function script(...answers: (HttpResponse | 'offline')[]) {
   }
 }
 
-/** Records what each provider was handed, and answers as told. */
+/** Records what each provider was handed (and whether the order's loading indicator still showed), and answers as told. */
 let handed: { provider: PaymentProviderId; order: unknown }[]
+let loadingAtPay: boolean[]
 function providers(report: PaymentReport = { result: 'success' }) {
   for (const id of ['alipay', 'wxpay'] as const) {
-    setPaymentProvider(id, { pay: async (order) => (handed.push({ provider: id, order }), report) })
+    setPaymentProvider(id, { pay: async (order) => (handed.push({ provider: id, order }), loadingAtPay.push(loading.open), report) })
   }
 }
 
@@ -43,6 +49,8 @@ beforeEach(() => {
   toasts.length = 0
   opened.length = 0
   handed = []
+  loadingAtPay = []
+  loading.open = false
   localStorage.clear()
   setStorageSync('userInfo', USER)
   setStorageSync('token', 'tk')
@@ -60,9 +68,11 @@ describe('the purchase request', () => {
     expect(purchaseRequest(COURSE, '31', '2')).toEqual({ goodsType: 'course', goodsId: '31', thirdType: '2', price: 199, goodsName: '少儿美术启蒙', orgId: 4 })
   })
 
-  it('is one POST with the token, whatever the method', async () => {
-    script(reply(201, { orderInfo: 'x' }))
+  it('is one POST with the token, whatever the method, under a loading indicator that is gone before the cashier', async () => {
+    let loadingWhileSent = false
+    transport.request.mockImplementationOnce(async () => ((loadingWhileSent = loading.open), reply(201, { orderInfo: 'x' })))
     await payCourse(COURSE, '31', '1')
+    expect([loadingWhileSent, loadingAtPay, loading.open]).toEqual([true, [false], false])
     expect(sent()).toHaveLength(1)
     expect(sent()[0]).toMatchObject({ url: '/api/lqtSysConsumeStu/create', method: 'POST', header: { Authorization: 'tk' } })
     expect(sent()[0].data).toEqual({ goodsType: 'course', goodsId: '31', thirdType: '1', price: 199, goodsName: '少儿美术启蒙', orgId: 4 })

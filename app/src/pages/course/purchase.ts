@@ -6,7 +6,7 @@
 import type { Course } from '@lqt/contract'
 import { bodyOf } from '@/common/answer'
 import { api } from '@/common/api'
-import { showToast } from '@/platform/dialogs'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
 import { requestPayment } from '@/platform/payment'
 import { useSessionStore } from '@/store/session'
@@ -43,8 +43,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** Buys the course with the chosen method; reports nothing on success. */
 export async function payCourse(course: Course, courseId: string, thirdType: '1' | '2'): Promise<void> {
+  // on a slow network the tap would otherwise seem lost, and a second one makes a second order
+  showLoading({ title: '正在下单', mask: true })
   // the outcome, not the bare answer: only an expired session may sign the user out, never a lost network
-  const outcome = await api.lqt_goods_buy.outcome({ ...purchaseRequest(course, courseId, thirdType) })
+  const outcome = await api.lqt_goods_buy.outcome({ ...purchaseRequest(course, courseId, thirdType) }).finally(hideLoading)
   // the request layer has shown its own toast for a transport failure
   if (outcome.kind === 'failed') return
   if (outcome.kind === 'no-response' || outcome.response.statusCode === 401) {

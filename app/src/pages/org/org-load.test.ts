@@ -49,13 +49,19 @@ describe('loading the school page', () => {
     expect(second.form.orgId).toBe(9)
   })
 
-  it('a failed load adds no footprint and shows the server’s message', async () => {
-    serve([async () => reply(404, { status: 404, message: '学校不存在' })])
+  it.each([
+    ['gone', reply(404, { status: 404, message: '学校不存在' }), '学校不存在'],
+    ['a server fault without words', reply(502, '<html>bad gateway</html>'), '暂时无法打开这所学校'],
+  ])('a refused load (%s) adds no footprint and says why in place of the school', async (_, answer, said) => {
+    serve([async () => answer])
     const page = useOrgPage()
     await page.loadModel('999')
     expect(useSessionStore().myTrack).toEqual([])
-    expect(page.loaded.value).toBe(false)
-    expect(toasts).toEqual([{ title: '学校不存在', icon: 'none' }])
+    expect([page.loaded.value, page.failed.value, page.refused.value]).toEqual([false, false, said])
+    // loading again clears it while the new answer is awaited
+    serve([() => new Promise(() => {})])
+    void page.loadModel('999')
+    expect(page.refused.value).toBe('')
   })
 
   it('an earlier answer arriving late does not overwrite the later one', async () => {
@@ -113,5 +119,13 @@ describe('loading the course page', () => {
     expect(page.tags.value).toEqual(['a', 'b'])
     expect(useSessionStore().myTrack).toMatchObject([{ type: 'course', businessId: 12 }])
     expect(paths()).toContain('/api/lqtBsUserClickCourse')
+  })
+
+  it('a course the server will not give says so in its place and adds no footprint', async () => {
+    serve([async () => reply(404, { status: 404, message: '课程不存在或已下架' })])
+    const page = useCoursePage()
+    await page.loadObj('99')
+    expect([page.loaded.value, page.refused.value]).toEqual([false, '课程不存在或已下架'])
+    expect(useSessionStore().myTrack).toEqual([])
   })
 })

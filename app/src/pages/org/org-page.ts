@@ -8,7 +8,7 @@ import { api } from '@/common/api'
 import { bodyOf } from '@/common/answer'
 import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
-import { isSuccess, showRefusal } from '@/composables/serverAnswer'
+import { isSuccess, refusalMessage, showRefusal } from '@/composables/serverAnswer'
 import { useCollect } from '@/composables/useCollect'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
@@ -61,6 +61,8 @@ export function useOrgPage() {
   const loaded = ref(false)
   /** no answer came (the network): the page offers to try again */
   const failed = ref(false)
+  /** the server's words when it would not give the record (gone, hidden): shown in its place */
+  const refused = ref('')
   let lastId: string | undefined
   const loads = latestOnly()
 
@@ -74,6 +76,7 @@ export function useOrgPage() {
     if (!id) return
     lastId = id
     failed.value = false
+    refused.value = ''
     const ticket = loads.begin()
     model.value = { id: id as unknown as number }
     showLoading({ title: '加载中' })
@@ -86,7 +89,10 @@ export function useOrgPage() {
     }
     hideLoading()
     const body = bodyOf(res)
-    if (!isSuccess(res) || !body || body.id === undefined) return showRefusal(res)
+    if (!isSuccess(res) || !body || body.id === undefined) {
+      refused.value = refusalMessage(res, '暂时无法打开这所学校')
+      return
+    }
     const school: School = { ...body, id: body.id }
     model.value = school
     loaded.value = true
@@ -124,5 +130,5 @@ export function useOrgPage() {
   const gift = computed(() => hasGift(model.value))
   const covers = computed(() => coverImages(model.value))
 
-  return { model, loaded, failed, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
+  return { model, loaded, failed, refused, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
 }

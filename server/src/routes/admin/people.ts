@@ -1,4 +1,4 @@
-/** The organisation's side: users, the chats with them, and answers to their enquiries. */
+/** The organisation's side: users, the chats with them, complaints about it, and answers to enquiries. */
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -6,7 +6,8 @@ import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toUserInfo } from '../../records/user'
-import { messageContents, toChatMessage } from '../../records/messages'
+import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
+import { cleanHtml, hasContent } from '../../services/sanitize'
 import { rowExists } from '../../records/rows'
 import { iso } from '../../services/time'
 
@@ -36,6 +37,56 @@ export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
       .limit(500)
       .execute()
     return { content: rows.map(toChatMessage) }
+  })
+
+  // the school reads the family's messages of a conversation
+  r.post('/messages/read', { schema: { body: Type.Object({ userId: Id, orgId: Id }) } }, async (req) => {
+    const res = await db
+      .updateTable('messages')
+      .set({ status: 1 })
+      .where('user_id', '=', req.body.userId)
+      .where('org_id', '=', req.body.orgId)
+      .where('created_obj', '=', 0)
+      .where('status', '=', 0)
+      .executeTakeFirst()
+    return { count: Number(res.numUpdatedRows) }
+  })
+
+  // the school, author of its posts, answers under them (marked as the author)
+  r.post(
+    '/evaluations',
+    {
+      schema: {
+        body: Type.Object({ businessId: Id, type: Type.Optional(Type.Literal('active')), evaComments: Text(10_000), userName: Type.Optional(Text(64)) }),
+      },
+    },
+    async (req, reply) => {
+      const b = req.body
+      if (!(await rowExists(db, 'activities', b.businessId))) throw badRequest('活动不存在')
+      const html = cleanHtml(b.evaComments)
+      if (!hasContent(html)) throw badRequest('评价内容不能为空')
+      const row = await db
+        .insertInto('evaluations')
+        .values({
+          user_id: 0,
+          user_name: b.userName || '学校老师',
+          type: 'active',
+          business_id: b.businessId,
+          eva_comments: html,
+          owner_flag: 1,
+          created_at: now(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow()
+      return reply.status(201).send(toEvaluation(row))
+    },
+  )
+
+  r.get('/complaints', { schema: { querystring: Type.Object({ orgId: Type.Optional(Id), userId: Type.Optional(Id) }) } }, async (req) => {
+    let sel = db.selectFrom('complaints').selectAll()
+    if (req.query.orgId) sel = sel.where('org_id', '=', req.query.orgId)
+    if (req.query.userId) sel = sel.where('user_id', '=', req.query.userId)
+    return { content: (await sel.orderBy('id', 'desc').limit(200).execute()).map(toComplaint) }
   })
 
   r.post(

@@ -1,0 +1,64 @@
+/** The composer's rules that do not need a screen: panel states, voice length, picture fitting. */
+import type { ChatMessage } from '@lqt/contract'
+
+/** "" closed at rest, "showEmoji" open, "hideEmoji" closing (the panel slides out). */
+export type PanelState = '' | 'showEmoji' | 'hideEmoji'
+
+/** The emoji button: open, or close an open panel. */
+export function togglePanel(s: PanelState): PanelState {
+  return s === 'showEmoji' ? 'hideEmoji' : 'showEmoji'
+}
+
+/** Everything else that closes the panel: an open one slides out, otherwise it rests. */
+export function closePanel(s: PanelState): PanelState {
+  return s === 'showEmoji' ? 'hideEmoji' : ''
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A clip's length as sent: two-digit minutes, ":", two-digit seconds; minutes not capped. */
+export function lengthText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+}
+
+/** Design units (750 = the app's width) in pixels. */
+export function rpxToPx(rpx: number, windowWidth: number): number {
+  return (rpx * windowWidth) / 750
+}
+
+/** A finger at least 100 units above where it started arms the cancel. */
+export function slideCancels(startY: number, y: number, windowWidth: number): boolean {
+  return startY - y >= rpxToPx(100, windowWidth)
+}
+
+/** The picture display box: 350 units. */
+export const PIC_BOX_RPX = 350
+
+/**
+ * Fits a picture message into the square box (in pixels), keeping its shape; smaller
+ * pictures keep their size. The fitted size is written back into `contentObj`.
+ */
+export function setPicSize<T extends Pick<ChatMessage, 'contentObj' | 'contents' | 'picWidth' | 'picHeight'>>(msg: T, box: number): T {
+  const o = msg.contentObj ?? { url: msg.contents, w: msg.picWidth, h: msg.picHeight }
+  const w = Number(o.w) || 0
+  const h = Number(o.h) || 0
+  let fw = w
+  let fh = h
+  if (w > 0 && h > 0 && (w > box || h > box)) {
+    const ratio = w / h
+    if (w > h) {
+      fw = box
+      fh = box / ratio
+    } else {
+      fh = box
+      fw = box * ratio
+    }
+  } else if (!(w > 0 && h > 0)) {
+    // a picture without a known size is shown in the box
+    fw = box
+    fh = box
+  }
+  msg.contentObj = { ...o, url: o.url || msg.contents, w: fw, h: fh }
+  return msg
+}

@@ -1,0 +1,2 @@
+export { default as MessageComposer } from './MessageComposer.vue'
+export * from './composer'
