@@ -31,7 +31,11 @@ describe('keyword search', () => {
   it.each([
     ['a long keyword, on the index', '阳光英语', ['Sunny English 阳光英语']],
     ['any case', 'sunny ENGLISH', ['Sunny English 阳光英语']],
-    ['two characters, matched name by name', '英语', ['Sunny English 阳光英语']],
+    ['two characters, at the end of a name', '英语', ['Sunny English 阳光英语']],
+    ['two characters, at the start, any case', 'sU', ['Sunny English 阳光英语']],
+    ['two characters in the middle', '好学', ['百分之100%好学校']],
+    ['two characters found nowhere', '无此', []],
+    ['one character, matched name by name', '堂', ['under_score 学堂']],
     ['a percent sign is a character', '0%好', ['百分之100%好学校']],
     ['an underscore is a character', 'r_s', ['under_score 学堂']],
     ['a quote is a character', '"引号"', ['带"引号"的书法班']],

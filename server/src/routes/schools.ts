@@ -13,14 +13,15 @@ import { coursePageAnswer, courseViewAnswer, schoolPageAnswer, schoolViewAnswer 
 const Age = Text(16)
 
 /**
- * Schools whose name contains the keyword (any case), by id. A keyword of three characters or
- * more is looked up on the name index (SQLite's trigram table, PostgreSQL's pg_trgm); a
- * shorter one has no trigram to look up and is matched name by name.
+ * Schools whose name contains the keyword (any case), by id. On SQLite a keyword of three
+ * characters or more is looked up on the trigram index as one phrase; one of two characters
+ * through the trigrams that start with it (each name is indexed between two marks, so every
+ * pair of its characters starts one). PostgreSQL: pg_trgm's index serves the ILIKE. A single
+ * character is matched name by name.
  */
 export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: number; size?: number }) {
   const { db } = ctx
   if (!keyword) return readPage(db.selectFrom('schools').selectAll().orderBy('id'), paging)
-  const indexed = [...keyword].length >= 3
   if (ctx.dialect === 'postgres') {
     return readPage(
       db
@@ -31,12 +32,29 @@ export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: 
       paging,
     )
   }
-  if (!indexed) return scanNames(db, keyword, paging)
-  // the keyword as one quoted phrase: nothing in it is read as query syntax
-  const phrase = `"${keyword.replace(/"/g, '""')}"`
+  // the index's marks are control characters no keyword means
+  const chars = [...keyword.replace(/[\u0000-\u001f]/g, '')]
+  if (chars.length >= 3) return matchNames(db, quote(chars.join('')), paging)
+  if (chars.length === 2) {
+    const pair = chars.join('').toLowerCase()
+    const { rows } = await sql<{ term: string }>`select term from schools_name_vocab
+      where term > ${pair} and term < ${pair} || char(1114111) limit ${MAX_TRIGRAMS + 1}`.execute(db)
+    if (!rows.length) return { content: [], hasNext: false }
+    if (rows.length <= MAX_TRIGRAMS) return matchNames(db, rows.map((r) => quote(r.term)).join(' OR '), paging)
+  }
+  return scanNames(db, keyword, paging)
+}
+
+/** A pair of characters found in more trigrams than this is matched name by name instead. */
+const MAX_TRIGRAMS = 400
+
+// as one quoted phrase: nothing in it is read as query syntax
+const quote = (text: string) => `"${text.replace(/"/g, '""')}"`
+
+async function matchNames(db: DB, query: string, paging: { page?: number; size?: number }) {
   const { size, offset } = pageWindow(paging)
   const { rows } = await sql<SchoolRow>`select s.* from schools_name_fts f join schools s on s.id = f.rowid
-    where schools_name_fts match ${phrase} order by f.rowid limit ${size + 1} offset ${offset}`.execute(db)
+    where schools_name_fts match ${query} order by f.rowid limit ${size + 1} offset ${offset}`.execute(db)
   return { content: rows.slice(0, size), hasNext: rows.length > size }
 }
 
