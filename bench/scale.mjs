@@ -18,6 +18,8 @@ export const SCALE_REQUESTS = [
   ['search, a match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('启明星')}`],
   ['search, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('不存在的学校')}`],
   ['search, 2 chars, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('无此')}`],
+  // a single character has no trigram: matched name by name, in steps (printed, not held to the targets)
+  ['search, 1 char, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('鼹')}`, true, 'scan'],
   ['page=99999 (refused)', '/api/lqtSjSchool/list?page=99999&size=10'],
 ]
 
@@ -34,7 +36,7 @@ export async function timeRequests(base, basic, n = 25) {
       status = r.status
       if (i >= 3) times.push(performance.now() - t)
     }
-    out[name] = { median: median(times), max: Math.max(...times), status, deep: kind === 'deep' }
+    out[name] = { median: median(times), max: Math.max(...times), status, deep: kind === 'deep', scan: kind === 'scan' }
   }
   return out
 }
@@ -44,7 +46,7 @@ export async function timeRequests(base, basic, n = 25) {
  * runs again and again beside them; their slowest answer shows the longest hold.
  */
 export async function holdProbe(base, basic, seconds = 3) {
-  const slow = `${base}/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('无此')}`
+  const slow = `${base}/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('鼹')}`
   const cheap = `${base}/api/lqtAdvertising/list`
   const end = performance.now() + seconds * 1000
   let worst = 0
@@ -69,10 +71,11 @@ export function printScale(label, small, large, { smallN, largeN, maxMs = 20 }) 
     const b = large[name]
     const ratio = b.median / a.median
     // below a millisecond the ratio is noise of the measurement itself
-    if (ratio > 1.5 && b.median > 1 && !b.deep) flat = false
-    if (b.max > slowest.ms) slowest = { name, ms: b.max }
+    if (ratio > 1.5 && b.median > 1 && !b.deep && !b.scan) flat = false
+    if (b.max > slowest.ms && !b.scan) slowest = { name, ms: b.max }
+    if (b.scan) record(`${label}: ${name} at ${largeN}`, `${b.median.toFixed(0)} ms, in steps`, null)
     console.log(
-      `scale  ${name.padEnd(26)} ${a.median.toFixed(2).padStart(7)} (${a.max.toFixed(1)})  ${b.median.toFixed(2).padStart(7)} (${b.max.toFixed(1)})  ${b.deep ? '  deep' : `${ratio.toFixed(2)}x`}  HTTP ${b.status}`,
+      `scale  ${name.padEnd(26)} ${a.median.toFixed(2).padStart(7)} (${a.max.toFixed(1)})  ${b.median.toFixed(2).padStart(7)} (${b.max.toFixed(1)})  ${b.deep ? '  deep' : b.scan ? '  scan' : `${ratio.toFixed(2)}x`}  HTTP ${b.status}`,
     )
   }
   record(`${label}: ${largeN} within 1.5x of ${smallN}`, flat ? 'all' : 'not all (see above)', flat)
