@@ -33,7 +33,7 @@ export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: 
     )
   }
   // the index's marks are control characters no keyword means
-  const chars = [...keyword.replace(/[\u0000-\u001f]/g, '')]
+  const chars = [...keyword].filter((c) => c.codePointAt(0)! >= 0x20)
   if (chars.length >= 3) return matchNames(db, quote(chars.join('')), paging)
   if (chars.length === 2) {
     const pair = chars.join('').toLowerCase()
