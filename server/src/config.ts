@@ -24,6 +24,8 @@ export interface Config {
    * of them wrote into X-Forwarded-For, never an entry the client wrote itself
    */
   trustProxy: number
+  /** how long the public catalogue lists' answers are kept; 0: not kept */
+  listCacheMs: number
   /** fill an empty database with the demonstration data on start */
   demoData: boolean
 }
@@ -72,6 +74,8 @@ export function loadConfig(env: Env = process.env): Config {
 
   const hops = text(env, 'TRUST_PROXY') ?? '0'
   if (!/^\d{1,2}$/.test(hops)) throw new ConfigError(`TRUST_PROXY must be the number of proxies in front of the server (1 for one nginx): ${hops}`)
+  const listCacheMs = Number(text(env, 'LIST_CACHE_MS') ?? 1000)
+  if (!Number.isFinite(listCacheMs) || listCacheMs < 0) throw new ConfigError('LIST_CACHE_MS must be a number of milliseconds')
 
   const dbUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'lqt.sqlite')
   const filesDir = text(env, 'FILES_DIR') ?? path.join(dataDir, 'files')
@@ -91,6 +95,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: Number(hops),
+    listCacheMs,
     demoData: demo !== undefined ? demo === '1' : !production,
   }
 }
