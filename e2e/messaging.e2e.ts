@@ -449,3 +449,35 @@ describe('comments on an activity post', () => {
     expect(await activePage(page).locator('.lqt-eva__row').last().innerText()).toContain('谢谢参与，下次见')
   })
 })
+
+describe('the chat without a signed-in user', () => {
+  it('asks the server nothing and offers the login page; once signed in it loads and polls', async () => {
+    const out = await openPhone(baseUrl())
+    try {
+      const asked: string[] = []
+      out.page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (u.pathname.startsWith('/api/lqtMessage') || u.pathname === '/api/dept/getDeptById') asked.push(u.pathname)
+      })
+      await openRoute(out.page, CHAT, { orgId: orgA })
+      await out.page.waitForTimeout(6000)
+      expect(asked).toEqual([])
+      expect(await out.page.locator('.van-toast', { hasText: '请登录再进行操作' }).filter({ visible: true }).count()).toBe(0)
+
+      // a text typed meanwhile stays in the box
+      await activePage(out.page).locator('.lqt-composer__input').fill('你好')
+      await activePage(out.page).getByRole('button', { name: '发送' }).tap()
+      await waitForRoute(out.page, 'pages/public/login')
+      await activePage(out.page).getByPlaceholder('请输入账号').fill(user.phone)
+      await activePage(out.page).getByPlaceholder('请输入密码').fill(user.password)
+      await activePage(out.page).getByRole('button', { name: '登录' }).tap()
+      const chat = await waitForRoute(out.page, CHAT)
+      expect(await chat.locator('.lqt-composer__input').inputValue()).toBe('你好')
+      await expect.poll(() => asked.filter((a) => a === '/api/lqtMessage/list').length, { timeout: 8000 }).toBeGreaterThan(0)
+      expect(asked).toContain('/api/lqtMessage/history')
+      expect(await chat.locator('.lqt-chat__signin').count()).toBe(0)
+    } finally {
+      await out.close()
+    }
+  })
+})
