@@ -450,15 +450,20 @@ describe('comments on an activity post', () => {
   })
 })
 
-describe('the chat without a signed-in user', () => {
-  it('asks the server nothing and offers the login page; once signed in it loads and polls', async () => {
+describe('messaging without a signed-in user', () => {
+  it('the message centre and the chat ask the server nothing and offer the login page; once signed in the chat loads and polls', async () => {
     const out = await openPhone(baseUrl())
     try {
       const asked: string[] = []
       out.page.on('request', (r) => {
         const u = new URL(r.url())
-        if (u.pathname.startsWith('/api/lqtMessage') || u.pathname === '/api/dept/getDeptById') asked.push(u.pathname)
+        if (/^\/api\/(lqtMessage|lqtSjActivities|dept\/getDeptById)/.test(u.pathname)) asked.push(u.pathname)
       })
+      const centre = await openRoute(out.page, CENTRE)
+      await centre.locator('.van-empty', { hasText: '登录后查看与学校的消息' }).getByRole('button', { name: '去登录' }).waitFor()
+      await centre.getByRole('button', { name: '教育动态' }).tap()
+      await centre.locator('.van-empty', { hasText: '登录后查看各学校的教育动态' }).waitFor()
+
       await openRoute(out.page, CHAT, { orgId: orgA })
       await out.page.waitForTimeout(6000)
       expect(asked).toEqual([])
