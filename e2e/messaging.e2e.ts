@@ -243,6 +243,20 @@ describe('a chat with a school', () => {
     await activePage(page).getByRole('button', { name: '发送失败，点击重试' }).tap()
     await expect.poll(() => activePage(page).getByText('发送失败，点击重试').count()).toBe(0)
     await expect.poll(async () => (await conversation(orgA)).length).toBe(count + 1)
+
+    // a refused upload says why, and waits for a retry as well
+    const refusal = '只能上传图片（JPEG、PNG、GIF、WebP）或语音（AAC、M4A、MP3、WebM、Ogg）'
+    await page.route('**/api/sysFile', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: refusal }) }),
+    )
+    try {
+      const [third] = await Promise.all([page.waitForEvent('filechooser'), activePage(page).getByRole('button', { name: '图片' }).tap()])
+      await third.setFiles(PICTURE)
+      await toast(refusal)
+      await activePage(page).getByText('发送失败，点击重试').waitFor()
+    } finally {
+      await page.unroute('**/api/sysFile')
+    }
   })
 
   it('records a voice clip with the microphone and shows its length; a slide up cancels it', async () => {
