@@ -21,6 +21,8 @@ export interface Config {
   logLevel: string
   /** behind a load balancer: take the client address from X-Forwarded-For */
   trustProxy: boolean
+  /** how long the public catalogue lists' answers are kept; 0: not kept */
+  listCacheMs: number
   /** fill an empty database with the demonstration data on start */
   demoData: boolean
 }
@@ -67,6 +69,9 @@ export function loadConfig(env: Env = process.env): Config {
   const demo = text(env, 'DEMO_DATA')
   if (demo !== undefined && demo !== '0' && demo !== '1') throw new ConfigError(`DEMO_DATA must be 0 or 1: ${demo}`)
 
+  const listCacheMs = Number(text(env, 'LIST_CACHE_MS') ?? 1000)
+  if (!Number.isFinite(listCacheMs) || listCacheMs < 0) throw new ConfigError('LIST_CACHE_MS must be a number of milliseconds')
+
   const dbUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'lqt.sqlite')
   const filesDir = text(env, 'FILES_DIR') ?? path.join(dataDir, 'files')
 
@@ -85,6 +90,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: text(env, 'TRUST_PROXY') === '1',
+    listCacheMs,
     demoData: demo !== undefined ? demo === '1' : !production,
   }
 }
