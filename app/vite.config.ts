@@ -1,9 +1,12 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -18,6 +21,92 @@ export function rpxToCss(): Plugin {
       if (id.includes('node_modules') || !/\.(vue|css|scss)$/.test(id.split('?')[0])) return
       if (!code.includes('rpx')) return
       return { code: code.replace(re, (_, n) => `calc(${n} * var(--rpx))`), map: null }
+    },
+  }
+}
+
+/**
+ * Vant's component styles come in per component, with the route chunk that first needs them,
+ * so they no longer arrive in one fixed order. Each component's sheet goes into a layer of its
+ * own: our rules (outside any layer) win over the kit's whatever loads last, and the kit's
+ * sheets keep the order of its complete stylesheet, which the first one loaded declares.
+ */
+export function vantStyleLayers(): Plugin {
+  const require = createRequire(import.meta.url)
+  const es = dirname(require.resolve('vant/es/index.mjs'))
+  const complete = readFileSync(join(es, '../lib/index.css'), 'utf8')
+  const order = readdirSync(es)
+    .filter((c) => existsSync(join(es, c, 'index.css')))
+    .map((c) => {
+      // a component's own rules, after the variables every sheet starts with
+      const probe = readFileSync(join(es, c, 'index.css'), 'utf8')
+        .replace(/^:root,:host\{[^}]*\}/, '')
+        .trim()
+        .slice(0, 80)
+      return { c, at: probe ? complete.indexOf(probe) : -1 }
+    })
+    .sort((a, b) => a.at - b.at)
+    .map(({ c }) => `vant.${c}`)
+  const declaration = `@layer vant.base, ${order.join(', ')};\n`
+  return {
+    name: 'lqt-vant-layers',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0].replace(/\\/g, '/')
+      const m = /\/node_modules\/vant\/es\/([a-z-]+)\/(index|base)\.css$/.exec(file)
+      if (!m) return
+      // every component's style starts with the base sheet: it carries the order
+      if (m[1] === 'style') return m[2] === 'base' ? { code: `${declaration}@layer vant.base {\n${code}\n}`, map: null } : undefined
+      return { code: `@layer vant.${m[1]} {\n${code}\n}`, map: null }
+    },
+  }
+}
+
+/**
+ * A kit component or function imported by name in a script (`import { Picker } from 'vant'`)
+ * brings no style of its own, unlike one met in a template: its style is imported beside it.
+ */
+export function vantScriptImportStyles(): Plugin {
+  const require = createRequire(import.meta.url)
+  const es = dirname(require.resolve('vant/es/index.mjs'))
+  const kebab = (name: string) =>
+    name
+      .replace(/^(show|close)(?=[A-Z])/, '')
+      .replace(/(?<!^)([A-Z])/g, '-$1')
+      .toLowerCase()
+  const styleOf = (name: string) => {
+    const dir = kebab(name)
+    return existsSync(join(es, dir, 'style', 'index.mjs')) ? `vant/es/${dir}/style/index` : undefined
+  }
+  const re = /^import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/gm
+  return {
+    name: 'lqt-vant-script-styles',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file) || !code.includes('vant')) return
+      const styles = new Set<string>()
+      for (const m of code.matchAll(re)) {
+        for (const part of m[1].split(',')) {
+          const name = part
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0]
+          if (!name || part.trim().startsWith('type ')) continue
+          const style = styleOf(name)
+          if (style) styles.add(style)
+        }
+      }
+      if (!styles.size) return
+      const imports = [...styles].map((s) => `import '${s}'`).join('\n')
+      // in a single-file component the imports belong inside its script block
+      if (file.endsWith('.vue')) {
+        const at = code.search(/<script\b[^>]*>/)
+        if (at < 0) return
+        const end = code.indexOf('>', at) + 1
+        return { code: `${code.slice(0, end)}\n${imports}${code.slice(end)}`, map: null }
+      }
+      return { code: `${imports}\n${code}`, map: null }
     },
   }
 }
@@ -53,6 +142,53 @@ export function vantIconFontFile(): Plugin {
 }
 
 /**
+ * The entry page's code is fetched beside the start-up code instead of after it has run:
+ * most starts open it. A deep link only downloads it; nothing of it runs until it is shown.
+ */
+export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plugin {
+  return {
+    name: 'lqt-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+        const page = chunkOf(entry)
+        if (!page) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const entries = chunks.filter((c) => c.isEntry)
+        const start = new Set(entries.flatMap((c) => [c.fileName, ...c.imports]))
+        const startCss = new Set(entries.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || js.has(name)) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        for (const m of alsoNeeded) {
+          const c = chunkOf(m)
+          if (c) visit(c.fileName)
+        }
+        return [
+          ...[...js]
+            .filter((f) => !start.has(f))
+            .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css]
+            .filter((f) => !startCss.has(f))
+            .map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
  * Writes a .br and a .gz beside every text asset, so the server sends them without work per
  * request. Runs on the written files: chunks are only final once the bundle is on disk.
  */
@@ -77,7 +213,20 @@ export function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpxToCss(), vue(), vantIconFontFile(), precompress()],
+  plugins: [
+    rpxToCss(),
+    // every component is written with <script setup>: the options API is left out of the bundle
+    vue({ features: { optionsAPI: false } }),
+    // the kit's components are imported where a template uses them, each with its own style;
+    // our own components are imported by hand
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    vantScriptImportStyles(),
+    vantStyleLayers(),
+    vantIconFontFile(),
+    // the school list shows the loading toast while its first page comes
+    preloadEntryPage('src/pages/index/index.vue', ['src/platform/toast-kit.ts']),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -95,5 +244,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    // read by the bench to tell what each route downloads
+    manifest: true,
+    // every browser the build targets knows module preloads
+    modulePreload: { polyfill: false },
   },
 })

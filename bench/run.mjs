@@ -1,127 +1,77 @@
 // Benchmarks print figures; they never fail a build on time.
-// Usage: npm run bench            (bundle size, then server load against a fresh server)
-import { spawn } from 'node:child_process'
-import { readdirSync, readFileSync, statSync, mkdtempSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { join, dirname } from 'node:path'
+//   npm run bench                      every part
+//   npm run bench -- bundle page load  only these parts (also: scale, cluster)
+// BENCH_PORT (default 8190) is the app server's port; the bench uses the next few ports too.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { findChromium } from '../scripts/find-chromium.mjs'
+import { start, stop, stopAll, waitFor } from './lib/procs.mjs'
+import { printSummary } from './lib/summary.mjs'
+import { bundleBudget } from './bundle.mjs'
+import { pageLoads } from './page.mjs'
+import { serverLoad } from './load.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const PORT = Number(process.env.BENCH_PORT || 8190)
+const parts = new Set(process.argv.slice(2).filter((a) => !a.startsWith('-')))
+const want = (p) => parts.size === 0 || parts.has(p)
+const duration = Number(process.env.BENCH_SECONDS || 5)
+const basic = 'Basic ' + Buffer.from('lanqi:tang26').toString('base64')
+const work = mkdtempSync(join(tmpdir(), 'lqt-bench-'))
 
-function bundle() {
-  const dist = join(root, 'app/dist')
-  let html
-  try {
-    html = readFileSync(join(dist, 'index.html'), 'utf8')
-  } catch {
-    console.log('bundle: app/dist missing, run `npm run build` first')
-    return
-  }
-  const first = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  let total = 0
-  for (const f of first) {
-    const gz = gzipSync(readFileSync(join(dist, f))).length
-    total += gz
-    console.log(`first load  ${f.padEnd(48)} ${(gz / 1024).toFixed(1)} KB gzip`)
-  }
-  console.log(`first load  total${' '.repeat(44)}${(total / 1024).toFixed(1)} KB gzip`)
-  const all = readdirSync(join(dist, 'assets'))
-  const sum = all.reduce((s, f) => s + statSync(join(dist, 'assets', f)).size, 0)
-  console.log(`all assets  ${all.length} files, ${(sum / 1024).toFixed(0)} KB raw`)
-}
-
-async function load() {
-  const port = 18000 + Math.floor(Math.random() * 1000)
-  const dir = mkdtempSync(join(tmpdir(), 'lqt-bench-'))
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+/** The app server on a fresh SQLite database with the demonstration data. */
+async function appServer(port, env = {}) {
+  const child = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATABASE_URL: join(dir, 'bench.sqlite'), NODE_ENV: 'test', LOG_LEVEL: 'warn' },
-    stdio: 'ignore',
+    env: { PORT: String(port), DATABASE_URL: join(work, `app-${port}.sqlite`), FILES_DIR: join(work, 'files'), NODE_ENV: 'test', LOG_LEVEL: 'info', ...env },
+    log: join(work, `server-${port}.log`),
   })
   const base = `http://127.0.0.1:${port}`
-  const auth = { Authorization: 'Basic ' + Buffer.from('lanqi:tang26').toString('base64') }
-  try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(base + '/api/lqtAdvertising/list', { headers: auth })).ok) break
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200))
-    }
-    const targets = [
-      '/api/lqtSjSchool/list?page=0&size=10&hasNext=true',
-      '/api/lqtSjSchool/list?page=0&size=10&hasNext=true&type=youeryuan&cityCode=440400',
-      '/api/lqtSjCourse/list?page=0&size=10&hasNext=true',
-      '/api/lqtSjSchool/listSearch?page=0&size=10&hasNext=true&name=%E4%B9%A6%E6%B3%95',
-    ]
-    await pageLoad(base)
-    for (const path of targets) {
-      const n = 2000
-      const concurrency = 32
-      let done = 0
-      const lat = []
-      const t0 = performance.now()
-      await Promise.all(
-        Array.from({ length: concurrency }, async () => {
-          while (done < n) {
-            done++
-            const s = performance.now()
-            const r = await fetch(base + path, { headers: auth })
-            await r.arrayBuffer()
-            lat.push(performance.now() - s)
-          }
-        }),
-      )
-      const secs = (performance.now() - t0) / 1000
-      lat.sort((a, b) => a - b)
-      const p = (q) => lat[Math.floor(q * (lat.length - 1))].toFixed(1)
-      console.log(`load  ${path.slice(0, 60).padEnd(60)} ${(n / secs).toFixed(0)} req/s  p50 ${p(0.5)} ms  p99 ${p(0.99)} ms`)
-    }
-  } finally {
-    server.kill()
-  }
+  await waitFor(`${base}/api/lqtAdvertising/list`, { headers: { authorization: basic } })
+  return { child, base }
 }
 
-/**
- * The home tab on a mid-range phone profile: 4x slower CPU, a fast 3G network. Prints the
- * time to the first school card and to the banner, on a cold and on a warm cache.
- */
-async function pageLoad(base) {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.log('page load: no Chromium found, skipped')
-    return
-  }
-  const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
-  try {
-    const ctx = await browser.newContext({
-      viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
-      geolocation: { latitude: 22.271, longitude: 113.5767 }, permissions: ['geolocation'],
-    })
-    await ctx.addInitScript(() => localStorage.setItem('isNotFirstLoginFlag', 'true'))
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.enable')
-    // fast 3G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 94_000 })
-    for (const round of ['cold', 'warm']) {
-      const t0 = performance.now()
-      await page.goto(base + '/', { waitUntil: 'commit' })
-      await page.locator('.lqt-page--active img').first().waitFor({ state: 'visible', timeout: 60_000 }).catch(() => {})
-      const banner = performance.now() - t0
-      await page.getByText('推荐指数').first().waitFor({ timeout: 60_000 }).catch(() => {})
-      const cards = performance.now() - t0
-      console.log(`page  home (${round}, 4x CPU, fast 3G)  first picture ${banner.toFixed(0)} ms  first school card ${cards.toFixed(0)} ms`)
-    }
-  } finally {
-    await browser.close()
-  }
+async function demoIds(base) {
+  const list = await (await fetch(`${base}/api/lqtSjSchool/list?page=0&size=1`, { headers: { authorization: basic } })).json()
+  const school = list.content?.[0] ?? {}
+  const signIn = await fetch(`${base}/auth/xlogin`, {
+    method: 'POST',
+    headers: { authorization: basic, 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800138000', password: 'lqt123456' }),
+  })
+  const { token } = await signIn.json()
+  return { schoolId: school.id, orgId: school.orgId, token }
 }
 
-bundle()
-await load()
+try {
+  console.log(`bench: app server on port ${PORT}, work files in ${work}`)
+  if (want('bundle')) bundleBudget(root)
+  if (want('page') || want('load')) {
+    const app = await appServer(PORT)
+    const ids = await demoIds(app.base)
+    if (want('page')) await pageLoads(root, app.base, { schoolId: ids.schoolId })
+    if (want('load')) {
+      const bare = start(process.execPath, ['bench/bare.mjs'], { cwd: root, env: { PORT: String(PORT + 1) } })
+      await waitFor(`http://127.0.0.1:${PORT + 1}/`)
+      await serverLoad({ base: app.base, bareUrl: `http://127.0.0.1:${PORT + 1}/`, basic, duration, ...ids })
+      await stop(bare)
+    }
+    await stop(app.child)
+  }
+  if (want('scale')) {
+    const { scale } = await import('./scale.mjs')
+    await scale({ root, work, port: PORT, basic })
+  }
+  if (want('cluster')) {
+    const { cluster } = await import('./cluster.mjs')
+    await cluster({ root, work, port: PORT, basic, duration })
+  }
+} catch (e) {
+  console.error('bench stopped:', e instanceof Error ? e.message : e)
+  process.exitCode = 1
+} finally {
+  await stopAll()
+  printSummary()
+  if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
+}

@@ -1,20 +1,22 @@
 /**
- * Start-up: the session store, the UI kit, then the launch hook,
- * then the host opens the entry page.
+ * Start-up: the session store, then the launch hook, then the host opens the entry page.
+ * The UI kit comes per component, with the pages that use it.
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import Vant from 'vant'
-import 'vant/lib/index.css'
 import './styles/base.css'
 import App from './App.vue'
-import { startHost } from './platform'
+import { preloadDialogs, startHost } from './platform'
 import { onLaunch } from './launch'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-app.use(Vant)
 onLaunch()
 startHost()
 app.mount('#app')
+
+// the dialogs' code comes once the first page has had the network to itself, or at the first touch
+const warmDialogs = () => void preloadDialogs()
+addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
+addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })

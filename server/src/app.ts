@@ -6,6 +6,9 @@ import fs from 'node:fs'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
+import pino from 'pino'
+import { constants as zlibConstants } from 'node:zlib'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
 import { badRequest, errorHandler } from './http/errors'
@@ -13,6 +16,8 @@ import { securityHeaders } from './http/security-headers'
 import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
 import { appDist, demoAssetsDir } from './paths'
+import { appPageRoutes } from './http/app-page'
+import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
@@ -89,19 +94,41 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config, conn } = opts
   const clock = opts.clock ?? systemClock
 
+  // Log lines are gathered and written a few KB at a time, not one write per request; what is
+  // gathered is written out when the server closes.
+  const logDest = opts.logStream ? undefined : pino.destination({ dest: 1, sync: false, minLength: 4096 })
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: redactPaths, censor: '[redacted]' },
-      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      stream: opts.logStream ?? logDest,
     },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy,
+    // the n nearest hops are our own proxies; the entry the outermost of them wrote is the client
+    trustProxy: config.trustProxy > 0 ? (_address: string, hop: number) => hop < config.trustProxy : false,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   })
 
+  if (logDest) {
+    app.addHook('onClose', async () => {
+      try {
+        logDest.flushSync()
+      } catch {
+        // nothing written yet
+      }
+    })
+  }
+
   // outside plugins
+  // JSON answers compressed for the phone's slow link; a quick brotli level, since it runs per
+  // answer (the built app's files are compressed once, at build time, and sent as they are)
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  })
   await securityHeaders(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
@@ -134,12 +161,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('preHandler', async (req) => {
     if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
   })
-  // one line per request; the path only, since a query may hold personal details
+  // One line per request; the path only, since a query may hold personal details. It holds no
+  // secret by construction, so it is written by a logger of its own without the redaction pass.
+  const requestLog = pino({ level: config.logLevel }, opts.logStream ?? logDest!)
   app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
+    if (!requestLog.isLevelEnabled('info')) return
+    const qi = req.url.indexOf('?')
+    requestLog.info(
       {
+        reqId: req.id,
         method: req.method,
-        path: req.url.split('?')[0],
+        path: qi < 0 ? req.url : req.url.slice(0, qi),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
         ...(req.userId ? { userId: req.userId } : {}),
@@ -163,6 +195,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     passwordCost: opts.passwordCost ?? defaultCost,
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
+    lists: new ListCache(config.listCacheMs),
   }
 
   // the catalogue areas
@@ -183,6 +216,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (admin) => {
       admin.addHook('onRequest', guarded(ctx, 'admin'))
+      // a change to the catalogue shows in the kept list answers at once
+      admin.addHook('onSend', async (req, reply, payload) => {
+        if (req.method !== 'GET' && reply.statusCode < 400) ctx.lists.clear()
+        return payload
+      })
       for (const routes of [adminPeopleRoutes, adminOrderRoutes, adminPublishingRoutes, adminSchoolRoutes]) routes(admin, ctx)
     },
     { prefix: '/admin' },
@@ -204,6 +242,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   const appDir = opts.appDir ?? appDist
   if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
+    appPageRoutes(app, ctx.db, appDir, appCacheControl('/index.html'))
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',

@@ -13,6 +13,7 @@ import type { LoginGuard } from './services/login-guard'
 import type { Limits } from './services/limits'
 import type { PasswordCost } from './services/passwords'
 import type { FileStore } from './services/files'
+import type { ListCache } from './http/list-cache'
 
 export interface Ctx {
   db: DB
@@ -29,6 +30,8 @@ export interface Ctx {
   passwordCost: PasswordCost
   files: FileStore
   log: FastifyBaseLogger
+  /** the public catalogue lists' kept answers */
+  lists: ListCache
 }
 
 /** How a catalogue entry's authorization is checked, its marked exceptions included. */

@@ -1,10 +1,14 @@
-/** The built app: compressed copies where the browser takes them, and caching by file kind. */
+/**
+ * The built app: compressed copies where the browser takes them, and caching by file kind.
+ * API answers: compressed as the client asks.
+ */
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appCacheControl } from '../src/app'
+import { preloadableImage, withBannerPreload } from '../src/http/app-page'
 import { makeServer, type TestServer } from './helpers'
 
 const script = 'console.log("岚启堂");'.repeat(100)
@@ -14,12 +18,12 @@ let s: TestServer
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-app-'))
   fs.mkdirSync(path.join(dir, 'assets'))
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>岚启堂</title>')
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><title>岚启堂</title></head><body></body></html>')
   const js = path.join(dir, 'assets', 'index-C-RkJRl8.js')
   fs.writeFileSync(js, script)
   fs.writeFileSync(`${js}.br`, brotliCompressSync(script))
   fs.writeFileSync(`${js}.gz`, gzipSync(script))
-  s = await makeServer({ seed: false, appDir: dir })
+  s = await makeServer({ appDir: dir })
 })
 afterAll(async () => {
   await s.close()
@@ -59,6 +63,60 @@ describe('the built app', () => {
     ['/srv/app/assets/readme.txt', 'public, max-age=3600'],
   ])('%s is cached as %s', (file, expected) => {
     expect(appCacheControl(file)).toBe(expected)
+  })
+})
+
+describe('API answers', () => {
+  const list = '/api/lqtSjSchool/list?page=0&size=20&hasNext=true'
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['', undefined],
+  ])('Accept-Encoding %j gets %s, the same records either way', async (accept, encoding) => {
+    const plain = await s.inject({ method: 'GET', url: list, headers: { authorization: s.basic } })
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const res = await s.inject({ method: 'GET', url: list, headers: { authorization: s.basic, 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const raw = res.rawPayload
+    const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+    if (encoding) expect(raw.length).toBeLessThan(plain.rawPayload.length / 2)
+    expect(JSON.parse(body.toString())).toEqual(plain.json())
+  })
+
+  it('a short answer goes as it is', async () => {
+    const res = await s.inject({ method: 'GET', url: '/api/nothing-here', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().message).toBe('接口不存在')
+  })
+})
+
+describe('the page names the first banner as a preload', () => {
+  it('for the banner the list answers first, on / and /index.html alike', async () => {
+    const list = await s.inject({ method: 'GET', url: '/api/lqtAdvertising/list', headers: { authorization: s.basic } })
+    const first = list.json().content[0].lqtImageUrl as string
+    for (const url of ['/', '/index.html']) {
+      const res = await s.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+      expect(res.body).toContain(`<link rel="preload" as="image" href="${first}" fetchpriority="high">`)
+      expect(res.body.indexOf('rel="preload"')).toBeLessThan(res.body.indexOf('</head>'))
+    }
+  })
+
+  it.each([
+    ['/files/demo/banner-1.jpg', '/files/demo/banner-1.jpg'],
+    ['https://cdn.example.com/b.jpg?x=1&y=2', 'https://cdn.example.com/b.jpg?x=1&amp;y=2'],
+    ['/a.jpg"><script>alert(1)</script>', '/a.jpg&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['javascript:alert(1)', undefined],
+    ['//evil.example.com/b.jpg', undefined],
+    ['', undefined],
+  ])('%j is named as %j', (banner, href) => {
+    const html = withBannerPreload('<head></head>', preloadableImage(banner))
+    if (href === undefined) expect(html).toBe('<head></head>')
+    else expect(html).toContain(`href="${href}"`)
   })
 })
 

@@ -4,13 +4,8 @@
  */
 import createDOMPurify, { type Config } from 'dompurify'
 
-/** Documents and articles pad each bare paragraph before they are shown. */
-export const PARAGRAPH_STYLE = 'padding:15rpx 10rpx;'
-
-/** Replaces every bare opening "<p>"; tags that carry attributes stay as they are. */
-export function padParagraphs(html: string | null | undefined): string {
-  return String(html ?? '').replace(/<p>/g, `<p style="${PARAGRAPH_STYLE}">`)
-}
+// kept apart so a page can prepare a document without loading the sanitiser
+export { PARAGRAPH_STYLE, padParagraphs } from './paragraphs'
 
 /** rpx is a design unit of our styles; inside HTML it becomes CSS against the app width. */
 export function rpxInStyle(style: string): string {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, showLoading, showToast } from './dialogs'
+import { hideLoading, preloadDialogs, showLoading, showToast } from './dialogs'
 
 // what a person sees: the texts of the toasts on show, not those fading out
 async function onShow(): Promise<string[]> {
@@ -11,6 +11,8 @@ async function onShow(): Promise<string[]> {
     .map((el) => el.textContent!.trim())
 }
 
+// the toasts' code is fetched on first use; here it is fetched once, ahead of the cases
+beforeAll(() => preloadDialogs())
 beforeEach(() => vi.useFakeTimers())
 afterEach(async () => {
   hideLoading()

@@ -1,8 +1,36 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
-// Vant's whole stylesheet is loaded once at start-up (main.ts); no per-component styles here.
-import { allowMultipleToast, showToast as vToast, showSuccessToast, showLoadingToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { onHistoryBack } from './router/history'
+
+// The kit's toast, dialog and action sheet are fetched on first use (or when the app is idle),
+// not with the first page; the toast (the lists' loading indicator) apart from the rest.
+// Calls wait in order for them, so a loading toast closed before the code arrived ends closed.
+type ToastKit = typeof import('./toast-kit')
+type DialogKit = typeof import('./dialogs-kit')
+
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () =>
+    // a failed fetch is tried again at the next call
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined
+      throw e
+    }))
+}
+const toastKit = lazy(() => import('./toast-kit'))
+const dialogKit = lazy(() => import('./dialogs-kit'))
+
+function withToast(fn: (k: ToastKit) => void): void {
+  toastKit().then(fn, () => undefined)
+}
+
+/** Fetches the dialogs' code ahead of its first use. */
+export function preloadDialogs(): Promise<void> {
+  return Promise.all([toastKit(), dialogKit()]).then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 export interface ToastOptions {
   title: string
@@ -13,16 +41,14 @@ export interface ToastOptions {
 
 // A message and the loading indicator are separate toasts, so neither closes the other: while
 // a message shows, the indicator waits behind it and comes back if the work is still going on.
-allowMultipleToast()
-
-type Toast = ReturnType<typeof vToast>
+type Toast = ReturnType<ToastKit['showToast']>
 let message: Toast | undefined
 let loading: { title: string; mask: boolean } | undefined
 let loadingToast: Toast | undefined
 
-function drawLoading() {
+function drawLoading(k: ToastKit) {
   if (!loading || message || loadingToast) return
-  loadingToast = showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+  loadingToast = k.showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
 }
 
 function eraseLoading() {
@@ -33,20 +59,22 @@ function eraseLoading() {
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o || !String(o.title ?? '').trim()) return
-  eraseLoading()
-  // a newer message replaces an older one
-  const old = message
-  message = undefined
-  old?.close()
   const duration = o.duration ?? 1500
-  const onClose = () => {
-    if (message !== shown) return
+  withToast((k) => {
+    eraseLoading()
+    // a newer message replaces an older one
+    const old = message
     message = undefined
-    drawLoading()
-  }
-  const shown: Toast =
-    o.icon === 'success' ? showSuccessToast({ message: o.title, duration, onClose }) : vToast({ message: o.title, duration, wordBreak: 'break-word', onClose })
-  message = shown
+    old?.close()
+    const onClose = () => {
+      if (message !== shown) return
+      message = undefined
+      drawLoading(k)
+    }
+    const shown: Toast =
+      o.icon === 'success' ? k.showSuccessToast({ message: o.title, duration, onClose }) : k.showToast({ message: o.title, duration, wordBreak: 'break-word', onClose })
+    message = shown
+  })
 }
 
 export interface ModalOptions {
@@ -66,7 +94,7 @@ let settleOpenModal: ((a: ModalAnswer) => void) | undefined
 // The user's own back closes an open modal as if cancelled.
 onHistoryBack(() => {
   if (!settleOpenModal) return
-  closeDialog()
+  dialogKit().then((k) => k.closeDialog(), () => undefined)
   settleOpenModal({ confirm: false, cancel: true })
 })
 
@@ -82,16 +110,20 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
         resolve(a)
       }
       settleOpenModal = settle
-      showDialog({
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText || '确定',
-        confirmButtonColor: '#fa436a',
-        showCancelButton: o.showCancel !== false,
-        cancelButtonText: o.cancelText || '取消',
-        messageAlign: 'center',
-        closeOnPopstate: false,
-      }).then(
+      dialogKit()
+        .then((k) =>
+          k.showDialog({
+            title: o.title,
+            message: o.content,
+            confirmButtonText: o.confirmText || '确定',
+            confirmButtonColor: '#fa436a',
+            showCancelButton: o.showCancel !== false,
+            cancelButtonText: o.cancelText || '取消',
+            messageAlign: 'center',
+            closeOnPopstate: false,
+          }),
+        )
+        .then(
         () => settle({ confirm: true, cancel: false }),
         () => settle({ confirm: false, cancel: true }),
       )
@@ -102,19 +134,27 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  eraseLoading()
-  loading = { title: o.title ?? '', mask: o.mask ?? false }
-  drawLoading()
+  withToast((k) => {
+    eraseLoading()
+    loading = { title: o.title ?? '', mask: o.mask ?? false }
+    drawLoading(k)
+  })
 }
 
 /** Ends the loading indicator; a message on show stays. */
 export function hideLoading(): void {
-  loading = undefined
-  eraseLoading()
+  withToast(() => {
+    loading = undefined
+    eraseLoading()
+  })
 }
 
 /** Resolves with the chosen entry's index; rejects when cancelled. */
 export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  return dialogKit().then(({ ActionSheet }) => openActionSheet(ActionSheet, o))
+}
+
+function openActionSheet(ActionSheet: DialogKit['ActionSheet'], o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const el = document.createElement('div')
     document.body.appendChild(el)

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { preloadDialogs } from './dialogs'
 import { amapRoutePlanUri, amapWebRouteUrl, setAppLauncher, startRouteNavigation, type AppLauncher } from './map-app'
 
 const here = { latitude: 22.268, longitude: 113.5823 }
 const school = { latitude: 22.2512, longitude: 113.5601, address: '珠海市香洲区迎宾南路 1号&2楼' }
+
+// the toasts' code is fetched on first use; here it is fetched once, ahead of the cases
+beforeAll(() => preloadDialogs())
 
 describe('amapRoutePlanUri', () => {
   it('lists the fields in order, each value percent-encoded', () => {

@@ -3,6 +3,7 @@
  * compressed), picture information and the full-screen preview.
  */
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 
 export interface ImageInfo {
   width: number

@@ -6,6 +6,8 @@
  */
 import { createApp, h, ref } from 'vue'
 import { Button, Popup } from 'vant'
+import 'vant/es/popup/style'
+import 'vant/es/button/style'
 import './signin.css'
 import { settings } from '@/config/settings'
 import { request } from './http'

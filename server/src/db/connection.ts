@@ -38,8 +38,30 @@ function openSqlite(file: string): Connection {
   raw.pragma('synchronous = NORMAL')
   // SQLite checks foreign keys only when asked to; better-sqlite3's build happens to, say it anyway
   raw.pragma('foreign_keys = ON')
+  cachePreparedStatements(raw)
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) })
   return { db, dialect: 'sqlite', close: () => db.destroy() }
+}
+
+/**
+ * Kysely prepares every query it runs; the same few texts come again and again, so the
+ * prepared statements are kept by their text (the most recent few hundred).
+ */
+export function cachePreparedStatements(raw: SQLite.Database, max = 500): void {
+  const prepare = raw.prepare.bind(raw)
+  const cache = new Map<string, SQLite.Statement>()
+  raw.prepare = ((source: string) => {
+    let stmt = cache.get(source)
+    if (stmt) {
+      // most recently used last, so the first is the one to drop
+      cache.delete(source)
+    } else {
+      stmt = prepare(source)
+      if (cache.size >= max) cache.delete(cache.keys().next().value!)
+    }
+    cache.set(source, stmt)
+    return stmt
+  }) as typeof raw.prepare
 }
 
 // count(*) and bigint columns come back as text from pg; the schema has no bigint, so

@@ -32,10 +32,23 @@ interface Pageable<Row> {
  * One row more than the page is read, so `hasNext` is exact.
  */
 export async function readPage<Row>(query: Pageable<Row>, paging: { page?: number; size?: number }): Promise<{ content: Row[]; hasNext: boolean }> {
-  const page = paging.page ?? 0
-  const size = Math.min(paging.size ?? 10, MAX_PAGE_SIZE)
-  const rows = await query.limit(size + 1).offset(page * size).execute()
+  const { size, offset } = pageWindow(paging)
+  const rows = await query.limit(size + 1).offset(offset).execute()
   return { content: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+/**
+ * How deep a list can be paged: far beyond what a family scrolls (a thousand pages of ten),
+ * and shallow enough that skipping to a page never reads a table from its start to its end.
+ */
+export const MAX_PAGED_ROWS = 10_000
+
+/** Size and offset of a page; a page beyond the rows a list can hold is refused. */
+export function pageWindow(paging: { page?: number; size?: number }): { size: number; offset: number } {
+  const size = Math.min(paging.size ?? 10, MAX_PAGE_SIZE)
+  const offset = (paging.page ?? 0) * size
+  if (offset + size > MAX_PAGED_ROWS) throw badRequest('参数错误：page 超出范围')
+  return { size, offset }
 }
 
 /** A list given as repeated keys, comma-separated, or both. */

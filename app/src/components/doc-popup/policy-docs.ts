@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { api } from '@/common/api'
 import { bodyOf, type Body } from '@/common/answer'
 import type { ConfigDocument, Listed } from '@lqt/contract'
-import { padParagraphs } from '@/common/rich-text'
+import { padParagraphs } from '@/common/paragraphs'
 
 export { padParagraphs }
 

@@ -1,0 +1,63 @@
+/**
+ * The app's page itself. It names the first banner picture as a preload, so the phone fetches
+ * the largest thing of the home screen while the scripts still load, not after the banner list
+ * has come. The banner is looked up at most once a minute; the page is re-read when rebuilt.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { DB } from '../db/schema'
+
+const BANNER_TTL_MS = 60_000
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** Only addresses the page could show: http(s), or a path on this site. */
+export function preloadableImage(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url.length > 2000) return undefined
+  return /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : undefined
+}
+
+export function withBannerPreload(html: string, banner: string | undefined): string {
+  if (!banner) return html
+  const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high">`
+  return html.replace('</head>', `    ${link}\n  </head>`)
+}
+
+export function appPageRoutes(app: FastifyInstance, db: DB, appDir: string, cacheControl: string): void {
+  const file = path.join(appDir, 'index.html')
+  let page = { mtimeMs: -1, html: '' }
+  let banner = { at: -Infinity, url: undefined as string | undefined, pending: undefined as Promise<void> | undefined }
+
+  async function firstBanner(): Promise<string | undefined> {
+    const now = Date.now()
+    if (now - banner.at > BANNER_TTL_MS && !banner.pending) {
+      banner.pending = db
+        .selectFrom('banners')
+        .select('lqt_image_url')
+        .orderBy('sort')
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst()
+        .then(
+          (row) => void (banner = { at: Date.now(), url: preloadableImage(row?.lqt_image_url), pending: undefined }),
+          // without the database the page still goes out, without the hint
+          () => void (banner = { ...banner, at: Date.now(), pending: undefined }),
+        )
+    }
+    // the first request after start waits for the lookup; later ones take what is known
+    if (banner.at === -Infinity) await banner.pending
+    return banner.url
+  }
+
+  const handler = async (_req: unknown, reply: import('fastify').FastifyReply) => {
+    const st = await fs.promises.stat(file)
+    if (st.mtimeMs !== page.mtimeMs) page = { mtimeMs: st.mtimeMs, html: await fs.promises.readFile(file, 'utf8') }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', cacheControl)
+      .send(withBannerPreload(page.html, await firstBanner()))
+  }
+  app.get('/', handler)
+  app.get('/index.html', handler)
+}
