@@ -1,6 +1,7 @@
 /** What one account may post to schools, and that a long conversation or evaluation page still answers its newest rows. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LIST_CAP, POSTING_LIMITS } from '../src/routes/messages'
+import { POSTING_LIMITS } from '../src/routes/messages'
+import { LIST_CAP } from '../src/records/messages'
 import { callerFor, ids, makeServer, type TestServer } from './helpers'
 
 let s: TestServer

@@ -10,7 +10,7 @@ import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent, plain } from '../services/sanitize'
 import { chinaDay, displayTime, iso } from '../services/time'
-import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
+import { LIST_CAP, messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
 
 export const evaluationTargets = { active: 'activities', school: 'schools', course: 'courses', goods: 'goods' } as const
 
@@ -20,9 +20,6 @@ export const POSTING_LIMITS = {
   evaluationsPerUserDaily: { limit: 20, windowMs: 86_400_000 },
   complaintsPerUserDaily: { limit: 10, windowMs: 86_400_000 },
 }
-
-/** A list answer holds the newest rows, oldest first, so a long conversation or page still shows what came last. */
-export const LIST_CAP = 100
 
 export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()

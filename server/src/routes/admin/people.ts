@@ -6,10 +6,9 @@ import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toUserInfo } from '../../records/user'
-import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
+import { LIST_CAP, messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
 import { cleanHtml, hasContent } from '../../services/sanitize'
 import { rowExists } from '../../records/rows'
-import { LIST_CAP } from '../messages'
 import { iso } from '../../services/time'
 
 export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
