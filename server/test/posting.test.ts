@@ -19,13 +19,31 @@ afterAll(() => s.close())
 describe('posting limits', () => {
   it.each([
     ['a chat message', 'lqt_message_add', POSTING_LIMITS.messagesPerUser, 'messages', () => ({ orgId: fx.orgs[0].id, msgType: 'text', contents: '你好' })],
-    ['an evaluation', 'lqt_evaluate_add', POSTING_LIMITS.evaluationsPerUserDaily, 'evaluations', () => ({ type: 'school', businessId: fx.schools[0].id, evaComments: '很好' })],
+    [
+      'an evaluation',
+      'lqt_evaluate_add',
+      POSTING_LIMITS.evaluationsPerUserDaily,
+      'evaluations',
+      () => ({ type: 'school', businessId: fx.schools[0].id, evaComments: '很好' }),
+    ],
     ['a complaint', 'lqt_complaint_add', POSTING_LIMITS.complaintsPerUserDaily, 'complaints', () => ({ orgId: fx.orgs[0].id, reason: '虚假宣传' })],
   ] as const)('%s: past the limit 429 with a message and nothing stored; the next window takes it again', async (_what, name, rule, table, body) => {
-    const count = async () => Number((await s.conn.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).where('user_id', '=', fx.demo).executeTakeFirstOrThrow()).n)
+    const count = async () =>
+      Number(
+        (
+          await s.conn.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('user_id', '=', fx.demo)
+            .executeTakeFirstOrThrow()
+        ).n,
+      )
     const before = await count()
     const answers = await Promise.all(Array.from({ length: rule.limit + 5 }, () => call(name, body(), token)))
-    expect(answers.filter((r) => r.statusCode === 201), answers.find((r) => r.statusCode !== 201 && r.statusCode !== 429)?.body).toHaveLength(rule.limit)
+    expect(
+      answers.filter((r) => r.statusCode === 201),
+      answers.find((r) => r.statusCode !== 201 && r.statusCode !== 429)?.body,
+    ).toHaveLength(rule.limit)
     const refused = answers.filter((r) => r.statusCode !== 201)
     expect(refused.map((r) => r.statusCode)).toEqual(Array(5).fill(429))
     expect(refused[0].json().message).toMatch(/上限|频繁/)
@@ -40,7 +58,17 @@ describe('posting limits', () => {
 describe('long lists', () => {
   it('a chat with more rows than one answer holds answers the newest ones, oldest first', async () => {
     const org = fx.orgs.at(-1)!.id
-    const base = { user_id: fx.demo, org_id: org, msg_type: 'text', pic_width: null, pic_height: null, record_length: '', status: 0, del_flag: 0, created_at: '2026-12-20T02:00:00.000Z' }
+    const base = {
+      user_id: fx.demo,
+      org_id: org,
+      msg_type: 'text',
+      pic_width: null,
+      pic_height: null,
+      record_length: '',
+      status: 0,
+      del_flag: 0,
+      created_at: '2026-12-20T02:00:00.000Z',
+    }
     await s.conn.db
       .insertInto('messages')
       .values(Array.from({ length: LIST_CAP + 20 }, (_, i) => ({ ...base, created_obj: 0, contents: `第${i}条` })))
@@ -52,7 +80,11 @@ describe('long lists', () => {
     expect(texts[0]).toBe('第20条')
     expect(texts.at(-1)).toBe(`第${LIST_CAP + 19}条`)
     // the school's side of the same chat
-    const seen = await s.inject({ method: 'GET', url: `/admin/messages?userId=${fx.demo}&orgId=${org}`, headers: { authorization: `Bearer ${s.config.adminToken}` } })
+    const seen = await s.inject({
+      method: 'GET',
+      url: `/admin/messages?userId=${fx.demo}&orgId=${org}`,
+      headers: { authorization: `Bearer ${s.config.adminToken}` },
+    })
     expect(seen.json().content.at(-1).contents).toBe(`第${LIST_CAP + 19}条`)
   })
 
@@ -60,7 +92,17 @@ describe('long lists', () => {
     const school = fx.schools.at(-1)!.id
     await s.conn.db
       .insertInto('evaluations')
-      .values(Array.from({ length: LIST_CAP + 20 }, (_, i) => ({ user_id: fx.second, user_name: '李妈妈', type: 'school', business_id: school, eva_comments: `评价${i}`, owner_flag: 0, created_at: '2026-12-20T02:00:00.000Z' })))
+      .values(
+        Array.from({ length: LIST_CAP + 20 }, (_, i) => ({
+          user_id: fx.second,
+          user_name: '李妈妈',
+          type: 'school',
+          business_id: school,
+          eva_comments: `评价${i}`,
+          owner_flag: 0,
+          created_at: '2026-12-20T02:00:00.000Z',
+        })),
+      )
       .execute()
     const res = await call('lqt_evaluate_list', { businessId: school, type: 'school' }, token)
     expect(res.statusCode, res.body).toBe(200)
