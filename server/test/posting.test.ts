@@ -1,6 +1,7 @@
-/** What one account may post to schools, and that a long conversation or evaluation page still answers its newest rows. */
+/** What one account may post to schools or order, and that a long conversation or evaluation page still answers its newest rows. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { POSTING_LIMITS } from '../src/routes/messages'
+import { PURCHASE_LIMITS } from '../src/routes/purchases'
 import { LIST_CAP } from '../src/records/messages'
 import { callerFor, ids, makeServer, type TestServer } from './helpers'
 
@@ -16,7 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-describe('posting limits', () => {
+describe('posting and ordering limits', () => {
   it.each([
     ['a chat message', 'lqt_message_add', POSTING_LIMITS.messagesPerUser, 'messages', () => ({ orgId: fx.orgs[0].id, msgType: 'text', contents: '你好' })],
     [
@@ -27,6 +28,7 @@ describe('posting limits', () => {
       () => ({ type: 'school', businessId: fx.schools[0].id, evaComments: '很好' }),
     ],
     ['a complaint', 'lqt_complaint_add', POSTING_LIMITS.complaintsPerUserDaily, 'complaints', () => ({ orgId: fx.orgs[0].id, reason: '虚假宣传' })],
+    ['an order', 'lqt_goods_buy', PURCHASE_LIMITS.ordersPerUser, 'orders', () => ({ goodsType: 'goods', goodsId: fx.goods[0].id, thirdType: '1' })],
   ] as const)('%s: past the limit 429 with a message and nothing stored; the next window takes it again', async (_what, name, rule, table, body) => {
     const count = async () =>
       Number(
