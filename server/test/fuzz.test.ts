@@ -225,3 +225,18 @@ describe('control characters', () => {
     }
   })
 })
+
+describe('JSON bodies', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
+  const bracketsInText = JSON.stringify({ username: '[[[[{{{{'.repeat(5) + '\\"[[[[', password: 'wrong-password' })
+  it.each([
+    ['nested past the depth any caller sends, a megabyte of it', deep(500_000), 400, '参数错误：内容层级过深'],
+    ['nested past the depth inside an object', `{"username":${deep(30)},"password":"x"}`, 400, '参数错误：内容层级过深'],
+    ['with brackets only inside its texts', bracketsInText, 400, '用户名或密码错误'],
+    ['poisoning the prototype', '{"username":"1","password":"x","__proto__":{"admin":true}}', 400, undefined],
+  ])('%s: %#', async (_what, payload, status, message) => {
+    const res = await s.inject({ method: 'POST', url: '/auth/xlogin', headers: { authorization: s.basic, 'content-type': 'application/json' }, payload })
+    expect(res.statusCode, res.body).toBe(status)
+    if (message) expect(res.json().message).toBe(message)
+  })
+})
