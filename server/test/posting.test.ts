@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { POSTING_LIMITS } from '../src/routes/messages'
 import { PURCHASE_LIMITS } from '../src/routes/purchases'
 import { LIST_CAP } from '../src/records/messages'
-import { callerFor, ids, makeServer, type TestServer } from './helpers'
+import { MAX_COLLECTIONS } from '../src/routes/collections'
+import { callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
 
 let s: TestServer
 let call: ReturnType<typeof callerFor>
@@ -112,5 +113,30 @@ describe('long lists', () => {
     expect(texts).toHaveLength(LIST_CAP)
     expect(texts[0]).toBe('评价20')
     expect(texts.at(-1)).toBe(`评价${LIST_CAP + 19}`)
+  })
+})
+
+describe('collections', () => {
+  it('an account keeps at most its limit of collections: one more is refused with a message, one already kept still answers, a removal makes room', async () => {
+    const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    // one real goods and made-up ids: collections name their rows by kind, without a foreign key
+    await s.conn.db
+      .insertInto('collects')
+      .values(
+        Array.from({ length: MAX_COLLECTIONS }, (_, i) => ({
+          user_id: fx.second,
+          type: 'goods',
+          business_id: i === 0 ? fx.goods[0].id : 900_000 + i,
+          created_at: '2026-12-20T02:00:00.000Z',
+        })),
+      )
+      .execute()
+    const school = { businessId: fx.schools[0].id, type: 'school' }
+    const refused = await call('lqt_bs_collect_create', school, tokenB)
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json().message).toBe(`收藏已达${MAX_COLLECTIONS}个，请先取消一些收藏`)
+    expect((await call('lqt_bs_collect_create', { businessId: fx.goods[0].id, type: 'goods' }, tokenB)).json().message).toBe('已收藏')
+    expect((await call('lqt_bs_collect_delete', { businessId: fx.goods[0].id, type: 'goods' }, tokenB)).json().count).toBe(1)
+    expect((await call('lqt_bs_collect_create', school, tokenB)).statusCode).toBe(201)
   })
 })
