@@ -262,7 +262,8 @@ describe('goods', () => {
       await expect.poll(() => shown.locator('.paging-footer').getAttribute('data-state')).toBe('idle')
       // pages in order, none twice, every answer appended once
       expect(asked).toEqual(asked.map((_, i) => String(i)))
-      expect(await items.count()).toBe(10 * asked.length)
+      // a page asked for while the footer read idle may still be on its way
+      await expect.poll(async () => (await items.count()) - 10 * asked.length).toBe(0)
     } finally {
       page.off('request', onRequest)
     }
