@@ -464,6 +464,17 @@ describe('comments on an activity post', () => {
   })
 })
 
+describe('a chat with a school that is not listed', () => {
+  it('says so and does not poll', async () => {
+    const polls = recordPolls(99_999_999)
+    const chat = await openChat(99_999_999)
+    await chat.locator('.lqt-chat__empty', { hasText: '机构不存在' }).waitFor()
+    await page.waitForTimeout(6000)
+    polls.stop()
+    expect(polls.seen).toEqual([])
+  })
+})
+
 describe('messaging without a signed-in user', () => {
   it('the message centre and the chat ask the server nothing and offer the login page; once signed in the chat loads and polls', async () => {
     const out = await openPhone(baseUrl())
