@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@lqt/contract'
-import { addUnique, clearHistory, HISTORY_KEY, isShown, loadThread, mergeHistory, ownMessages, readHistory, removeThread, saveThread, type ShownMessage } from './history'
+import {
+  addUnique,
+  clearHistory,
+  HISTORY_KEY,
+  isShown,
+  loadThread,
+  mergeHistory,
+  ownMessages,
+  readHistory,
+  removeThread,
+  saveThread,
+  type ShownMessage,
+} from './history'
 
 const msg = (id: number, o: Partial<ChatMessage> = {}): ChatMessage => ({ id, createdObj: 1, msgType: 'text', contents: `m${id}`, status: 0, ...o })
 
