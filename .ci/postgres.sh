@@ -26,7 +26,9 @@ fi
 [ -n "$PGBIN" ] || { echo "no PostgreSQL server binaries found" >&2; exit 1; }
 
 WORK="$(mktemp -d /tmp/lqt-pg.XXXXXX)"
-PORT="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
+# TEST_PG_PORT fixes the port; TEST_CLUSTER=1 sends the suite through nginx to three server processes
+PORT="${TEST_PG_PORT:-}"
+[ -n "$PORT" ] || PORT="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
 
 # initdb refuses to run as root: the cluster then belongs to the postgres user
 if [ "$(id -u)" -eq 0 ]; then
@@ -49,5 +51,5 @@ run "$PGBIN/pg_ctl" -D "$WORK/data" -l "$WORK/server.log" -w \
 run "$PGBIN/createdb" -h 127.0.0.1 -p "$PORT" -U postgres lqt_test
 
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/lqt_test"
-echo "server tests against PostgreSQL ($("$PGBIN/postgres" --version)) on port $PORT"
+echo "server tests${TEST_CLUSTER:+ through nginx to three server processes} against PostgreSQL ($("$PGBIN/postgres" --version)) on port $PORT"
 npx vitest run --project server "$@"

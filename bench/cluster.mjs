@@ -1,7 +1,10 @@
 // Three server processes behind Debian's nginx, on one PostgreSQL, all started here under a
-// temporary folder on ports of their own: the server suite on that PostgreSQL, the lists at
-// 1,000 and 100,000 schools, and the school list's throughput through one process and three.
+// temporary folder on ports of their own: the lists at 1,000 and 100,000 schools, the school
+// list's throughput through one process directly and through nginx in front of three, and the
+// server suite sent through nginx to three processes on that PostgreSQL.
 //   node bench/cluster.mjs          (or: npm run bench -- cluster)
+// BENCH_ROUNDS (3): the one and the three take turns, so a burst of other work on the machine
+// falls on both alike; the figures are the means. BENCH_SKIP_SUITE=1 leaves the suite out.
 import { execFileSync } from 'node:child_process'
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -34,9 +37,10 @@ export async function cluster({ root, port, basic, duration = 5 }) {
   const dir = mkdtempSync(join(tmpdir(), 'lqt-cluster-'))
   chmodSync(dir, 0o777)
   const started = []
+  let suiteFailed = false
   const mine = (child) => (started.push(child), child)
   try {
-    const pgPort = port + 10
+    const pgPort = Number(process.env.BENCH_PG_PORT || port + 10)
     const data = join(dir, 'pg')
     if (isRoot) {
       try {
@@ -105,24 +109,23 @@ export async function cluster({ root, port, basic, duration = 5 }) {
     }
     printScale('PostgreSQL', timed[0], timed[1], { smallN: '1,000', largeN: '100,000' })
 
-    // three processes on the large database, and nginx in front: one port to one, one to all three
+    // three processes on the large database, and nginx in front of them
     const ports = [port + 11, port + 12, port + 13]
     for (const p of ports) mine(server(p, 'lqt_large'))
     await Promise.all(ports.map(up))
     const ngx = join(dir, 'nginx')
     mkdirSync(join(ngx, 'logs'), { recursive: true })
-    const upstream = (name, list) => `upstream ${name} { ${list.map((p) => `server 127.0.0.1:${p};`).join(' ')} keepalive 64; }`
-    const proxy = (listen, name) => `server { listen 127.0.0.1:${listen}; location / { proxy_pass http://${name}; proxy_http_version 1.1;
-        proxy_set_header Connection ""; proxy_set_header Host $host; proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for; } }`
+    // as in the README's production form: fewest open requests first, the address nginx saw
+    const upstream = (name, list) => `upstream ${name} { least_conn; ${list.map((p) => `server 127.0.0.1:${p};`).join(' ')} keepalive 64; }`
+    const proxy = (listen, name) => `server { listen 127.0.0.1:${listen}; client_max_body_size 12m; location / { proxy_pass http://${name};
+        proxy_http_version 1.1; proxy_set_header Connection ""; proxy_set_header Host $http_host; proxy_set_header X-Forwarded-For $remote_addr; } }`
     writeFileSync(
       join(ngx, 'nginx.conf'),
       `worker_processes 8; pid ${ngx}/nginx.pid; error_log ${ngx}/logs/error.log warn;
   events { worker_connections 4096; }
   http { access_log off; client_body_temp_path ${ngx}/body; proxy_temp_path ${ngx}/proxy; fastcgi_temp_path ${ngx}/fcgi;
     uwsgi_temp_path ${ngx}/uwsgi; scgi_temp_path ${ngx}/scgi;
-    ${upstream('one', ports.slice(0, 1))}
     ${upstream('three', ports)}
-    ${proxy(port + 20, 'one')}
     ${proxy(port + 21, 'three')}
   }
   `,
@@ -132,28 +135,43 @@ export async function cluster({ root, port, basic, duration = 5 }) {
     const path = '/api/lqtSjSchool/list?page=0&size=10&hasNext=true'
     // more client threads here: three servers and nginx answer more than one client thread reads
     const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
-    const one = await hammer(`http://127.0.0.1:${port + 20}${path}`, { headers: { authorization: basic }, duration, workers })
-    line('nginx -> 1 process', one)
-    const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
-    line('nginx -> 3 processes', three)
-    const ratio = three.rps / one.rps
-    record('3 processes >= 2.5x one (school list)', `${ratio.toFixed(2)}x (${three.rps.toFixed(0)} / ${one.rps.toFixed(0)} req/s)`, ratio >= 2.5)
+    const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3))
+    const ones = []
+    const threes = []
+    for (let r = 0; r < rounds; r++) {
+      const one = await hammer(`http://127.0.0.1:${ports[0]}${path}`, { headers: { authorization: basic }, duration, workers })
+      line('1 process, direct', one)
+      const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
+      line('nginx -> 3 processes', three)
+      ones.push(one.rps)
+      threes.push(three.rps)
+    }
+    const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length
+    const ratio = mean(threes) / mean(ones)
+    console.log(`cluster  school list: one process ${mean(ones).toFixed(0)} req/s, three behind nginx ${mean(threes).toFixed(0)} req/s: ${ratio.toFixed(2)}x`)
+    record('3 processes >= 2.5x one (school list)', `${ratio.toFixed(2)}x (${mean(threes).toFixed(0)} / ${mean(ones).toFixed(0)} req/s)`, ratio >= 2.5)
 
-    // the server suite on the same PostgreSQL, while the three processes run on it
+    // the server suite on the same PostgreSQL, each file through nginx to three processes of its own
     if (!process.env.BENCH_SKIP_SUITE) {
-      console.log('cluster  the server suite on this PostgreSQL')
+      console.log('cluster  the server suite through nginx to three processes on this PostgreSQL')
       let ok = true
       try {
-        await run('npx', ['vitest', 'run', '--project', 'server'], { cwd: root, env: { TEST_DATABASE_URL: pgUrl('lqt_test') }, log: join(dir, 'suite.log') })
+        await run('npx', ['vitest', 'run', '--project', 'server'], {
+          cwd: root,
+          env: { TEST_DATABASE_URL: pgUrl('lqt_test'), TEST_CLUSTER: '1' },
+          log: join(dir, 'suite.log'),
+        })
       } catch {
         ok = false
       }
-      record("server suite on the cluster's PostgreSQL", ok ? 'passed' : `failed (${join(dir, 'suite.log')})`, ok)
+      suiteFailed = !ok
+      record('server suite through nginx, 3 processes', ok ? 'passed' : `failed (${join(dir, 'suite.log')})`, ok)
     }
   } finally {
     // servers and nginx first, PostgreSQL last, then the folder
     for (const c of started.reverse()) await stop(c)
-    if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true })
+    if (process.env.BENCH_KEEP || suiteFailed) console.log(`cluster  kept ${dir}`)
+    else rmSync(dir, { recursive: true, force: true })
   }
 }
 

@@ -243,6 +243,20 @@ describe('a chat with a school', () => {
     await activePage(page).getByRole('button', { name: '发送失败，点击重试' }).tap()
     await expect.poll(() => activePage(page).getByText('发送失败，点击重试').count()).toBe(0)
     await expect.poll(async () => (await conversation(orgA)).length).toBe(count + 1)
+
+    // a refused upload says why, and waits for a retry as well
+    const refusal = '只能上传图片（JPEG、PNG、GIF、WebP）或语音（AAC、M4A、MP3、WebM、Ogg）'
+    await page.route('**/api/sysFile', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: refusal }) }),
+    )
+    try {
+      const [third] = await Promise.all([page.waitForEvent('filechooser'), activePage(page).getByRole('button', { name: '图片' }).tap()])
+      await third.setFiles(PICTURE)
+      await toast(refusal)
+      await activePage(page).getByText('发送失败，点击重试').waitFor()
+    } finally {
+      await page.unroute('**/api/sysFile')
+    }
   })
 
   it('records a voice clip with the microphone and shows its length; a slide up cancels it', async () => {
@@ -447,5 +461,42 @@ describe('comments on an activity post', () => {
     await answer.waitFor()
     expect(await answer.locator('.lqt-eva__name').innerText()).toBe('学校老师【贴主】')
     expect(await activePage(page).locator('.lqt-eva__row').last().innerText()).toContain('谢谢参与，下次见')
+  })
+})
+
+describe('messaging without a signed-in user', () => {
+  it('the message centre and the chat ask the server nothing and offer the login page; once signed in the chat loads and polls', async () => {
+    const out = await openPhone(baseUrl())
+    try {
+      const asked: string[] = []
+      out.page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (/^\/api\/(lqtMessage|lqtSjActivities|dept\/getDeptById)/.test(u.pathname)) asked.push(u.pathname)
+      })
+      const centre = await openRoute(out.page, CENTRE)
+      await centre.locator('.van-empty', { hasText: '登录后查看与学校的消息' }).getByRole('button', { name: '去登录' }).waitFor()
+      await centre.getByRole('button', { name: '教育动态' }).tap()
+      await centre.locator('.van-empty', { hasText: '登录后查看各学校的教育动态' }).waitFor()
+
+      await openRoute(out.page, CHAT, { orgId: orgA })
+      await out.page.waitForTimeout(6000)
+      expect(asked).toEqual([])
+      expect(await out.page.locator('.van-toast', { hasText: '请登录再进行操作' }).filter({ visible: true }).count()).toBe(0)
+
+      // a text typed meanwhile stays in the box
+      await activePage(out.page).locator('.lqt-composer__input').fill('你好')
+      await activePage(out.page).getByRole('button', { name: '发送' }).tap()
+      await waitForRoute(out.page, 'pages/public/login')
+      await activePage(out.page).getByPlaceholder('请输入账号').fill(user.phone)
+      await activePage(out.page).getByPlaceholder('请输入密码').fill(user.password)
+      await activePage(out.page).getByRole('button', { name: '登录' }).tap()
+      const chat = await waitForRoute(out.page, CHAT)
+      expect(await chat.locator('.lqt-composer__input').inputValue()).toBe('你好')
+      await expect.poll(() => asked.filter((a) => a === '/api/lqtMessage/list').length, { timeout: 8000 }).toBeGreaterThan(0)
+      expect(asked).toContain('/api/lqtMessage/history')
+      expect(await chat.locator('.lqt-chat__signin').count()).toBe(0)
+    } finally {
+      await out.close()
+    }
   })
 })

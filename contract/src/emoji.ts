@@ -66,6 +66,9 @@ function entryOf(code: string): EmojiEntry | undefined {
   return firstByCode.get(code)
 }
 
+/** The longest message or comment HTML the server stores; emoji make it far longer than the typed text. */
+export const MESSAGE_HTML_MAX = 10000
+
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
 /**

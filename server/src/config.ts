@@ -19,8 +19,11 @@ export interface Config {
   /** prefix of ossUrl; empty = relative /files/... addresses */
   publicBaseUrl: string
   logLevel: string
-  /** behind a load balancer: take the client address from X-Forwarded-For */
-  trustProxy: boolean
+  /**
+   * how many proxies stand in front (0: none): the client address is the one the outermost
+   * of them wrote into X-Forwarded-For, never an entry the client wrote itself
+   */
+  trustProxy: number
   /** how long the public catalogue lists' answers are kept; 0: not kept */
   listCacheMs: number
   /** fill an empty database with the demonstration data on start */
@@ -69,6 +72,8 @@ export function loadConfig(env: Env = process.env): Config {
   const demo = text(env, 'DEMO_DATA')
   if (demo !== undefined && demo !== '0' && demo !== '1') throw new ConfigError(`DEMO_DATA must be 0 or 1: ${demo}`)
 
+  const hops = text(env, 'TRUST_PROXY') ?? '0'
+  if (!/^\d{1,2}$/.test(hops)) throw new ConfigError(`TRUST_PROXY must be the number of proxies in front of the server (1 for one nginx): ${hops}`)
   const listCacheMs = Number(text(env, 'LIST_CACHE_MS') ?? 1000)
   if (!Number.isFinite(listCacheMs) || listCacheMs < 0) throw new ConfigError('LIST_CACHE_MS must be a number of milliseconds')
 
@@ -89,7 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
     filesDir: path.resolve(repoRoot, filesDir),
     publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    trustProxy: text(env, 'TRUST_PROXY') === '1',
+    trustProxy: Number(hops),
     listCacheMs,
     demoData: demo !== undefined ? demo === '1' : !production,
   }

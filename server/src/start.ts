@@ -1,19 +1,44 @@
 /** What a start does before listening: database, migrations, and the demonstration data when asked for. */
+import { sql, type Kysely } from 'kysely'
 import type { Config } from './config'
-import { openDatabase } from './db/connection'
+import { openDatabase, type Connection } from './db/connection'
+import type { Database } from './db/schema'
 import { migrate } from './db/migrate'
 import { isEmpty, seedDemo } from './demo/seed'
 import { loadDemoContent } from './demo/load'
 import { buildApp } from './app'
 
-export async function prepare(config: Config) {
-  const conn = await openDatabase(config.databaseUrl)
+/** any fixed number: the advisory lock several processes starting together on one PostgreSQL take in turn */
+const DEMO_LOCK = 727_001
+
+/** Fills an empty database, once, also when several processes start on it at the same moment. */
+async function loadDemoOnce(conn: Connection): Promise<number | undefined> {
+  const fill = async (db: Kysely<Database>) => {
+    if (!(await isEmpty(db))) return undefined
+    const content = await loadDemoContent()
+    await seedDemo(db, content)
+    return content.schools.length
+  }
+  if (conn.dialect !== 'postgres') return fill(conn.db)
+  return conn.db.connection().execute(async (db) => {
+    // the others wait here, then find the data loaded
+    await sql`select pg_advisory_lock(${DEMO_LOCK})`.execute(db)
+    try {
+      return await fill(db)
+    } finally {
+      await sql`select pg_advisory_unlock(${DEMO_LOCK})`.execute(db)
+    }
+  })
+}
+
+export async function prepare(config: Config, opts: { pgSchema?: string } = {}) {
+  const conn = await openDatabase(config.databaseUrl, opts)
+  // the migrator takes its own lock, so processes starting together migrate once
   await migrate(conn)
   const app = await buildApp({ config, conn })
-  if (config.demoData && (await isEmpty(conn.db))) {
-    const content = await loadDemoContent()
-    await seedDemo(conn.db, content)
-    app.log.info({ schools: content.schools.length }, 'demonstration data loaded')
+  if (config.demoData) {
+    const schools = await loadDemoOnce(conn)
+    if (schools !== undefined) app.log.info({ schools }, 'demonstration data loaded')
   }
   return { app, conn }
 }

@@ -1,6 +1,8 @@
 /**
  * A fresh server per suite: its own SQLite file (or PostgreSQL schema when TEST_DATABASE_URL
  * is set), the small demonstration fixture, a clock the test moves, cheap password hashing.
+ * With TEST_CLUSTER set, the suite's requests go over HTTP through nginx to three server
+ * processes on that database instead of through fastify.inject.
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -16,6 +18,7 @@ import { seedDemo, DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/demo/seed'
 import { fixtureContent } from '../src/demo/fixture'
 import { buildApp } from '../src/app'
 import type { PasswordCost } from '../src/services/passwords'
+import { fileClock, injectOverHttp, startCluster, type Cluster, type ClusterSpec } from './cluster'
 
 export { DEMO_ACCOUNT, SECOND_ACCOUNT }
 
@@ -30,6 +33,11 @@ export interface TestServer {
   logs: string[]
   basic: string
   inject(opts: InjectOptions): Promise<LightMyRequestResponse>
+  /**
+   * `n` more server processes on this suite's database and clock (nginx in front unless
+   * `proxy` is false), stopped by close()
+   */
+  processes(n: number, opts?: { proxy?: 'append' | 'replace' | false; env?: Record<string, string> }): Promise<Cluster>
   /** signs in through /auth/xlogin and answers the token */
   login(username?: string, password?: string): Promise<string>
   close(): Promise<void>
@@ -46,42 +54,60 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-test-'))
   const pgUrl = process.env.TEST_DATABASE_URL
   const schema = pgUrl ? `t_${randomBytes(6).toString('hex')}` : undefined
-  const config = loadConfig({
+  const env = {
     NODE_ENV: 'test',
     DATABASE_URL: pgUrl ?? path.join(tmp, 'lqt.sqlite'),
     FILES_DIR: path.join(tmp, 'files'),
     LOG_LEVEL: 'info',
     ...opts.env,
-  })
+  }
+  const config = loadConfig(env)
   const conn = await openDatabase(config.databaseUrl, { pgSchema: schema })
   await migrate(conn)
-  const clock = {
-    now: START,
-    advance(ms: number) {
-      this.now += ms
-    },
-  }
+  const clockFile = path.join(tmp, 'clock')
+  const clock = fileClock(clockFile, START)
   if (opts.seed !== false) await seedDemo(conn.db, fixtureContent, { passwordCost: cheapCost, now: START })
-  const logs: string[] = []
+  const localLogs: string[] = []
   const logStream = new Writable({
     write(chunk, _enc, cb) {
-      logs.push(String(chunk))
+      localLogs.push(String(chunk))
       cb()
     },
   })
-  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir: opts.appDir ?? path.join(tmp, 'no-app') })
+  const appDir = opts.appDir ?? path.join(tmp, 'no-app')
+  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir })
   await app.ready()
+  const spec: ClusterSpec = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
+  const extra: Cluster[] = []
+  let cluster: Cluster | undefined
+  if (process.env.TEST_CLUSTER) {
+    // the suite speaks through nginx, which keeps the address the suite names as the client's
+    cluster = await startCluster(path.join(tmp, 'cluster'), 3, { ...spec, env: { ...env, TRUST_PROXY: '2' } }).catch(
+      async (err) => {
+        await app.close()
+        throw err
+      },
+    )
+  }
   const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`
   let closed = false
-  const inject = (o: InjectOptions) => app.inject(o)
+  const proxied = cluster?.proxy?.base
+  const inject = proxied ? (o: InjectOptions) => injectOverHttp(proxied, o) : (o: InjectOptions) => app.inject(o)
   return {
     app,
     conn,
     config,
     clock,
-    logs,
+    get logs() {
+      return cluster ? [...localLogs, ...cluster.logs()] : localLogs
+    },
     basic,
     inject,
+    async processes(n, o = {}) {
+      const c = await startCluster(path.join(tmp, `processes-${extra.length}`), n, { ...spec, env: { ...env, ...o.env } }, o.proxy ?? 'append')
+      extra.push(c)
+      return c
+    },
     async login(username = DEMO_ACCOUNT.username, password = DEMO_ACCOUNT.password) {
       const res = await inject({ method: 'POST', url: '/auth/xlogin', headers: { authorization: basic }, payload: { username, password } })
       const body = res.json()
@@ -92,6 +118,8 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
       // a suite may close a server twice when making its successor failed
       if (closed) return
       closed = true
+      await Promise.all(extra.map((c) => c.stop()))
+      await cluster?.stop()
       await app.close()
       if (schema) await conn.db.schema.dropSchema(schema).ifExists().cascade().execute()
       await conn.close()

@@ -20,7 +20,8 @@ async function renameFirstSchoolBehindTheServersBack(to: string) {
   return first.id
 }
 
-describe('kept list answers', () => {
+// each process keeps its own answers: through the proxy, the next request may reach another one
+describe.skipIf(!!process.env.TEST_CLUSTER)('kept list answers', () => {
   it('the same address gets the kept answer; another address is its own', async () => {
     const before = await names('lqt_school_list')
     await renameFirstSchoolBehindTheServersBack('改名的学校')

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { MessageThread } from '@lqt/contract'
+import { MESSAGE_HTML_MAX } from '@lqt/contract/emoji'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, forbidden, notFound } from '../http/errors'
 import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/params'
@@ -25,7 +26,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         orgId: Id,
         createdObj: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
         msgType: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('voice')]),
-        contents: Text(10000),
+        contents: Text(MESSAGE_HTML_MAX),
         picWidth: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
         picHeight: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
         recordLength: Type.Optional(Text(12)),
@@ -92,7 +93,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       .select((eb) => [
         'org_id',
         eb.fn.max('id').as('last_id'),
-        eb.fn.sum<number>(eb.case().when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)])).then(1).else(0).end()).as('unread'),
+        eb.fn
+          .sum<number>(
+            eb
+              .case()
+              .when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)]))
+              .then(1)
+              .else(0)
+              .end(),
+          )
+          .as('unread'),
       ])
       .where('user_id', '=', userId)
       .where('del_flag', '=', 0)
@@ -100,8 +110,24 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       .execute()
     if (groups.length === 0) return []
     const [last, orgs] = await Promise.all([
-      db.selectFrom('messages').selectAll().where('id', 'in', groups.map((g) => Number(g.last_id))).execute(),
-      db.selectFrom('orgs').selectAll().where('id', 'in', groups.map((g) => g.org_id)).execute(),
+      db
+        .selectFrom('messages')
+        .selectAll()
+        .where(
+          'id',
+          'in',
+          groups.map((g) => Number(g.last_id)),
+        )
+        .execute(),
+      db
+        .selectFrom('orgs')
+        .selectAll()
+        .where(
+          'id',
+          'in',
+          groups.map((g) => g.org_id),
+        )
+        .execute(),
     ])
     const byId = new Map(last.map((m) => [m.id, m]))
     const orgById = new Map(orgs.map((o) => [o.id, o]))
@@ -129,7 +155,13 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req) => {
       // newest first, so page 0 is what a phone without its own copy shows first
       const page = await readPage(
-        db.selectFrom('messages').selectAll().where('user_id', '=', me(req)).where('org_id', '=', req.query.orgId).where('del_flag', '=', 0).orderBy('id', 'desc'),
+        db
+          .selectFrom('messages')
+          .selectAll()
+          .where('user_id', '=', me(req))
+          .where('org_id', '=', req.query.orgId)
+          .where('del_flag', '=', 0)
+          .orderBy('id', 'desc'),
         req.query,
       )
       return { content: page.content.map(toChatMessage), hasNext: page.hasNext }
@@ -208,7 +240,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         userId: Type.Optional(UserIdParam),
         userName: Type.Optional(Text(64)),
         type: Code,
-        evaComments: Text(10000),
+        evaComments: Text(MESSAGE_HTML_MAX),
         businessId: Id,
       }),
     },

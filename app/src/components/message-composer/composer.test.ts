@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@lqt/contract'
-import { closePanel, lengthText, setPicSize, slideCancels, togglePanel } from './composer'
+import { MESSAGE_HTML_MAX } from '@lqt/contract/emoji'
+import { closePanel, lengthText, messageHtml, setPicSize, slideCancels, togglePanel } from './composer'
 
 describe('lengthText', () => {
   it.each([
@@ -48,5 +49,19 @@ describe('emoji panel and slide-up cancel', () => {
     [400, 420, false],
   ])('start %i, now %d: cancel %s (100 units of a 390 px width are 52 px)', (start, y, cancels) => {
     expect(slideCancels(start, y, 390)).toBe(cancels)
+  })
+})
+
+describe('messageHtml', () => {
+  const base = 'https://emoji.example/2019/04/12/'
+  it('sends what the server keeps and holds back what it would refuse, counting the emoji as sent', () => {
+    // 2000 typed characters: plain text fits, the same length of emoji codes does not
+    expect(messageHtml('好'.repeat(2000), base)).toContain('好'.repeat(2000))
+    const emoji = '[ok]'.repeat(500)
+    expect(emoji.length).toBe(2000)
+    expect(messageHtml(emoji, base)).toBeUndefined()
+    const wrapper = messageHtml('', base)!.length
+    expect(messageHtml('a'.repeat(MESSAGE_HTML_MAX - wrapper), base)).toHaveLength(MESSAGE_HTML_MAX)
+    expect(messageHtml('a'.repeat(MESSAGE_HTML_MAX - wrapper + 1), base)).toBeUndefined()
   })
 })

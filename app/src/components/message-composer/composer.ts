@@ -1,5 +1,6 @@
 /** The composer's rules that do not need a screen: panel states, voice length, picture fitting. */
 import type { ChatMessage } from '@lqt/contract'
+import { MESSAGE_HTML_MAX, replaceEmoji } from '@lqt/contract/emoji'
 
 /** "" closed at rest, "showEmoji" open, "hideEmoji" closing (the panel slides out). */
 export type PanelState = '' | 'showEmoji' | 'hideEmoji'
@@ -61,4 +62,13 @@ export function setPicSize<T extends Pick<ChatMessage, 'contentObj' | 'contents'
   }
   msg.contentObj = { ...o, url: o.url || msg.contents, w: fw, h: fh }
   return msg
+}
+
+/**
+ * The HTML to send for a typed text, or undefined when it is longer than the server keeps
+ * (so the text stays in the box instead of coming back as a refusal).
+ */
+export function messageHtml(typed: string, emojiImageBase: string): string | undefined {
+  const html = replaceEmoji(typed, emojiImageBase)
+  return html.length <= MESSAGE_HTML_MAX ? html : undefined
 }

@@ -3,7 +3,7 @@
  * then becomes the content object the page sends. Any failure rejects, so the page can mark
  * the message as not sent and offer a retry.
  */
-import { readUploadAnswer, uploadToFileStore, type UploadResult } from '@/common/upload'
+import { readUploadAnswer, uploadRefusalText, uploadToFileStore, type UploadResult } from '@/common/upload'
 import { getImageInfo } from '@/platform/media'
 import { lengthText } from './composer'
 
@@ -33,7 +33,10 @@ async function upload(base: string, file: Blob, fileName?: string) {
     throw new UploadFailed('网络连接失败')
   }
   // no response: the sign-in could not be renewed, and the request layer has said so
-  const answer = res && res.statusCode < 300 ? readUploadAnswer(res.data) : undefined
+  if (!res) throw new UploadFailed('')
+  // a refusal says why (a wrong kind of file, too many uploads)
+  if (res.statusCode >= 300) throw new UploadFailed(uploadRefusalText(res.statusCode, res.data))
+  const answer = readUploadAnswer(res.data)
   if (!answer) throw new UploadFailed('上传失败')
   return answer
 }

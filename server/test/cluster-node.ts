@@ -1,0 +1,40 @@
+/**
+ * One server process of a test cluster: the settings, database and clock of the suite that
+ * started it, log lines appended to a file the suite reads. Started by ./cluster.ts.
+ */
+import fs from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { Writable } from 'node:stream'
+import { loadConfig } from '../src/config'
+import { openDatabase } from '../src/db/connection'
+import { buildApp } from '../src/app'
+import type { NodeSpec } from './cluster'
+
+const spec = JSON.parse(process.env.LQT_TEST_NODE ?? '{}') as NodeSpec
+const config = loadConfig(spec.env)
+const conn = await openDatabase(config.databaseUrl, { pgSchema: spec.pgSchema })
+const fd = fs.openSync(spec.logFile, 'a')
+const logStream = new Writable({
+  write(chunk, _enc, cb) {
+    // written at once, so a suite reading the file after an answer finds the answer's lines
+    fs.writeSync(fd, chunk)
+    cb()
+  },
+})
+// the suite moves its clock by rewriting this file
+const clock = () => Number(fs.readFileSync(spec.clockFile, 'utf8'))
+const app = await buildApp({ config, conn, clock, passwordCost: spec.passwordCost, logStream, appDir: spec.appDir })
+await app.listen({ port: 0, host: '127.0.0.1' })
+
+let stopping = false
+const stop = async () => {
+  if (stopping) return
+  stopping = true
+  await app.close()
+  await conn.close()
+  process.exit(0)
+}
+// the suite went away, or asked us to stop
+process.on('disconnect', stop)
+process.on('SIGTERM', stop)
+process.send?.({ port: (app.server.address() as AddressInfo).port })
