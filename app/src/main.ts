@@ -14,7 +14,8 @@ const pinia = createPinia()
 app.use(pinia)
 onLaunch()
 startHost()
-app.mount('#app')
+// drawn in the task after the one that ran the start-up code
+setTimeout(() => app.mount('#app'))
 
 // the dialogs' code and the other pages' loaders come once the first page has had the network
 // to itself, or at the first touch
