@@ -111,7 +111,7 @@ export async function cluster({ root, port, basic, duration = 5 }) {
 
     // three processes on the large database, and nginx in front of them
     const ports = [port + 11, port + 12, port + 13]
-    for (const p of ports) mine(server(p, 'lqt_large'))
+    let servers = ports.map((p) => mine(server(p, 'lqt_large')))
     await Promise.all(ports.map(up))
     const ngx = join(dir, 'nginx')
     mkdirSync(join(ngx, 'logs'), { recursive: true })
@@ -136,20 +136,32 @@ export async function cluster({ root, port, basic, duration = 5 }) {
     // more client threads here: three servers and nginx answer more than one client thread reads
     const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
     const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3))
-    const ones = []
-    const threes = []
-    for (let r = 0; r < rounds; r++) {
-      const one = await hammer(`http://127.0.0.1:${ports[0]}${path}`, { headers: { authorization: basic }, duration, workers })
-      line('1 process, direct', one)
-      const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
-      line('nginx -> 3 processes', three)
-      ones.push(one.rps)
-      threes.push(three.rps)
-    }
     const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length
-    const ratio = mean(threes) / mean(ones)
-    console.log(`cluster  school list: one process ${mean(ones).toFixed(0)} req/s, three behind nginx ${mean(threes).toFixed(0)} req/s: ${ratio.toFixed(2)}x`)
-    record('3 processes >= 2.5x one (school list)', `${ratio.toFixed(2)}x (${mean(threes).toFixed(0)} / ${mean(ones).toFixed(0)} req/s)`, ratio >= 2.5)
+    const compare = async (label) => {
+      const ones = []
+      const threes = []
+      for (let r = 0; r < rounds; r++) {
+        const one = await hammer(`http://127.0.0.1:${ports[0]}${path}`, { headers: { authorization: basic }, duration, workers })
+        line(`1 process, direct${label}`, one)
+        const three = await hammer(`http://127.0.0.1:${port + 21}${path}`, { headers: { authorization: basic }, duration, workers })
+        line(`nginx -> 3 processes${label}`, three)
+        ones.push(one.rps)
+        threes.push(three.rps)
+      }
+      const ratio = mean(threes) / mean(ones)
+      console.log(
+        `cluster  school list${label}: one process ${mean(ones).toFixed(0)} req/s, three behind nginx ${mean(threes).toFixed(0)} req/s: ${ratio.toFixed(2)}x`,
+      )
+      return { ratio, text: `${ratio.toFixed(2)}x (${mean(threes).toFixed(0)} / ${mean(ones).toFixed(0)} req/s)` }
+    }
+    const kept = await compare('')
+    record('3 processes >= 2.5x one (school list)', kept.text, kept.ratio >= 2.5)
+    // the same with every answer made from the database: what the processes themselves add up to
+    for (const c of servers) await stop(c)
+    servers = ports.map((p) => mine(server(p, 'lqt_large', { LIST_CACHE_MS: '0' })))
+    await Promise.all(ports.map(up))
+    const made = await compare(', not kept')
+    record('  the same, lists not kept', made.text, made.ratio >= 2.5)
 
     // the server suite on the same PostgreSQL, each file through nginx to three processes of its own
     if (!process.env.BENCH_SKIP_SUITE) {

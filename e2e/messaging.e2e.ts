@@ -464,6 +464,17 @@ describe('comments on an activity post', () => {
   })
 })
 
+describe('a chat with a school that is not listed', () => {
+  it('says so and does not poll', async () => {
+    const polls = recordPolls(99_999_999)
+    const chat = await openChat(99_999_999)
+    await chat.locator('.lqt-chat__empty', { hasText: '机构不存在' }).waitFor()
+    await page.waitForTimeout(6000)
+    polls.stop()
+    expect(polls.seen).toEqual([])
+  })
+})
+
 describe('messaging without a signed-in user', () => {
   it('the message centre and the chat ask the server nothing and offer the login page; once signed in the chat loads and polls', async () => {
     const out = await openPhone(baseUrl())
@@ -495,6 +506,22 @@ describe('messaging without a signed-in user', () => {
       await expect.poll(() => asked.filter((a) => a === '/api/lqtMessage/list').length, { timeout: 8000 }).toBeGreaterThan(0)
       expect(asked).toContain('/api/lqtMessage/history')
       expect(await chat.locator('.lqt-chat__signin').count()).toBe(0)
+
+      // signing out takes the unread total off the tab
+      await schoolSays(orgC, '明天见')
+      // within the app, so the sign-in of this start holds
+      await out.page.evaluate(() => (location.hash = '#/pages/message/message'))
+      await waitForRoute(out.page, CENTRE)
+      const badge = tabBar(out.page).getByRole('tab', { name: /消息/ }).locator('.van-badge')
+      await badge.waitFor()
+      await tabBar(out.page).getByRole('tab', { name: '我的', exact: true }).tap()
+      await waitForRoute(out.page, 'pages/user/user')
+      await activePage(out.page).getByText('设置', { exact: true }).tap()
+      await waitForRoute(out.page, 'pages/set/set')
+      await activePage(out.page).getByText('退出登录', { exact: true }).tap()
+      await out.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+      await waitForRoute(out.page, 'pages/user/user')
+      await expect.poll(() => badge.count()).toBe(0)
     } finally {
       await out.close()
     }

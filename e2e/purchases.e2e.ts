@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, registerUser, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
+import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, readStorage, registerUser, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
 
 const BUY = '/api/lqtSysConsumeStu/create'
 const APPLY = '/api/lqtOrderRefund/applyRefundOrder'
@@ -128,14 +128,20 @@ describe('buying a course on its page', () => {
     expect(purchases()).toBe(0)
 
     await openPaySheet()
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === BUY)
     await page.locator('.van-action-sheet__item', { hasText: '支付宝支付' }).filter({ visible: true }).tap()
     const cashier = page.locator('.lqt-cashier').filter({ visible: true })
     await cashier.waitFor({ state: 'visible' })
+    const settleSign = /sandbox_sign=([0-9a-f]{64})/i.exec(await (await answer).text())?.[1]
+    expect(settleSign).toBeTruthy()
     expect(purchases()).toBe(1)
     expect(await cashier.locator('.lqt-cashier__amount').innerText()).toBe(`￥${course.price.toFixed(2)}`)
     const payOrderNo = (await cashier.locator('.lqt-cashier__row', { hasText: '订单号' }).innerText()).replace('订单号', '').trim()
     await cashier.getByRole('button', { name: '确认支付' }).tap()
     await cashier.waitFor({ state: 'hidden' })
+    // after sign-in, the real name and the purchase, the browser keeps none of the secrets
+    const stored = JSON.stringify(await readStorage(page))
+    for (const secret of [account.password, REAL_NAME.idCard, settleSign!]) expect(stored).not.toContain(secret)
     // a completed payment shows nothing on the course page
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
     expect(await activePage(page).getAttribute('data-route')).toBe('pages/course/course')

@@ -273,4 +273,47 @@ describe('the security policy', () => {
     expect(await violations(page)).toEqual([])
     expect(phone.errors).toEqual([])
   }, 90_000)
+
+  it('leaves a course page, both share pages with their pictures, and a voice clip from blob: working', async () => {
+    const { page } = phone
+    const courses = await callApi('/api/lqtSjCourse/list', { query: { page: 0, size: 1 } })
+    const schools = await callApi('/api/lqtSjSchool/list', { query: { page: 0, size: 1 } })
+    await openRoute(page, 'pages/course/course', { id: courses.body.content[0].id })
+    await sleep(1500)
+    expect(await violations(page), 'course page').toEqual([])
+    for (const url of [`/share/views/school.html?id=${schools.body.content[0].id}`, `/share/views/course.html?id=${courses.body.content[0].id}`]) {
+      await page.goto(`${baseUrl()}${url}`)
+      await page.locator('h1').waitFor()
+      await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBe(1)
+      expect(await violations(page), url).toEqual([])
+    }
+    // a recorded clip plays from a blob: address, as the chat does before and after sending
+    await openRoute(page, 'pages/index/index')
+    const played = await page.evaluate(async () => {
+      const rate = 8000
+      const samples = rate / 10
+      const wav = new DataView(new ArrayBuffer(44 + samples * 2))
+      const text = (at: number, t: string) => [...t].forEach((c, i) => wav.setUint8(at + i, c.charCodeAt(0)))
+      text(0, 'RIFF')
+      wav.setUint32(4, 36 + samples * 2, true)
+      text(8, 'WAVEfmt ')
+      wav.setUint32(16, 16, true)
+      wav.setUint16(20, 1, true)
+      wav.setUint16(22, 1, true)
+      wav.setUint32(24, rate, true)
+      wav.setUint32(28, rate * 2, true)
+      wav.setUint16(32, 2, true)
+      wav.setUint16(34, 16, true)
+      text(36, 'data')
+      wav.setUint32(40, samples * 2, true)
+      const audio = new Audio(URL.createObjectURL(new Blob([wav.buffer], { type: 'audio/wav' })))
+      return new Promise<number>((r) => {
+        audio.onloadedmetadata = () => r(audio.duration)
+        audio.onerror = () => r(-1)
+      })
+    })
+    expect(played).toBeCloseTo(0.1, 2)
+    expect(await violations(page)).toEqual([])
+    expect(phone.errors).toEqual([])
+  }, 90_000)
 })

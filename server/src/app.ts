@@ -43,6 +43,7 @@ import { outsideRoutes } from './routes/outside'
 import { clickRoutes } from './routes/clicks'
 import { geocodeRoutes } from './routes/geocode'
 import { publishedGeocoder, type Geocoder } from './services/geocoder'
+import { jsonBodyReader } from './http/json-body'
 import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
@@ -130,6 +131,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     zlibOptions: { level: 6 },
   })
   await securityHeaders(app)
+  jsonBodyReader(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
   // our hooks and error handling

@@ -97,12 +97,19 @@ describe('complaints', () => {
   it.each([
     [{ orgId: 9999, reason: '存在侵权行为' }, 400, '机构不存在'],
     [{ orgId: 1, reason: '   ' }, 400, '请选择投诉原因'],
+    [{ orgId: 1, reason: '<>' }, 400, '请选择投诉原因'],
     [{ orgId: 1, reason: 'x'.repeat(101) }, 400, undefined],
     [{ reason: '存在侵权行为' }, 400, undefined],
   ])('refuses %j', async (body, status, message) => {
     const res = await call('lqt_complaint_add', body, token)
     expect(res.statusCode).toBe(status)
     if (message) expect(res.json().message).toBe(message)
+  })
+
+  it('keeps a reason as plain text: markup cannot reach the school\'s screens', async () => {
+    const res = await call('lqt_complaint_add', { orgId: fx.orgs[0].id, reason: '<img src=x onerror=alert(1)>虚假宣传' }, token)
+    expect(res.statusCode).toBe(201)
+    expect(res.json().reason).toBe('img src=x onerror=alert(1)虚假宣传')
   })
 
   it('refuses a call without a token, and stores nothing', async () => {

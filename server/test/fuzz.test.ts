@@ -35,6 +35,18 @@ const extraPaths: ['GET' | 'POST' | 'PUT', string][] = [
   ['PUT', '/admin/goods/1'],
   ['POST', '/admin/sign-ins'],
   ['GET', '/files/x.jpg'],
+  ['GET', '/share/views/school.html'],
+  ['GET', '/share/views/course.html'],
+  ['GET', '/geocode/regeo'],
+  ['GET', '/admin/messages'],
+  ['POST', '/admin/messages/read'],
+  ['POST', '/admin/evaluations'],
+  ['GET', '/admin/complaints'],
+  ['GET', '/admin/feedback'],
+  ['GET', '/admin/refunds'],
+  ['GET', '/admin/orders'],
+  ['POST', '/admin/orgs'],
+  ['PUT', '/admin/teachers/1'],
 ]
 
 const routes = [
@@ -51,6 +63,7 @@ const keys = [
   'askTime', 'subscribeDate', 'verifyCode', 'newPass', 'cookiesPass', 'loginBy', 'weixin', 'qq', 'authCode', 'nickName',
   'sex', 'customAge', 'idCard', 'address', 'userAvatarUrl', 'code', 'pageNumber', 'pageSize', 'city', 'provider',
   'payOrderNo', 'amount', 'sign', 'schoolId', 'teacherId', 'tags', 'picUrls', 'latitude', 'longitude', 'infTitle', 'feedbackContents',
+  'location', 'answered', 'dayTime', 'remark', 'actionStr', 'orgImgUrl',
   '__proto__', 'constructor',
 ]
 
@@ -169,6 +182,14 @@ describe('numbers and names that look harmless', () => {
     ['POST', '/api/lqtBsUserCollect', { businessId: 1, type: '__proto__' }, 'token'],
     ['POST', '/api/lqtBsUserEvaluate/add', { businessId: 1, type: 'constructor', evaComments: '好' }, 'token'],
     ['POST', '/api/lqtBsUserEvaluate/add', { businessId: 1, type: '__proto__', evaComments: '好' }, 'token'],
+    ['GET', '/api/lqtMessage/history', { orgId: '1', page: 'Infinity' }, 'token'],
+    ['GET', '/api/payBase/listMyOrder', { page: 'Infinity' }, 'token'],
+    ['GET', '/api/payBase/listMyOrderCanRefund', { page: '1e400' }, 'token'],
+    ['GET', '/api/lqtSjReOrgUser/queryAllByUserId', { page: 'Infinity' }, 'token'],
+    ['GET', '/api/lqtSjReCourseStudent/getMyCourseList', { page: '-Infinity' }, 'token'],
+    ['GET', '/geocode/regeo', { location: 'Infinity,1' }, 'basic'],
+    ['GET', '/geocode/regeo', { location: '1e400,1' }, 'basic'],
+    ['POST', '/api/lqtOrderRefund/applyRefundOrder', { basePayId: 'Infinity', reason: '不想上了' }, 'token'],
   ] as const)('%s %s %j is refused with 400', async (method, path, data, auth) => {
     const headers = { authorization: auth === 'basic' ? s.basic : token() }
     const res =
@@ -202,5 +223,20 @@ describe('control characters', () => {
           : await s.inject({ method: 'POST', url: path, headers, payload: data })
       expect(res.statusCode, `${path} ${res.body}`).toBeLessThan(500)
     }
+  })
+})
+
+describe('JSON bodies', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
+  const bracketsInText = JSON.stringify({ username: '[[[[{{{{'.repeat(5) + '\\"[[[[', password: 'wrong-password' })
+  it.each([
+    ['nested past the depth any caller sends, a megabyte of it', deep(500_000), 400, '参数错误：内容层级过深'],
+    ['nested past the depth inside an object', `{"username":${deep(30)},"password":"x"}`, 400, '参数错误：内容层级过深'],
+    ['with brackets only inside its texts', bracketsInText, 400, '用户名或密码错误'],
+    ['poisoning the prototype', '{"username":"1","password":"x","__proto__":{"admin":true}}', 400, undefined],
+  ])('%s: %#', async (_what, payload, status, message) => {
+    const res = await s.inject({ method: 'POST', url: '/auth/xlogin', headers: { authorization: s.basic, 'content-type': 'application/json' }, payload })
+    expect(res.statusCode, res.body).toBe(status)
+    if (message) expect(res.json().message).toBe(message)
   })
 })

@@ -48,6 +48,8 @@ export interface ServerOptions {
   seed?: boolean
   /** the built app to serve; none by default */
   appDir?: string
+  /** a suite about one process's own memory stays on fastify.inject under TEST_CLUSTER too */
+  inProcess?: boolean
 }
 
 export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> {
@@ -80,7 +82,7 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
   const spec: ClusterSpec = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
   const extra: Cluster[] = []
   let cluster: Cluster | undefined
-  if (process.env.TEST_CLUSTER) {
+  if (process.env.TEST_CLUSTER && !opts.inProcess) {
     // the suite speaks through nginx, which keeps the address the suite names as the client's
     cluster = await startCluster(path.join(tmp, 'cluster'), 3, { ...spec, env: { ...env, TRUST_PROXY: '2' } }).catch(
       async (err) => {

@@ -5,8 +5,8 @@ import { admin, callerFor, makeServer, type TestServer } from './helpers'
 let s: TestServer
 let call: ReturnType<typeof callerFor>
 beforeAll(async () => {
-  // long enough that nothing expires while the cases run
-  s = await makeServer({ env: { LIST_CACHE_MS: '600000' } })
+  // long enough that nothing expires while the cases run; the answers are kept per process
+  s = await makeServer({ env: { LIST_CACHE_MS: '600000' }, inProcess: true })
   call = callerFor(s)
 })
 afterAll(() => s.close())
@@ -50,7 +50,7 @@ describe.skipIf(!!process.env.TEST_CLUSTER)('kept list answers', () => {
   })
 
   it('LIST_CACHE_MS=0 keeps nothing', async () => {
-    const fresh = await makeServer({ env: { LIST_CACHE_MS: '0' } })
+    const fresh = await makeServer({ env: { LIST_CACHE_MS: '0' }, inProcess: true })
     try {
       const c = callerFor(fresh)
       await c('lqt_school_list', { page: 0, size: 50 })

@@ -62,4 +62,23 @@ describe('share pages', () => {
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;乐&quot;园')
     expect(meta(html, 'og:title')).toBe('&lt;script&gt;alert(1)&lt;/script&gt;乐&quot;园')
   })
+
+  it('a stray "<" in the description stays as text in the summary', async () => {
+    const school = fx.schools[1]
+    await s.conn.db.updateTable('schools').set({ comments: '3<5 岁 <b>小班</b> 欢迎' }).where('id', '=', school.id).execute()
+    expect(meta((await get(`/share/views/school.html?id=${school.id}`)).body, 'og:description')).toBe('3&lt;5 岁 小班 欢迎')
+  })
+
+  it('a shared cache may keep a page only when its links come from the configured address, not from the Host header', async () => {
+    const school = fx.schools[0]
+    expect((await get(`/share/views/school.html?id=${school.id}`)).headers['cache-control']).toBe('public, max-age=300')
+    const bare = await makeServer()
+    try {
+      const res = await bare.inject({ method: 'GET', url: `/share/views/school.html?id=${school.id}`, headers: { host: 'evil.example' } })
+      expect(meta(res.body, 'og:url')).toBe(`http://evil.example/share/views/school.html?id=${school.id}`)
+      expect(res.headers['cache-control']).toBe('private, max-age=300')
+    } finally {
+      await bare.close()
+    }
+  })
 })

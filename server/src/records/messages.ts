@@ -51,3 +51,6 @@ export function messageContents(msgType: string, contents: string): string {
   if (!url) throw badRequest(msgType === 'image' ? '图片地址不正确' : '语音地址不正确')
   return url
 }
+
+/** A list answer holds the newest rows, oldest first, so a long conversation or page still shows what came last. */
+export const LIST_CAP = 100

@@ -11,6 +11,9 @@ import { iso } from '../services/time'
 const targets = { school: 'schools', course: 'courses', active: 'activities', goods: 'goods' } as const
 type Kind = keyof typeof targets
 
+/** Collections one account may keep: far beyond what a family gathers, and the list stays one quick answer. */
+export const MAX_COLLECTIONS = 300
+
 export function collectionRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
@@ -25,6 +28,24 @@ export function collectionRoutes(app: FastifyInstance, ctx: Ctx) {
       const table = entryOf(targets, b.type)
       if (!table) throw badRequest('收藏类型不正确')
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('收藏的对象不存在')
+      const held = await db
+        .selectFrom('collects')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('n'),
+          eb.fn
+            .sum<number>(
+              eb
+                .case()
+                .when(eb.and([eb('type', '=', b.type), eb('business_id', '=', b.businessId)]))
+                .then(1)
+                .else(0)
+                .end(),
+            )
+            .as('same'),
+        ])
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      if (Number(held.n) >= MAX_COLLECTIONS && !Number(held.same)) throw badRequest(`收藏已达${MAX_COLLECTIONS}个，请先取消一些收藏`)
       const res = await db
         .insertInto('collects')
         .values({ user_id: userId, type: b.type, business_id: b.businessId, created_at: iso(ctx.clock()) })

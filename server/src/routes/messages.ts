@@ -5,18 +5,30 @@ import { Type } from 'typebox'
 import type { MessageThread } from '@lqt/contract'
 import { MESSAGE_HTML_MAX } from '@lqt/contract/emoji'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, forbidden, notFound } from '../http/errors'
+import { badRequest, fail, forbidden, notFound } from '../http/errors'
 import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { activityQuery, toActivity } from '../records/schools'
-import { cleanHtml, hasContent } from '../services/sanitize'
-import { displayTime, iso } from '../services/time'
-import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
+import { cleanHtml, hasContent, plain } from '../services/sanitize'
+import { chinaDay, displayTime, iso } from '../services/time'
+import { LIST_CAP, messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
 
 export const evaluationTargets = { active: 'activities', school: 'schools', course: 'courses', goods: 'goods' } as const
+
+/** What one account may post: a family chats freely, but a script filling a school's page or a chat is stopped. */
+export const POSTING_LIMITS = {
+  messagesPerUser: { limit: 120, windowMs: 3_600_000 },
+  evaluationsPerUserDaily: { limit: 20, windowMs: 86_400_000 },
+  complaintsPerUserDaily: { limit: 10, windowMs: 86_400_000 },
+}
 
 export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
+
+  async function reserve(key: string, rule: { limit: number; windowMs: number }, refusal: string) {
+    const place = await ctx.limits.reserve([{ key, ...rule }])
+    if (!place.held) throw fail(429, refusal)
+  }
 
   r.route({
     ...endpoint(ctx, 'lqt_message_add'),
@@ -41,6 +53,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('机构不存在')
       const contents = messageContents(b.msgType, b.contents)
       if (b.msgType === 'voice' && b.recordLength !== undefined && !/^\d{2,4}:\d{2}$/.test(b.recordLength)) throw badRequest('语音时长格式不正确')
+      await reserve(`message:u:${userId}`, POSTING_LIMITS.messagesPerUser, '消息发送过于频繁，请稍后再试')
       const row = await db
         .insertInto('messages')
         .values({
@@ -80,8 +93,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         let sel = db.selectFrom('messages').selectAll().where('user_id', '=', userId).where('org_id', '=', q.orgId).where('del_flag', '=', 0)
         if (q.createdObj !== undefined) sel = sel.where('created_obj', '=', q.createdObj)
         if (q.status !== undefined) sel = sel.where('status', '=', q.status)
-        const rows = await sel.orderBy('id').limit(500).execute()
-        return rows.map(toChatMessage)
+        const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
+        return rows.reverse().map(toChatMessage)
       }
       return threads(userId)
     },
@@ -172,9 +185,10 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     ...endpoint(ctx, 'lqt_complaint_add'),
     schema: { body: Type.Object({ orgId: Id, reason: Text(100) }) },
     handler: async (req, reply) => {
-      const reason = req.body.reason.trim()
+      const reason = plain(req.body.reason).trim()
       if (!reason) throw badRequest('请选择投诉原因')
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', req.body.orgId).executeTakeFirst())) throw badRequest('机构不存在')
+      await reserve(`complaint:u:${me(req)}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.complaintsPerUserDaily, '今日投诉次数已达上限，请明天再试')
       const row = await db
         .insertInto('complaints')
         .values({ user_id: me(req), org_id: req.body.orgId, reason, created_at: iso(ctx.clock()) })
@@ -228,8 +242,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req) => {
       let sel = db.selectFrom('evaluations').selectAll().where('business_id', '=', req.query.businessId)
       if (req.query.type) sel = sel.where('type', '=', req.query.type)
-      const rows = await sel.orderBy('id').limit(500).execute()
-      return { content: rows.map(toEvaluation), hasNext: false }
+      const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
+      return { content: rows.reverse().map(toEvaluation), hasNext: false }
     },
   })
 
@@ -253,6 +267,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('评价的对象不存在')
       const html = cleanHtml(b.evaComments)
       if (!hasContent(html)) throw badRequest('评价内容不能为空')
+      await reserve(`evaluation:u:${userId}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.evaluationsPerUserDaily, '今日评价次数已达上限，请明天再试')
       const user = await db.selectFrom('users').select(['nick_name', 'phone']).where('id', '=', userId).executeTakeFirstOrThrow()
       const row = await db
         .insertInto('evaluations')

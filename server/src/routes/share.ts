@@ -11,7 +11,7 @@ const escapeHtml = (v: unknown) =>
 
 /** A summary for a card: plain text on one line, cut at a readable length. */
 function summaryOf(text: unknown, max = 120): string {
-  const t = String(text ?? '').replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim()
+  const t = String(text ?? '').replace(/<[^<>]*>/g, ' ').replace(/\s+/g, ' ').trim()
   return t.length > max ? t.slice(0, max - 1) + '…' : t
 }
 
@@ -91,7 +91,9 @@ function notFoundPage(reply: FastifyReply, what: string) {
 
 export function shareRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const send = (reply: FastifyReply, html: string) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=300').send(html)
+  // without a configured address the links are built from the request's Host, which a shared cache must not keep for others
+  const caching = ctx.config.publicBaseUrl ? 'public, max-age=300' : 'private, max-age=300'
+  const send = (reply: FastifyReply, html: string) => reply.type('text/html; charset=utf-8').header('Cache-Control', caching).send(html)
 
   app.get('/share/views/school.html', async (req, reply) => {
     const id = idOf((req.query as Record<string, unknown>)?.id)

@@ -6,7 +6,7 @@ import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toUserInfo } from '../../records/user'
-import { messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
+import { LIST_CAP, messageContents, toChatMessage, toComplaint, toEvaluation } from '../../records/messages'
 import { cleanHtml, hasContent } from '../../services/sanitize'
 import { rowExists } from '../../records/rows'
 import { iso } from '../../services/time'
@@ -33,10 +33,10 @@ export function adminPeopleRoutes(app: FastifyInstance, ctx: Ctx) {
       .selectAll()
       .where('user_id', '=', req.query.userId)
       .where('org_id', '=', req.query.orgId)
-      .orderBy('id')
-      .limit(500)
+      .orderBy('id', 'desc')
+      .limit(LIST_CAP)
       .execute()
-    return { content: rows.map(toChatMessage) }
+    return { content: rows.reverse().map(toChatMessage) }
   })
 
   // the school reads the family's messages of a conversation

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@lqt/contract'
-import { addUnique, clearHistory, HISTORY_KEY, isShown, loadThread, mergeHistory, readHistory, removeThread, saveThread, type ShownMessage } from './history'
+import {
+  addUnique,
+  clearHistory,
+  HISTORY_KEY,
+  isShown,
+  loadThread,
+  mergeHistory,
+  ownMessages,
+  readHistory,
+  removeThread,
+  saveThread,
+  type ShownMessage,
+} from './history'
 
 const msg = (id: number, o: Partial<ChatMessage> = {}): ChatMessage => ({ id, createdObj: 1, msgType: 'text', contents: `m${id}`, status: 0, ...o })
 
@@ -75,4 +87,18 @@ describe('merging the server history', () => {
     expect(merged).toHaveLength(2)
     expect(merged.filter(isShown).map((m) => m.id)).toEqual([2])
   })
+})
+
+describe('another account on the same phone', () => {
+  const list = [
+    { id: 1, userId: 7, createdObj: 0 },
+    { id: 2, userId: 8, createdObj: 1 },
+    { id: 3, createdObj: 0 },
+  ] as ShownMessage[]
+  it.each([
+    ['the user whose messages they are', 7, [1, 3]],
+    ['the same id as text', '8', [2, 3]],
+    ['another user', 9, [3]],
+    ['nobody', undefined, [3]],
+  ])('%s', (_, user, ids) => expect(ownMessages(list, user).map((m) => m.id)).toEqual(ids))
 })

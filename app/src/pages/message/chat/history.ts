@@ -27,6 +27,14 @@ export function loadThread(orgId: number | string, store = readHistory()): Shown
   return Array.isArray(list) ? list.filter((m) => m && typeof m === 'object' && m.id !== undefined && m.id !== null) : []
 }
 
+/**
+ * The messages of one user: the store is the phone's, not the user's, so after a change of
+ * account the last family's conversation must not show. A message without a user is kept.
+ */
+export function ownMessages(list: ShownMessage[], userId: number | string | undefined): ShownMessage[] {
+  return list.filter((m) => m.userId === undefined || m.userId === null || String(m.userId) === String(userId))
+}
+
 /** Writes one organisation's list back; messages not sent stay on the page only. */
 export function saveThread(orgId: number | string, list: ShownMessage[]): void {
   const store = readHistory()
