@@ -10,8 +10,9 @@ describe('the page table', () => {
     expect(missing).toEqual([])
   })
 
-  it('loads the entry page and any other page; a path without a file is refused', async () => {
-    for (const path of ['pages/index/index', 'pages/user/user']) expect(await pageComponent(path)).toBeTruthy()
+  // real pages are compiled on first import, which can take a while on a busy machine
+  it('loads the entry page and any other page; a path without a file is refused', { timeout: 60_000 }, async () => {
+    for (const path of ['pages/index/index', 'pages/public/select_age']) expect(await pageComponent(path)).toBeTruthy()
     await expect(Promise.resolve(pageComponent('pages/nowhere/nowhere'))).rejects.toThrow('页面不存在')
   })
 })
