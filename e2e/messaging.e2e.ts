@@ -388,6 +388,16 @@ describe('the poll, the badge and the history', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 
+  it("another account's copy on the same phone is not shown", async () => {
+    const stored = (id: number, userId: number, contents: string) => ({ id, userId, createdObj: 0, msgType: 'text', contents, status: 1, createTime: '' })
+    await writeStorage(page, {
+      myMessageList: { [`org${orgC}`]: [stored(999990, user.user.id, '我自己的话'), stored(999991, user.user.id + 1000, '上一位家长的话')] },
+    })
+    await openChat(orgC)
+    await row('我自己的话').waitFor()
+    expect(await row('上一位家长的话').count()).toBe(0)
+  })
+
   it('"标为已读" marks a thread\'s messages read and takes them off the badge', async () => {
     await openRoute(page, CENTRE)
     const b = activePage(page).locator('.van-swipe-cell').filter({ hasText: '本周有开放日' })
