@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
+import { gzipAsync as zopfliGzip } from '@gfx/zopfli'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -191,22 +192,26 @@ export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plug
 /**
  * Writes a .br and a .gz beside every text asset, so the server sends them without work per
  * request. Runs on the written files: chunks are only final once the bundle is on disk.
+ * The .gz comes from zopfli: still plain gzip for any client, about 5% smaller than zlib's best.
  */
 export function precompress(): Plugin {
   return {
     name: 'lqt-precompress',
     apply: 'build',
     enforce: 'post',
-    writeBundle(options, bundle) {
+    async writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist'
-      for (const name of Object.keys(bundle)) {
-        if (!/\.(js|css|html|svg|json)$/.test(name)) continue
-        const file = join(dir, name)
-        const body = readFileSync(file)
-        if (body.length < 1024) continue
-        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
-      }
+      const files = Object.keys(bundle)
+        .filter((name) => /\.(js|css|html|svg|json)$/.test(name))
+        .map((name) => join(dir, name))
+        .map((file) => ({ file, body: readFileSync(file) }))
+        .filter(({ body }) => body.length >= 1024)
+      await Promise.all(
+        files.map(async ({ file, body }) => {
+          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+          writeFileSync(`${file}.gz`, await zopfliGzip(body, { numiterations: 5 }))
+        }),
+      )
     },
   }
 }

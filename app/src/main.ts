@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
-import { preloadDialogs, startHost } from './platform'
+import { loadPageTable, preloadDialogs, startHost } from './platform'
 import { onLaunch } from './launch'
 
 const app = createApp(App)
@@ -14,9 +14,14 @@ const pinia = createPinia()
 app.use(pinia)
 onLaunch()
 startHost()
-app.mount('#app')
+// drawn in the task after the one that ran the start-up code
+setTimeout(() => app.mount('#app'))
 
-// the dialogs' code comes once the first page has had the network to itself, or at the first touch
-const warmDialogs = () => void preloadDialogs()
+// the dialogs' code and the other pages' loaders come once the first page has had the network
+// to itself, or at the first touch
+const warmDialogs = () => {
+  void preloadDialogs()
+  loadPageTable().catch(() => undefined)
+}
 addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
 addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })

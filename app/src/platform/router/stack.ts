@@ -20,7 +20,24 @@ export interface PageInstance {
   query: Query
 }
 
-const pageModules = import.meta.glob('../../pages/**/*.vue')
+// The table of every page's loader is sizeable (each names what it preloads), so it is fetched
+// by the first page other than the entry page, or ahead of it when the app is idle; the entry
+// page is loaded straight away. The route table says which pages exist (a test holds it to the
+// files).
+type Loaders = Record<string, () => Promise<unknown>>
+const entryPage: Loaders = import.meta.glob('../../pages/index/index.vue')
+let pageTable: Promise<Loaders> | undefined
+
+/** Fetches the table of page loaders; a failed fetch is tried again at the next call. */
+export function loadPageTable(): Promise<Loaders> {
+  return (pageTable ??= import('./page-table').then(
+    (m) => m.pageModules,
+    (e: unknown) => {
+      pageTable = undefined
+      throw e
+    },
+  ))
+}
 
 let nextId = 1
 
@@ -45,21 +62,22 @@ const loadedComponents = new Map<string, Component>()
 export function pageComponent(path: string): Component | Promise<Component> {
   const done = loadedComponents.get(path)
   if (done) return done
-  const loader = pageModules[`../../${path}.vue`]
-  if (!loader) return Promise.reject(new RouteError(`页面不存在：${path}`))
-  return loader().then((m) => {
+  const key = `../../${path}.vue`
+  const loaded =
+    entryPage[key]?.() ??
+    loadPageTable().then((table) => {
+      const loader = table[key]
+      if (!loader) throw new RouteError(`页面不存在：${path}`)
+      return loader()
+    })
+  return loaded.then((m) => {
     const c = markRaw((m as { default: Component }).default)
     loadedComponents.set(path, c)
     return c
   })
 }
 
-export function hasPage(path: string): boolean {
-  return `../../${path}.vue` in pageModules
-}
-
 function createEntry(def: RouteDef, query: Query): PageEntry {
-  if (!hasPage(def.path)) throw new RouteError(`页面不存在：${def.path}`)
   const ctx = reactive({
     id: nextId++,
     route: def.path,
@@ -254,7 +272,7 @@ export function startHost(): void {
   const target = hash ? parseUrl('/' + hash) : undefined
   const def = target && findRoute(target.route)
   if (def?.flags.tab) ensureTab(def)
-  else if (def && hasPage(def.path)) host.stack.push(createEntry(def, target.query))
+  else if (def) host.stack.push(createEntry(def, target.query))
   startHistory(stackView)
   syncTitle()
   syncHistory()
