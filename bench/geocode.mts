@@ -14,11 +14,13 @@ if (!g) {
 const loadMs = performance.now() - t0
 const after = process.memoryUsage()
 console.log(`geocode  read boundaries   ${loadMs.toFixed(0)} ms`)
-console.log(`geocode  memory            +${((after.rss - before.rss) / 2 ** 20).toFixed(0)} MB rss, +${((after.arrayBuffers - before.arrayBuffers) / 2 ** 20).toFixed(0)} MB buffers`)
+console.log(
+  `geocode  memory            +${((after.rss - before.rss) / 2 ** 20).toFixed(0)} MB rss, +${((after.arrayBuffers - before.arrayBuffers) / 2 ** 20).toFixed(0)} MB buffers`,
+)
 
 // a fixed pseudo-random spread over China's box
 let seed = 1
-const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
+const rnd = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
 const times: number[] = []
 let found = 0
 for (let i = 0; i < 10_000; i++) {

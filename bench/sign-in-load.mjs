@@ -26,7 +26,15 @@ const port = 19000 + Math.floor(Math.random() * 1000)
 const dir = mkdtempSync(join(tmpdir(), 'lqt-bench-signin-'))
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), DATABASE_URL: join(dir, 'bench.sqlite'), FILES_DIR: join(dir, 'files'), NODE_ENV: 'test', LOG_LEVEL: 'warn', TRUST_PROXY: '1' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATABASE_URL: join(dir, 'bench.sqlite'),
+    FILES_DIR: join(dir, 'files'),
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'warn',
+    TRUST_PROXY: '1',
+  },
   stdio: 'ignore',
 })
 const base = `http://127.0.0.1:${port}`
@@ -92,7 +100,9 @@ try {
     console.log(`quiet         ${f.padEnd(34)} ${stats(quiet[f])}`)
     console.log(`${String(inFlight).padStart(3)} sign-ins ${f.padEnd(34)} ${stats(loaded[f])}`)
   }
-  console.log(`sign-ins      ${signIns.length} in ${seconds.toFixed(0)} s (${(signIns.length / seconds).toFixed(0)}/s), ${stats(signIns)}, answers ${JSON.stringify(Object.fromEntries(codes))}`)
+  console.log(
+    `sign-ins      ${signIns.length} in ${seconds.toFixed(0)} s (${(signIns.length / seconds).toFixed(0)}/s), ${stats(signIns)}, answers ${JSON.stringify(Object.fromEntries(codes))}`,
+  )
 } finally {
   server.kill()
   rmSync(dir, { recursive: true, force: true })

@@ -33,7 +33,9 @@ import {
 const field = (page: Page, placeholder: string): Locator => activePage(page).getByPlaceholder(placeholder, { exact: true })
 
 const row = (page: Page, title: string): Locator =>
-  activePage(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+  activePage(page)
+    .locator('.van-cell')
+    .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
 
 const rowValue = (page: Page, title: string): Promise<string> =>
   row(page, title)
@@ -665,7 +667,10 @@ describe('page spacing', () => {
     phone = await openPhone(baseUrl())
     // an account with one enquiry, so the list has a group to show
     const account = await registerUser()
-    await callApi('/api/lqtFeedback/add', { auth: account.token, query: { username: '王女士', phone: account.phone, title: enquiry.title, contents: enquiry.contents, askTime: '2026-01-01 10:00:00' } })
+    await callApi('/api/lqtFeedback/add', {
+      auth: account.token,
+      query: { username: '王女士', phone: account.phone, title: enquiry.title, contents: enquiry.contents, askTime: '2026-01-01 10:00:00' },
+    })
     await openRoute(phone.page, 'pages/user/user')
     await storeSignedInUser(phone.page, account)
   })

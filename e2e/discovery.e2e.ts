@@ -7,18 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { build } from 'vite'
 import path from 'node:path'
-import {
-  PHONE,
-  ZHUHAI,
-  baseUrl,
-  callApi,
-  launchBrowser,
-  openRoute,
-  readStorage,
-  repoRoot,
-  toastText,
-  waitForRoute,
-} from './support'
+import { PHONE, ZHUHAI, baseUrl, callApi, launchBrowser, openRoute, readStorage, repoRoot, toastText, waitForRoute } from './support'
 import { wgs84ToGcj02 } from '../app/src/platform/map/gcj02'
 import { getMapDistance } from '../app/src/common/distance'
 
@@ -199,10 +188,22 @@ describe('home', () => {
     expect(await home(page).getByTestId('ticker-date').textContent()).toBe(today)
 
     expect((await home(page).getByTestId('grid-cell').allTextContents()).map((t) => t.trim())).toEqual([
-      '幼儿园', '早教托管', '书法美术', '音乐舞蹈', '武术体育', '素质教育', '商城',
+      '幼儿园',
+      '早教托管',
+      '书法美术',
+      '音乐舞蹈',
+      '武术体育',
+      '素质教育',
+      '商城',
     ])
     expect((await home(page).getByTestId('type-strip').getByRole('tab').allTextContents()).map((t) => t.trim())).toEqual([
-      '推荐', '幼儿园', '早教', '书法美术', '音乐舞蹈', '武术体育', '素质教育',
+      '推荐',
+      '幼儿园',
+      '早教',
+      '书法美术',
+      '音乐舞蹈',
+      '武术体育',
+      '素质教育',
     ])
     expect((await home(page).locator('.headings__item').allTextContents()).map((t) => t.trim())).toEqual(['教育学校', '学校课程'])
 
@@ -264,39 +265,43 @@ describe('answers the home page cannot use', () => {
     ['lists with entries that are not records', 'junk'],
     // unreachable banners end the wait on the carousel
     ['banners that cannot be reached', 'abort'],
-  ] as const)('%s', async (_, how) => {
-    const p = await phone()
-    const { page, context } = p
-    const real = (await callApi(BANNERS)).body.content as unknown[]
-    await context.route(
-      (u) => [BANNERS, NEWS, LIST].includes(u.pathname),
-      async (route) => {
-        if (how === 'abort') {
-          if (new URL(route.request().url()).pathname === BANNERS) return route.abort('internetdisconnected')
-          return route.continue()
-        }
-        const res = await route.fetch()
-        const body = await res.json()
-        return route.fulfill({ response: res, json: { ...body, content: [null, 7, ...body.content, 'x'] } })
-      },
-    )
-    const first = await openHome(p)
-    const schools = (first.body.content as unknown[]).filter((x) => !!x && typeof x === 'object')
-    expect(schools.length).toBeGreaterThan(0)
-    await expect.poll(() => home(page).getByTestId('school-card').count()).toBe(schools.length)
-    await expect.poll(() => home(page).locator('.ticker__line').count()).toBeGreaterThan(0)
-    if (how === 'junk') {
-      await expect.poll(() => home(page).getByTestId('banner-counter').textContent()).toBe(`1/${real.length}`)
-      await home(page).getByTestId('ticker').click()
-      const news = await waitForRoute(page, 'pages/zixun/zixun')
-      await expect.poll(() => news.getByTestId('news-item').count()).toBeGreaterThan(0)
-    } else {
-      await expect.poll(() => home(page).locator('.banner__empty').count()).toBe(1)
-      await expect.poll(() => home(page).locator('.banner__empty .van-loading').count()).toBe(0)
-    }
-    expect(p.errors.map((e) => e.message)).toEqual([])
-    await context.close()
-  }, 60_000)
+  ] as const)(
+    '%s',
+    async (_, how) => {
+      const p = await phone()
+      const { page, context } = p
+      const real = (await callApi(BANNERS)).body.content as unknown[]
+      await context.route(
+        (u) => [BANNERS, NEWS, LIST].includes(u.pathname),
+        async (route) => {
+          if (how === 'abort') {
+            if (new URL(route.request().url()).pathname === BANNERS) return route.abort('internetdisconnected')
+            return route.continue()
+          }
+          const res = await route.fetch()
+          const body = await res.json()
+          return route.fulfill({ response: res, json: { ...body, content: [null, 7, ...body.content, 'x'] } })
+        },
+      )
+      const first = await openHome(p)
+      const schools = (first.body.content as unknown[]).filter((x) => !!x && typeof x === 'object')
+      expect(schools.length).toBeGreaterThan(0)
+      await expect.poll(() => home(page).getByTestId('school-card').count()).toBe(schools.length)
+      await expect.poll(() => home(page).locator('.ticker__line').count()).toBeGreaterThan(0)
+      if (how === 'junk') {
+        await expect.poll(() => home(page).getByTestId('banner-counter').textContent()).toBe(`1/${real.length}`)
+        await home(page).getByTestId('ticker').click()
+        const news = await waitForRoute(page, 'pages/zixun/zixun')
+        await expect.poll(() => news.getByTestId('news-item').count()).toBeGreaterThan(0)
+      } else {
+        await expect.poll(() => home(page).locator('.banner__empty').count()).toBe(1)
+        await expect.poll(() => home(page).locator('.banner__empty .van-loading').count()).toBe(0)
+      }
+      expect(p.errors.map((e) => e.message)).toEqual([])
+      await context.close()
+    },
+    60_000,
+  )
 })
 
 describe('a landing page', () => {
@@ -374,33 +379,43 @@ describe('the landing pages whose pictures alone react', () => {
     // route, a sub-category, its code, course requests at opening
     ['pages/index/index-zhongxiaoxue', '中学补习', 'zxx_zhongxue', 1],
     ['pages/index/index-suzhijiaoyu', '特殊教育', 'suzhijiaoyu_teshujiaoyu', 0],
-  ] as const)('%s', async (route, label, code, coursesAtOpen) => {
-    const p = await phone()
-    const { page } = p
-    const news = (await callApi('/api/lqtInformation/list')).body.content as { id: number; infTitle: string }[]
-    const landing = await openRoute(page, route)
-    await expect.poll(() => landing.getByTestId('school-card').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
-    expect(p.requests.filter((r) => pathOf(r) === COURSES)).toHaveLength(coursesAtOpen)
+  ] as const)(
+    '%s',
+    async (route, label, code, coursesAtOpen) => {
+      const p = await phone()
+      const { page } = p
+      const news = (await callApi('/api/lqtInformation/list')).body.content as { id: number; infTitle: string }[]
+      const landing = await openRoute(page, route)
+      await expect.poll(() => landing.getByTestId('school-card').count()).toBeGreaterThan(0)
+      await page.waitForTimeout(300)
+      expect(p.requests.filter((r) => pathOf(r) === COURSES)).toHaveLength(coursesAtOpen)
 
-    // six ticker lines per news item, each the title, the id and a digit
-    const lines = await landing.locator('.ticker__line').allTextContents()
-    expect(lines).toHaveLength(news.length * 6)
-    expect(lines.slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6].map((d) => `${news[0].infTitle}${news[0].id}${d}`))
+      // six ticker lines per news item, each the title, the id and a digit
+      const lines = await landing.locator('.ticker__line').allTextContents()
+      expect(lines).toHaveLength(news.length * 6)
+      expect(lines.slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6].map((d) => `${news[0].infTitle}${news[0].id}${d}`))
 
-    const cell = landing.getByTestId('sub-cell').filter({ hasText: label })
-    const before = p.requests.length
-    await cell.locator('.landing__sub-label').click()
-    await page.waitForTimeout(400)
-    expect(p.requests.slice(before).filter((r) => [LIST, COURSES].includes(pathOf(r)))).toHaveLength(0)
-    expect(await landing.locator('.landing__sub--on').count()).toBe(0)
+      const cell = landing.getByTestId('sub-cell').filter({ hasText: label })
+      const before = p.requests.length
+      await cell.locator('.landing__sub-label').click()
+      await page.waitForTimeout(400)
+      expect(p.requests.slice(before).filter((r) => [LIST, COURSES].includes(pathOf(r)))).toHaveLength(0)
+      expect(await landing.locator('.landing__sub--on').count()).toBe(0)
 
-    const picked = await requestAfter(page, LIST, () => cell.getByTestId('sub-pic').click())
-    expect(picked.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', type: route.endsWith('suzhijiaoyu') ? 'suzhijiaoyu' : 'gaozhong', subType: code })
-    expect(await landing.locator('.landing__sub--on').textContent()).toContain(label)
-    expect(p.errors.map((e) => e.message)).toEqual([])
-    await p.context.close()
-  }, 60_000)
+      const picked = await requestAfter(page, LIST, () => cell.getByTestId('sub-pic').click())
+      expect(picked.query).toStrictEqual({
+        page: '0',
+        size: '10',
+        hasNext: 'true',
+        type: route.endsWith('suzhijiaoyu') ? 'suzhijiaoyu' : 'gaozhong',
+        subType: code,
+      })
+      expect(await landing.locator('.landing__sub--on').textContent()).toContain(label)
+      expect(p.errors.map((e) => e.message)).toEqual([])
+      await p.context.close()
+    },
+    60_000,
+  )
 })
 
 describe('school search', () => {
@@ -454,9 +469,9 @@ describe('news', () => {
     expect(await article.textContent()).toContain(view.body.infCreateTime)
     // a bare <p> gets 15rpx 10rpx of padding: at 390 px wide, 7.8 px and 5.2 px
     const bare = (view.body.infContent.match(/<p>/g) ?? []).length
-    const padded = await article.locator('.rich-text p').evaluateAll((ps) =>
-      ps.map((el) => getComputedStyle(el)).filter((s) => s.paddingTop === '7.8px' && s.paddingLeft === '5.2px').length,
-    )
+    const padded = await article
+      .locator('.rich-text p')
+      .evaluateAll((ps) => ps.map((el) => getComputedStyle(el)).filter((s) => s.paddingTop === '7.8px' && s.paddingLeft === '5.2px').length)
     expect(padded).toBe(bare)
     await p.context.close()
   }, 60_000)
@@ -506,7 +521,9 @@ describe('the rich-text sanitiser in Chromium', () => {
   })
 
   it('keeps text, pictures, links, anchors and turns the padding into CSS', async () => {
-    const out = await sanitizeInChromium('<h2 id="a">标题</h2><p style="padding:15rpx 10rpx;">正文</p><img src="https://x.cn/a.png"><a href="https://x.cn">链</a><a href="#a">上</a>')
+    const out = await sanitizeInChromium(
+      '<h2 id="a">标题</h2><p style="padding:15rpx 10rpx;">正文</p><img src="https://x.cn/a.png"><a href="https://x.cn">链</a><a href="#a">上</a>',
+    )
     expect(out).toContain('<h2 id="a">标题</h2>')
     expect(out).toContain('<p style="padding:calc(15 * var(--rpx)) calc(10 * var(--rpx));">正文</p>')
     expect(out).toContain('loading="lazy"')

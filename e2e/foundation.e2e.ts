@@ -59,7 +59,9 @@ describe('the tab bar', () => {
     expect(box).toMatchObject({ x: 0, width: 390, height: 50 })
     expect(box!.y + box!.height).toBe(844)
     // every tab shows its picture
-    const icons = await tabBar(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
+    const icons = await tabBar(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
     expect(icons).toEqual([true, true, true, true])
     expect(phone.errors).toEqual([])
   })
@@ -259,8 +261,7 @@ describe('the server', () => {
   afterAll(async () => {
     await server?.stop()
   })
-  const login = (password: string, auth?: 'none') =>
-    callApi('/auth/xlogin', { body: { username: DEMO.phone, password }, auth, baseUrl: server.baseUrl })
+  const login = (password: string, auth?: 'none') => callApi('/auth/xlogin', { body: { username: DEMO.phone, password }, auth, baseUrl: server.baseUrl })
 
   it('"/auth/xlogin" answers token and user for the demo account, with or without the client credential', async () => {
     for (const answer of [await login(DEMO.password), await login(DEMO.password, 'none')]) {

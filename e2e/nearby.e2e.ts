@@ -77,7 +77,9 @@ describe('nearby map', () => {
   it('asks with exactly the fields of the bar and chip on show', async () => {
     const bar = await listAfter(() => pickBar('幼儿园'))
     expect(bar.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400', type: 'youeryuan' })
-    expect(await page.locator('.nearby__chip').allTextContents()).toEqual(['全部', '小型幼儿园', '中型幼儿园', '大型幼儿园'].map((t) => expect.stringContaining(t)))
+    expect(await page.locator('.nearby__chip').allTextContents()).toEqual(
+      ['全部', '小型幼儿园', '中型幼儿园', '大型幼儿园'].map((t) => expect.stringContaining(t)),
+    )
 
     const sub = await listAfter(() => chip('中型幼儿园').click())
     expect(sub.query).toStrictEqual({ page: '0', size: '20', cityCode: '440400', subType: 'youeryuan_middle' })
@@ -150,7 +152,11 @@ describe('nearby map', () => {
     await page.getByTestId('nearby-city').click()
     const panel = page.locator('.linkage-layer.linkage-c-bottom')
     await panel.waitFor()
-    await panel.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: /^深圳市$/ }).click()
+    await panel
+      .locator('.van-picker-column')
+      .nth(1)
+      .locator('.van-picker-column__item', { hasText: /^深圳市$/ })
+      .click()
     await page.waitForTimeout(400)
     const picked = await listAfter(() => panel.getByRole('button', { name: '确定' }).click())
     expect(picked.query).toStrictEqual({ page: '0', size: '20', cityCode: '440300' })

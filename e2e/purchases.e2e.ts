@@ -6,7 +6,20 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { activePage, adminApi, baseUrl, callApi, openPhone, openRoute, readStorage, registerUser, storeSignedInUser, waitForRoute, type Phone, type SignIn } from './support'
+import {
+  activePage,
+  adminApi,
+  baseUrl,
+  callApi,
+  openPhone,
+  openRoute,
+  readStorage,
+  registerUser,
+  storeSignedInUser,
+  waitForRoute,
+  type Phone,
+  type SignIn,
+} from './support'
 
 const BUY = '/api/lqtSysConsumeStu/create'
 const APPLY = '/api/lqtOrderRefund/applyRefundOrder'

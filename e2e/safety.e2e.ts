@@ -7,12 +7,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MAX_PASSWORD_LENGTH } from '@lqt/contract'
-import { activePage, baseUrl, callApi, freshPhone, openPhone, openRoute, readStorage, registerUser, signInApi, smsCode, waitForRoute, type Phone } from './support'
+import {
+  activePage,
+  baseUrl,
+  callApi,
+  freshPhone,
+  openPhone,
+  openRoute,
+  readStorage,
+  registerUser,
+  signInApi,
+  smsCode,
+  waitForRoute,
+  type Phone,
+} from './support'
 
 const field = (page: Page, placeholder: string): Locator => activePage(page).getByPlaceholder(placeholder, { exact: true })
 
 const row = (page: Page, title: string): Locator =>
-  activePage(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+  activePage(page)
+    .locator('.van-cell')
+    .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
 
 const rowValue = (page: Page, title: string): Promise<string> =>
   row(page, title)
@@ -223,7 +238,7 @@ describe('the security policy', () => {
 
   const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)
 
-  it('leaves home and its pictures, the map, a school page, news, the composer\'s pictures and the emoji host working', async () => {
+  it("leaves home and its pictures, the map, a school page, news, the composer's pictures and the emoji host working", async () => {
     const { page } = phone
     const schools = await callApi('/api/lqtSjSchool/list', { query: { page: 0, size: 1 } })
     const school = schools.body.content[0]
@@ -240,7 +255,13 @@ describe('the security policy', () => {
     // the home page's banners and icons load under the policy
     await openRoute(page, 'pages/index/index')
     await expect
-      .poll(() => activePage(page).locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 })
+      .poll(
+        () =>
+          activePage(page)
+            .locator('img')
+            .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0)
     // blob: and data: pictures, as the composer shows them before sending
     const shown = await page.evaluate(async () => {
@@ -284,7 +305,9 @@ describe('the security policy', () => {
     for (const url of [`/share/views/school.html?id=${schools.body.content[0].id}`, `/share/views/course.html?id=${courses.body.content[0].id}`]) {
       await page.goto(`${baseUrl()}${url}`)
       await page.locator('h1').waitFor()
-      await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBe(1)
+      await expect
+        .poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 })
+        .toBe(1)
       expect(await violations(page), url).toEqual([])
     }
     // a recorded clip plays from a blob: address, as the chat does before and after sending

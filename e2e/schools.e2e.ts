@@ -176,7 +176,10 @@ describe('the school page', () => {
 
     const again = await openRoute(page, 'pages/org/org', { id: 1 })
     await again.locator('.org__name').filter({ hasText: /\S/ }).waitFor()
-    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await page
+      .locator('.van-toast:visible')
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined)
     expect(await heart(page).getAttribute('data-collected')).toBe('true')
     await page.route('**/api/lqtBsUserCollect/deleteObj**', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ status: 400, message: '操作太频繁，请稍后再试' }) }),
@@ -311,7 +314,15 @@ describe('the course page', () => {
     courseId = made.body.id
     const trial = await adminApi('/courses', {
       method: 'POST',
-      body: { schoolId: 1, name: '试听课', price: 0, trialClassFlag: 1, signTimeEnd: '2027-06-30', buyTimeStr: '不应显示', schedulePerWeek: '周二#10:00#11:00#' },
+      body: {
+        schoolId: 1,
+        name: '试听课',
+        price: 0,
+        trialClassFlag: 1,
+        signTimeEnd: '2027-06-30',
+        buyTimeStr: '不应显示',
+        schedulePerWeek: '周二#10:00#11:00#',
+      },
     })
     trialId = trial.body.id
   })
@@ -322,7 +333,12 @@ describe('the course page', () => {
     await expect.poll(() => course.locator('.course__name').innerText()).toBe('空项测试课')
     expect(await course.locator('.course__sub').innerText()).toBe('------')
     const value = (field: string) => course.getByTestId(`detail-${field}`).locator('.course__detail-value').innerText()
-    expect([await value('appAge'), await value('appApply'), await value('appClassCount'), await value('appClassType')]).toEqual(['------', '小班', '------', '------'])
+    expect([await value('appAge'), await value('appApply'), await value('appClassCount'), await value('appClassType')]).toEqual([
+      '------',
+      '小班',
+      '------',
+      '------',
+    ])
     expect(await course.locator('.course__tag').allInnerTexts()).toEqual(['绘本', '', '戏剧'])
     const schedule = course.getByTestId('course-schedule')
     expect(await schedule.innerText()).toContain('12节课')
@@ -395,4 +411,3 @@ describe('the course page', () => {
     expect(said).not.toMatch(/成功/)
   })
 })
-

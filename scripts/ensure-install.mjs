@@ -94,7 +94,7 @@ function ensureChromium() {
   if (!isRoot || !hasApt) {
     fail('Chromium is missing for the browser tests: run `sudo apt-get install chromium` (or set CHROMIUM_PATH)')
   }
-  say('Chromium is missing: installing Debian\'s chromium')
+  say("Chromium is missing: installing Debian's chromium")
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
   run('apt-get', ['update', '-qq'], { env })
   run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env })

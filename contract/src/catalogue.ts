@@ -7,9 +7,32 @@
 export type AuthMode = 1 | 2
 
 import type {
-  Activity, Advertisement, ChatMessage, CollectionLists, Complaint, ConfigDocument, Course, CourseRecord, Enrolment, Evaluation, Feedback, Goods,
-  Information, Listed, MessageThread, MyCourseDetail, Organisation, Paged, ParamAnswer, PayOrder, PaymentOrder, RefundOrder, Refusal,
-  School, SignInAnswer, UploadAnswer,
+  Activity,
+  Advertisement,
+  ChatMessage,
+  CollectionLists,
+  Complaint,
+  ConfigDocument,
+  Course,
+  CourseRecord,
+  Enrolment,
+  Evaluation,
+  Feedback,
+  Goods,
+  Information,
+  Listed,
+  MessageThread,
+  MyCourseDetail,
+  Organisation,
+  Paged,
+  ParamAnswer,
+  PayOrder,
+  PaymentOrder,
+  RefundOrder,
+  Refusal,
+  School,
+  SignInAnswer,
+  UploadAnswer,
 } from './records'
 
 /** An entry of the table; `Res` is the body a delivered answer carries. */

@@ -14,7 +14,8 @@ export interface Category {
 /** The six main categories, in the order of the map page's bar. */
 export const categories: readonly Category[] = [
   {
-    code: 'youeryuan', label: '幼儿园',
+    code: 'youeryuan',
+    label: '幼儿园',
     subs: [
       { code: 'youeryuan_small', label: '小型幼儿园' },
       { code: 'youeryuan_middle', label: '中型幼儿园' },
@@ -22,7 +23,8 @@ export const categories: readonly Category[] = [
     ],
   },
   {
-    code: 'zaojiao', label: '早教托管',
+    code: 'zaojiao',
+    label: '早教托管',
     subs: [
       { code: 'zaojiao_qinzijiaoyu', label: '亲子教育' },
       { code: 'zaojiao_quanrituoguan', label: '全日托管' },
@@ -30,7 +32,8 @@ export const categories: readonly Category[] = [
     ],
   },
   {
-    code: 'shufameishu', label: '书法美术',
+    code: 'shufameishu',
+    label: '书法美术',
     subs: [
       { code: 'shufameishu_shufapeixun', label: '书法培训' },
       { code: 'shufameishu_meishupeixun', label: '美术培训' },
@@ -38,7 +41,8 @@ export const categories: readonly Category[] = [
     ],
   },
   {
-    code: 'yinyuewudao', label: '音乐舞蹈',
+    code: 'yinyuewudao',
+    label: '音乐舞蹈',
     subs: [
       { code: 'yinyuewudao_yinyuekoucai', label: '音乐口才' },
       { code: 'yinyuewudao_yueqijineng', label: '乐器技能' },
@@ -46,7 +50,8 @@ export const categories: readonly Category[] = [
     ],
   },
   {
-    code: 'wushutiyu', label: '武术体育',
+    code: 'wushutiyu',
+    label: '武术体育',
     subs: [
       { code: 'wushutiyu_wushutineng', label: '武术体能' },
       { code: 'wushutiyu_tiyujineng', label: '体育技能' },
@@ -54,7 +59,8 @@ export const categories: readonly Category[] = [
     ],
   },
   {
-    code: 'suzhijiaoyu', label: '素质教育',
+    code: 'suzhijiaoyu',
+    label: '素质教育',
     subs: [
       { code: 'suzhijiaoyu_zhilikaifa', label: '智力开发' },
       { code: 'suzhijiaoyu_teshujiaoyu', label: '特殊教育' },
@@ -66,7 +72,8 @@ export const categories: readonly Category[] = [
 /** Codes that only the landing pages use, with their own sub-category prefixes. */
 export const landingOnlyCategories: readonly Category[] = [
   {
-    code: 'gaozhong', label: '中小学',
+    code: 'gaozhong',
+    label: '中小学',
     subs: [
       { code: 'zxx_xiaoxue', label: '小学补习' },
       { code: 'zxx_zhongxue', label: '中学补习' },
@@ -77,7 +84,8 @@ export const landingOnlyCategories: readonly Category[] = [
     ],
   },
   {
-    code: 'jiajiao', label: '家教',
+    code: 'jiajiao',
+    label: '家教',
     subs: [
       { code: 'jiajiao_shangmen', label: '上门家教' },
       { code: 'jiajiao_yiduiyi', label: '校内一对一' },
@@ -85,7 +93,8 @@ export const landingOnlyCategories: readonly Category[] = [
     ],
   },
   {
-    code: 'xingqu', label: '兴趣班',
+    code: 'xingqu',
+    label: '兴趣班',
     subs: [
       { code: 'xqbjn_yishu', label: '艺术培训' },
       { code: 'xqbjn_tiyu', label: '体育培训' },

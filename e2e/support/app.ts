@@ -99,7 +99,10 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
 /** On a first launch, agrees to the privacy terms in the home page's consent dialog. */
 export async function agreeFirstLaunch(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意授权' }).tap()
-  await page.locator('.van-overlay:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+  await page
+    .locator('.van-overlay:visible')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined)
 }
 
 /** Fails on uncaught errors of the page. */

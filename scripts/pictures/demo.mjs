@@ -12,40 +12,93 @@ const GROUPS = ['youeryuan', 'zaojiao', 'shufameishu', 'yinyuewudao', 'wushutiyu
 
 // file stem -> [scene, variant]; the canvas size follows from the prefix.
 const sceneFiles = {
-  'header-youeryuan-1': ['kgBuilding', 0], 'header-youeryuan-2': ['kgClassroom', 0],
-  'header-zaojiao-1': ['playroom', 0], 'header-zaojiao-2': ['parentBaby', 0],
-  'header-shufameishu-1': ['calligraphy', 0], 'header-shufameishu-2': ['artRoom', 0],
-  'header-yinyuewudao-1': ['pianoRoom', 0], 'header-yinyuewudao-2': ['danceStudio', 0],
-  'header-wushutiyu-1': ['basketball', 0], 'header-wushutiyu-2': ['martialHall', 0],
-  'header-suzhijiaoyu-1': ['chessRoom', 0], 'header-suzhijiaoyu-2': ['robotLab', 0],
-  'header-gaozhong-1': ['blackboard', 0], 'header-gaozhong-2': ['studyDesk', 0],
-  'header-jiajiao-1': ['tutorHome', 0], 'header-jiajiao-2': ['oneOnOneRoom', 0],
-  'header-xingqu-1': ['stage', 0], 'header-xingqu-2': ['makerLab', 0],
+  'header-youeryuan-1': ['kgBuilding', 0],
+  'header-youeryuan-2': ['kgClassroom', 0],
+  'header-zaojiao-1': ['playroom', 0],
+  'header-zaojiao-2': ['parentBaby', 0],
+  'header-shufameishu-1': ['calligraphy', 0],
+  'header-shufameishu-2': ['artRoom', 0],
+  'header-yinyuewudao-1': ['pianoRoom', 0],
+  'header-yinyuewudao-2': ['danceStudio', 0],
+  'header-wushutiyu-1': ['basketball', 0],
+  'header-wushutiyu-2': ['martialHall', 0],
+  'header-suzhijiaoyu-1': ['chessRoom', 0],
+  'header-suzhijiaoyu-2': ['robotLab', 0],
+  'header-gaozhong-1': ['blackboard', 0],
+  'header-gaozhong-2': ['studyDesk', 0],
+  'header-jiajiao-1': ['tutorHome', 0],
+  'header-jiajiao-2': ['oneOnOneRoom', 0],
+  'header-xingqu-1': ['stage', 0],
+  'header-xingqu-2': ['makerLab', 0],
 
-  'course-youeryuan_big': ['kgBuilding', 1], 'course-youeryuan_middle': ['kgClassroom', 1], 'course-youeryuan_small': ['blocksPlay', 0],
-  'course-zaojiao_qinzijiaoyu': ['parentBaby', 1], 'course-zaojiao_quanrituoguan': ['napRoom', 0], 'course-zaojiao_banrituoguan': ['playroom', 1],
-  'course-shufameishu_shufapeixun': ['calligraphy', 1], 'course-shufameishu_meishupeixun': ['artRoom', 1], 'course-shufameishu_shougongyipin': ['crafts', 0],
-  'course-yinyuewudao_yinyuekoucai': ['speech', 0], 'course-yinyuewudao_yueqijineng': ['instruments', 0], 'course-yinyuewudao_wudaopeixun': ['danceStudio', 1],
-  'course-wushutiyu_wushutineng': ['martialHall', 1], 'course-wushutiyu_tiyujineng': ['football', 0], 'course-wushutiyu_tinengjixun': ['fitness', 0],
-  'course-suzhijiaoyu_zhilikaifa': ['puzzleTable', 0], 'course-suzhijiaoyu_teshujiaoyu': ['sensoryRoom', 0], 'course-suzhijiaoyu_xinlifudao': ['counseling', 0],
-  'course-zxx_xiaoxue': ['blackboard', 0], 'course-zxx_zhongxue': ['blackboard', 1], 'course-zxx_shengxue': ['examHall', 0],
-  'course-gaokao_lizong': ['scienceLab', 0], 'course-gaokao_wenzong': ['globeMap', 0], 'course-gaokao_yushuying': ['blackboard', 2],
-  'course-jiajiao_shangmen': ['tutorHome', 1], 'course-jiajiao_yiduiyi': ['oneOnOneRoom', 1], 'course-jiajiao_texun': ['swimming', 0],
-  'course-xqbjn_yishu': ['stage', 1], 'course-xqbjn_tiyu': ['basketball', 1], 'course-xqbjn_jineng': ['makerLab', 1],
+  'course-youeryuan_big': ['kgBuilding', 1],
+  'course-youeryuan_middle': ['kgClassroom', 1],
+  'course-youeryuan_small': ['blocksPlay', 0],
+  'course-zaojiao_qinzijiaoyu': ['parentBaby', 1],
+  'course-zaojiao_quanrituoguan': ['napRoom', 0],
+  'course-zaojiao_banrituoguan': ['playroom', 1],
+  'course-shufameishu_shufapeixun': ['calligraphy', 1],
+  'course-shufameishu_meishupeixun': ['artRoom', 1],
+  'course-shufameishu_shougongyipin': ['crafts', 0],
+  'course-yinyuewudao_yinyuekoucai': ['speech', 0],
+  'course-yinyuewudao_yueqijineng': ['instruments', 0],
+  'course-yinyuewudao_wudaopeixun': ['danceStudio', 1],
+  'course-wushutiyu_wushutineng': ['martialHall', 1],
+  'course-wushutiyu_tiyujineng': ['football', 0],
+  'course-wushutiyu_tinengjixun': ['fitness', 0],
+  'course-suzhijiaoyu_zhilikaifa': ['puzzleTable', 0],
+  'course-suzhijiaoyu_teshujiaoyu': ['sensoryRoom', 0],
+  'course-suzhijiaoyu_xinlifudao': ['counseling', 0],
+  'course-zxx_xiaoxue': ['blackboard', 0],
+  'course-zxx_zhongxue': ['blackboard', 1],
+  'course-zxx_shengxue': ['examHall', 0],
+  'course-gaokao_lizong': ['scienceLab', 0],
+  'course-gaokao_wenzong': ['globeMap', 0],
+  'course-gaokao_yushuying': ['blackboard', 2],
+  'course-jiajiao_shangmen': ['tutorHome', 1],
+  'course-jiajiao_yiduiyi': ['oneOnOneRoom', 1],
+  'course-jiajiao_texun': ['swimming', 0],
+  'course-xqbjn_yishu': ['stage', 1],
+  'course-xqbjn_tiyu': ['basketball', 1],
+  'course-xqbjn_jineng': ['makerLab', 1],
 
-  'env-1': ['classroomEnv', 0], 'env-2': ['readingCorner', 0], 'env-3': ['playground', 0], 'env-4': ['danceStudio', 3],
-  'env-5': ['artRoom', 2], 'env-6': ['instruments', 1], 'env-7': ['sportsHall', 0], 'env-8': ['lobby', 0],
-  'env-9': ['napRoom', 1], 'env-10': ['studyRoom', 0],
+  'env-1': ['classroomEnv', 0],
+  'env-2': ['readingCorner', 0],
+  'env-3': ['playground', 0],
+  'env-4': ['danceStudio', 3],
+  'env-5': ['artRoom', 2],
+  'env-6': ['instruments', 1],
+  'env-7': ['sportsHall', 0],
+  'env-8': ['lobby', 0],
+  'env-9': ['napRoom', 1],
+  'env-10': ['studyRoom', 0],
 
-  'power-1': ['trophyShelf', 0], 'power-2': ['certificateWall', 0], 'power-3': ['exhibition', 0],
-  'power-4': ['medals', 0], 'power-5': ['teamPhoto', 0], 'power-6': ['stage', 2],
+  'power-1': ['trophyShelf', 0],
+  'power-2': ['certificateWall', 0],
+  'power-3': ['exhibition', 0],
+  'power-4': ['medals', 0],
+  'power-5': ['teamPhoto', 0],
+  'power-6': ['stage', 2],
 
-  'activity-1': ['sportsDay', 0], 'activity-2': ['exhibition', 2], 'activity-3': ['stage', 3], 'activity-4': ['planting', 0],
-  'activity-5': ['basketball', 3], 'activity-6': ['robotLab', 1], 'activity-7': ['lecture', 0], 'activity-8': ['beachSketch', 0],
-  'activity-9': ['lanternCraft', 0], 'activity-10': ['newYear', 0], 'activity-11': ['awardCeremony', 0], 'activity-12': ['readingTime', 0],
+  'activity-1': ['sportsDay', 0],
+  'activity-2': ['exhibition', 2],
+  'activity-3': ['stage', 3],
+  'activity-4': ['planting', 0],
+  'activity-5': ['basketball', 3],
+  'activity-6': ['robotLab', 1],
+  'activity-7': ['lecture', 0],
+  'activity-8': ['beachSketch', 0],
+  'activity-9': ['lanternCraft', 0],
+  'activity-10': ['newYear', 0],
+  'activity-11': ['awardCeremony', 0],
+  'activity-12': ['readingTime', 0],
 
-  'news-1': ['city', 0], 'news-2': ['exhibition', 1], 'news-3': ['running', 0], 'news-4': ['kgBuilding', 2],
-  'news-5': ['mapApp', 0], 'news-6': ['instruments', 2],
+  'news-1': ['city', 0],
+  'news-2': ['exhibition', 1],
+  'news-3': ['running', 0],
+  'news-4': ['kgBuilding', 2],
+  'news-5': ['mapApp', 0],
+  'news-6': ['instruments', 2],
 }
 
 const sizes = { header: [750, 400], course: [600, 400], env: [600, 400], power: [600, 400], activity: [600, 450], news: [600, 360] }
@@ -55,8 +108,22 @@ const sceneSvg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 600 400" preserveAspectRatio="xMidYMid slice">${body}</svg>`
 
 const portraitStyles = [
-  ['long', 0], ['bob', 0], ['bun', 0], ['pony', 0], ['long', 1], ['bob', 1], ['bun', 0], ['pony', 1],
-  ['short', 0], ['side', 0], ['buzz', 0], ['short', 1], ['side', 1], ['short', 0], ['buzz', 1], ['side', 0],
+  ['long', 0],
+  ['bob', 0],
+  ['bun', 0],
+  ['pony', 0],
+  ['long', 1],
+  ['bob', 1],
+  ['bun', 0],
+  ['pony', 1],
+  ['short', 0],
+  ['side', 0],
+  ['buzz', 0],
+  ['short', 1],
+  ['side', 1],
+  ['short', 0],
+  ['buzz', 1],
+  ['side', 0],
 ]
 
 function portrait(i) {
@@ -67,12 +134,13 @@ function portrait(i) {
   const sk = P.skin[i % 4]
   const hair = i === 14 ? '#8d8d8d' : P.hairs[(i * 5) % 4]
   const cloth = ['#fa436a', '#3f6fb5', '#2f8f83', '#6d4c41', '#5c6bc0', '#ef6c00', '#00897b', '#8e24aa'][(i * 7) % 8]
-  const back = {
-    long: `<path d="M90 130 C86 56 214 56 210 130 V240 C190 250 110 250 90 240 Z" fill="${hair}"/>`,
-    bob: `<path d="M92 130 C88 58 212 58 208 130 V182 C190 190 110 190 92 182 Z" fill="${hair}"/>`,
-    bun: `<circle cx="150" cy="60" r="28" fill="${hair}"/>`,
-    pony: `<path d="M196 100 C240 110 236 190 214 214 C222 170 214 130 196 120 Z" fill="${hair}"/>`,
-  }[style] ?? ''
+  const back =
+    {
+      long: `<path d="M90 130 C86 56 214 56 210 130 V240 C190 250 110 250 90 240 Z" fill="${hair}"/>`,
+      bob: `<path d="M92 130 C88 58 212 58 208 130 V182 C190 190 110 190 92 182 Z" fill="${hair}"/>`,
+      bun: `<circle cx="150" cy="60" r="28" fill="${hair}"/>`,
+      pony: `<path d="M196 100 C240 110 236 190 214 214 C222 170 214 130 196 120 Z" fill="${hair}"/>`,
+    }[style] ?? ''
   const top = female
     ? `<path d="M96 128 C92 60 208 60 204 128 C196 100 168 86 150 96 C130 86 104 100 96 128 Z" fill="${hair}"/>`
     : {
@@ -105,15 +173,42 @@ function portrait(i) {
 }
 
 const avatarLooks = {
-  youeryuan: [['house', '#ff9f43', '#ff6b6b'], ['kgMid', '#4facfe', '#2f7cf6']],
-  zaojiao: [['bottle', '#ff7eb3', '#f7578c'], ['family', '#ffb86b', '#ff8a3d']],
-  shufameishu: [['brush', '#8d6e63', '#5d4037'], ['palette', '#a66cff', '#7c4dff']],
-  yinyuewudao: [['note', '#4facfe', '#2f7cf6'], ['dancer', '#f06292', '#c2185b']],
-  wushutiyu: [['kick', '#ef5350', '#c62828'], ['football', '#34d399', '#0fa776']],
-  suzhijiaoyu: [['bulb', '#ffc93c', '#ff9f1a'], ['talkHeart', '#4dd0e1', '#0097a7']],
-  gaozhong: [['gradCap', '#5c6bc0', '#283593'], ['books', '#26a69a', '#00796b']],
-  jiajiao: [['homeTutor', '#ff8a65', '#e64a19'], ['oneOnOne', '#9ccc65', '#558b2f']],
-  xingqu: [['easel', '#ba68c8', '#8e24aa'], ['gear', '#78909c', '#455a64']],
+  youeryuan: [
+    ['house', '#ff9f43', '#ff6b6b'],
+    ['kgMid', '#4facfe', '#2f7cf6'],
+  ],
+  zaojiao: [
+    ['bottle', '#ff7eb3', '#f7578c'],
+    ['family', '#ffb86b', '#ff8a3d'],
+  ],
+  shufameishu: [
+    ['brush', '#8d6e63', '#5d4037'],
+    ['palette', '#a66cff', '#7c4dff'],
+  ],
+  yinyuewudao: [
+    ['note', '#4facfe', '#2f7cf6'],
+    ['dancer', '#f06292', '#c2185b'],
+  ],
+  wushutiyu: [
+    ['kick', '#ef5350', '#c62828'],
+    ['football', '#34d399', '#0fa776'],
+  ],
+  suzhijiaoyu: [
+    ['bulb', '#ffc93c', '#ff9f1a'],
+    ['talkHeart', '#4dd0e1', '#0097a7'],
+  ],
+  gaozhong: [
+    ['gradCap', '#5c6bc0', '#283593'],
+    ['books', '#26a69a', '#00796b'],
+  ],
+  jiajiao: [
+    ['homeTutor', '#ff8a65', '#e64a19'],
+    ['oneOnOne', '#9ccc65', '#558b2f'],
+  ],
+  xingqu: [
+    ['easel', '#ba68c8', '#8e24aa'],
+    ['gear', '#78909c', '#455a64'],
+  ],
 }
 
 function avatar(group, look) {
@@ -128,9 +223,22 @@ function avatar(group, look) {
 
 const goodsGlyph = (name, type) => {
   const table = [
-    [/积木|磁力片/, 'blocks'], [/球/, 'ball'], [/杯/, 'blocks'], [/黏土/, 'palette'], [/乐器|节拍器|五线谱/, 'note'],
-    [/跳绳/, 'dumbbell'], [/桌游/, 'puzzle'], [/实验/, 'flask'], [/铅笔|彩铅/, 'pencilRuler'], [/文房/, 'brush'],
-    [/台灯/, 'bulb'], [/点读笔|听力/, 'mic'], [/手环/, 'gear'], [/机器人/, 'gear'], [/平板/, 'tablet'], [/相机/, 'camera'],
+    [/积木|磁力片/, 'blocks'],
+    [/球/, 'ball'],
+    [/杯/, 'blocks'],
+    [/黏土/, 'palette'],
+    [/乐器|节拍器|五线谱/, 'note'],
+    [/跳绳/, 'dumbbell'],
+    [/桌游/, 'puzzle'],
+    [/实验/, 'flask'],
+    [/铅笔|彩铅/, 'pencilRuler'],
+    [/文房/, 'brush'],
+    [/台灯/, 'bulb'],
+    [/点读笔|听力/, 'mic'],
+    [/手环/, 'gear'],
+    [/机器人/, 'gear'],
+    [/平板/, 'tablet'],
+    [/相机/, 'camera'],
     [/贴纸|活页/, 'openBook'],
   ]
   for (const [re, gname] of table) if (re.test(name)) return gname
@@ -189,7 +297,17 @@ function bannerPicture(b, i) {
       <g transform="translate(540 120) scale(1.05)">${glyphs.blocks('#ffffff', '#ff7a3d')}</g><g transform="translate(640 40) scale(1.1)">${glyphs.note('#ffffff', '#ff7a3d')}</g>`,
     map: `<g transform="translate(440 20)"><rect width="260" height="260" rx="24" fill="#ffffff" opacity="0.25"/>
       <path d="M20 90 H240 M20 180 H240 M90 20 V240 M180 20 V240" stroke="#ffffff" stroke-width="10" opacity="0.6"/>
-      ${[[70, 80], [160, 140], [210, 70], [110, 210]].map(([x, y], k) => `<path d="M${x} ${y} c-14 -16 -20 -26 -20 -36 a20 20 0 0 1 40 0 c0 10 -6 20 -20 36 Z" fill="${['#fa436a', '#ffc542', '#5cc98b', '#ffffff'][k]}"/><circle cx="${x}" cy="${y - 36}" r="7" fill="#3a7bf0"/>`).join('')}</g>`,
+      ${[
+        [70, 80],
+        [160, 140],
+        [210, 70],
+        [110, 210],
+      ]
+        .map(
+          ([x, y], k) =>
+            `<path d="M${x} ${y} c-14 -16 -20 -26 -20 -36 a20 20 0 0 1 40 0 c0 10 -6 20 -20 36 Z" fill="${['#fa436a', '#ffc542', '#5cc98b', '#ffffff'][k]}"/><circle cx="${x}" cy="${y - 36}" r="7" fill="#3a7bf0"/>`,
+        )
+        .join('')}</g>`,
     news: `<g transform="translate(470 36)"><rect width="200" height="230" rx="14" fill="#ffffff"/><rect x="20" y="24" width="160" height="70" rx="6" fill="#c8f0df"/>
       <path d="M20 120 H180 M20 150 H180 M20 180 H140" stroke="#c9d6d0" stroke-width="10" stroke-linecap="round"/><circle cx="60" cy="58" r="16" fill="#14a37f"/></g>
       <g transform="translate(620 150) scale(1.1)">${glyphs.globe('#ffffff', '#14a37f')}</g>`,

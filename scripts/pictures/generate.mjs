@@ -6,7 +6,11 @@ import { makeDemo } from './demo.mjs'
 import { makeEmoji } from './emoji.mjs'
 
 const wanted = new Set(process.argv.slice(2))
-const steps = [['icons', makeIcons], ['emoji', makeEmoji], ['demo', makeDemo]]
+const steps = [
+  ['icons', makeIcons],
+  ['emoji', makeEmoji],
+  ['demo', makeDemo],
+]
 for (const [name, run] of steps) {
   if (wanted.size > 0 && !wanted.has(name)) continue
   const made = await run()

@@ -13,14 +13,14 @@ export const glyphs = {
   kgBig: (f, a) => `
     <rect x="14" y="32" width="72" height="50" rx="4" fill="${f}"/>
     <path d="M10 34 L50 14 L90 34 Z" fill="${f}" stroke="${f}" stroke-width="4" stroke-linejoin="round"/>
-    ${[0, 1, 2].map((r) => [0, 1, 2, 3, 4].map((c) => c === 2 && r === 2 ? '' : `<rect x="${20 + c * 13}" y="${40 + r * 12}" width="8" height="7" rx="1.5" fill="${a}"/>`).join('')).join('')}
+    ${[0, 1, 2].map((r) => [0, 1, 2, 3, 4].map((c) => (c === 2 && r === 2 ? '' : `<rect x="${20 + c * 13}" y="${40 + r * 12}" width="8" height="7" rx="1.5" fill="${a}"/>`)).join('')).join('')}
     <path d="M44 82 V68 a6 6 0 0 1 12 0 V82 Z" fill="${a}"/>
     <circle cx="50" cy="26" r="4" fill="${a}"/>`,
 
   kgMid: (f, a) => `
     <rect x="22" y="40" width="56" height="42" rx="4" fill="${f}"/>
     <path d="M17 42 L50 20 L83 42 Z" fill="${f}" stroke="${f}" stroke-width="4" stroke-linejoin="round"/>
-    ${[0, 1].map((r) => [0, 1, 2].map((c) => c === 1 && r === 1 ? '' : `<rect x="${29 + c * 16}" y="${48 + r * 14}" width="10" height="9" rx="2" fill="${a}"/>`).join('')).join('')}
+    ${[0, 1].map((r) => [0, 1, 2].map((c) => (c === 1 && r === 1 ? '' : `<rect x="${29 + c * 16}" y="${48 + r * 14}" width="10" height="9" rx="2" fill="${a}"/>`)).join('')).join('')}
     <path d="M44 82 V68 a6 6 0 0 1 12 0 V82 Z" fill="${a}"/>
     <circle cx="50" cy="32" r="4" fill="${a}"/>`,
 

@@ -112,44 +112,79 @@ export async function makeIcons() {
   await put('love', svg(64, 64, `<path d="${heart}" fill="none" stroke="#999" stroke-width="3.2" stroke-linejoin="round"/>`, '0 0 48 48'))
   await put('love-red', svg(64, 64, `<path d="${heart}" fill="#f2394b" stroke="#f2394b" stroke-width="2" stroke-linejoin="round"/>`, '0 0 48 48'))
 
-  await put('missing-face', svg(200, 200, `
+  await put(
+    'missing-face',
+    svg(
+      200,
+      200,
+      `
     <defs><clipPath id="c"><circle cx="100" cy="100" r="100"/></clipPath></defs>
     <circle cx="100" cy="100" r="100" fill="#fde4ea"/>
-    <g clip-path="url(#c)" fill="#fbb0c0"><circle cx="100" cy="80" r="38"/><ellipse cx="100" cy="196" rx="72" ry="70"/></g>`))
+    <g clip-path="url(#c)" fill="#fbb0c0"><circle cx="100" cy="80" r="38"/><ellipse cx="100" cy="196" rx="72" ry="70"/></g>`,
+    ),
+  )
 
   await put('jiankong', svg(96, 96, `<g transform="translate(4 4) scale(0.88)">${glyphs.camera('#5c6bc0', '#ffffff')}</g>`))
 
-  await put('login/weixindenglu@2x', svg(96, 96, `
+  await put(
+    'login/weixindenglu@2x',
+    svg(
+      96,
+      96,
+      `
     <circle cx="48" cy="48" r="46" fill="#2dc163"/>
     <path d="M28 26 H60 a10 10 0 0 1 10 10 V52 a10 10 0 0 1 -10 10 H42 L31 71 V62 H28 a10 10 0 0 1 -10 -10 V36 a10 10 0 0 1 10 -10 Z" fill="#fff"/>
     <circle cx="34" cy="44" r="3.6" fill="#2dc163"/><circle cx="44" cy="44" r="3.6" fill="#2dc163"/><circle cx="54" cy="44" r="3.6" fill="#2dc163"/>
-    <path d="M66 44 H72 a8 8 0 0 1 8 8 V62 a8 8 0 0 1 -8 8 H70 V76 L63 70 H58" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>`))
+    <path d="M66 44 H72 a8 8 0 0 1 8 8 V62 a8 8 0 0 1 -8 8 H70 V76 L63 70 H58" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>`,
+    ),
+  )
 
-  await put('login/qqdenglu@2x', svg(96, 96, `
+  await put(
+    'login/qqdenglu@2x',
+    svg(
+      96,
+      96,
+      `
     <circle cx="48" cy="48" r="46" fill="#2f9bf0"/>
     <ellipse cx="48" cy="52" rx="20" ry="24" fill="#fff"/>
     <ellipse cx="48" cy="58" rx="12" ry="15" fill="#d6ecfd"/>
     <circle cx="41" cy="42" r="3.2" fill="#2f9bf0"/><circle cx="55" cy="42" r="3.2" fill="#2f9bf0"/>
     <path d="M44 49 L48 53 L52 49 Z" fill="#ffb300"/>
     <path d="M28 56 C22 60 22 66 26 68 M68 56 C74 60 74 66 70 68" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
-    <ellipse cx="40" cy="77" rx="7" ry="3.5" fill="#ffb300"/><ellipse cx="56" cy="77" rx="7" ry="3.5" fill="#ffb300"/>`))
+    <ellipse cx="40" cy="77" rx="7" ry="3.5" fill="#ffb300"/><ellipse cx="56" cy="77" rx="7" ry="3.5" fill="#ffb300"/>`,
+    ),
+  )
 
-  const logo = (size) => svg(size, size, `
+  const logo = (size) =>
+    svg(
+      size,
+      size,
+      `
     <defs><linearGradient id="l" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6f8e"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs>
     <rect x="8" y="8" width="240" height="240" rx="56" fill="url(#l)"/>
     <path d="M40 150 L92 84 L118 114 L150 66 L216 150 Z" fill="#fff" opacity="0.95"/>
     <path d="M150 66 L166 88 L156 84 L146 94 L138 84 Z" fill="${PINK}" opacity="0.35"/>
     <circle cx="186" cy="70" r="14" fill="#ffe27a"/>
     <path d="M128 176 C108 160 78 156 48 162 V206 C78 200 108 204 128 218 C148 204 178 200 208 206 V162 C178 156 148 160 128 176 Z" fill="#fff"/>
-    <path d="M128 178 V216" stroke="${PINK}" stroke-width="5" stroke-linecap="round"/>`, '0 0 256 256')
+    <path d="M128 178 V216" stroke="${PINK}" stroke-width="5" stroke-linecap="round"/>`,
+      '0 0 256 256',
+    )
   await put('logo', logo(256))
   await put('favicon', logo(64))
   // ICO with one embedded PNG: browsers that ask for /favicon.ico get the same mark.
-  const fav = await sharp(Buffer.from(logo(32))).png().toBuffer()
+  const fav = await sharp(Buffer.from(logo(32)))
+    .png()
+    .toBuffer()
   const head = Buffer.alloc(22)
-  head.writeUInt16LE(0, 0); head.writeUInt16LE(1, 2); head.writeUInt16LE(1, 4)
-  head.writeUInt8(32, 6); head.writeUInt8(32, 7); head.writeUInt16LE(1, 10); head.writeUInt16LE(32, 12)
-  head.writeUInt32LE(fav.length, 14); head.writeUInt32LE(22, 18)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(1, 4)
+  head.writeUInt8(32, 6)
+  head.writeUInt8(32, 7)
+  head.writeUInt16LE(1, 10)
+  head.writeUInt16LE(32, 12)
+  head.writeUInt32LE(fav.length, 14)
+  head.writeUInt32LE(22, 18)
   await writeFile(join(STATIC, 'favicon.ico'), Buffer.concat([head, fav]))
   made.push('favicon.ico')
   return made

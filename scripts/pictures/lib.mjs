@@ -24,17 +24,12 @@ async function out(path, buf) {
 
 /** Palette PNG: flat drawings need few colours, which keeps the files small. */
 export async function png(path, svgText, { colours = 128 } = {}) {
-  const buf = await sharp(Buffer.from(svgText))
-    .png({ palette: true, colours, quality: 95, effort: 10, compressionLevel: 9 })
-    .toBuffer()
+  const buf = await sharp(Buffer.from(svgText)).png({ palette: true, colours, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer()
   return out(path, buf)
 }
 
 export async function jpeg(path, svgText, quality = 82) {
-  const buf = await sharp(Buffer.from(svgText))
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
-    .toBuffer()
+  const buf = await sharp(Buffer.from(svgText)).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer()
   return out(path, buf)
 }
 
@@ -84,8 +79,6 @@ export function esc(text) {
 /** Shade a #rrggbb colour: k > 0 lightens towards white, k < 0 darkens. */
 export function shade(hex, k) {
   const n = parseInt(hex.slice(1), 16)
-  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) =>
-    Math.round(k >= 0 ? v + (255 - v) * k : v * (1 + k)),
-  )
+  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(k >= 0 ? v + (255 - v) * k : v * (1 + k)))
   return '#' + ch.map((v) => v.toString(16).padStart(2, '0')).join('')
 }

@@ -28,31 +28,64 @@ export function windowBox(x, y, w, h, sky = '#bfe6ff') {
     <rect x="${x}" y="${y + h / 2 - 3}" width="${w}" height="6" fill="#ffffff"/>`
 }
 
-export const cloud = (x, y, s = 1) => g(x, y, s, `<g fill="#ffffff"><circle cx="0" cy="0" r="18"/><circle cx="20" cy="-8" r="22"/><circle cx="42" cy="0" r="16"/><rect x="0" y="0" width="42" height="16"/></g>`)
-export const sun = (x, y, r = 30, c = '#ffd35c') => `<circle cx="${x}" cy="${y}" r="${r + 12}" fill="${c}" opacity="0.3"/><circle cx="${x}" cy="${y}" r="${r}" fill="${c}"/>`
+export const cloud = (x, y, s = 1) =>
+  g(
+    x,
+    y,
+    s,
+    `<g fill="#ffffff"><circle cx="0" cy="0" r="18"/><circle cx="20" cy="-8" r="22"/><circle cx="42" cy="0" r="16"/><rect x="0" y="0" width="42" height="16"/></g>`,
+  )
+export const sun = (x, y, r = 30, c = '#ffd35c') =>
+  `<circle cx="${x}" cy="${y}" r="${r + 12}" fill="${c}" opacity="0.3"/><circle cx="${x}" cy="${y}" r="${r}" fill="${c}"/>`
 
 export function tree(x, y, s = 1, leaf = '#5cbf7a') {
-  return g(x, y, s, `<rect x="-7" y="-60" width="14" height="60" rx="4" fill="#9a6b47"/>
-    <circle cx="0" cy="-80" r="36" fill="${leaf}"/><circle cx="-24" cy="-62" r="22" fill="${shade(leaf, -0.1)}"/><circle cx="24" cy="-64" r="24" fill="${shade(leaf, 0.1)}"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-7" y="-60" width="14" height="60" rx="4" fill="#9a6b47"/>
+    <circle cx="0" cy="-80" r="36" fill="${leaf}"/><circle cx="-24" cy="-62" r="22" fill="${shade(leaf, -0.1)}"/><circle cx="24" cy="-64" r="24" fill="${shade(leaf, 0.1)}"/>`,
+  )
 }
 
 export function plant(x, y, s = 1) {
-  return g(x, y, s, `<path d="M-16 0 L-20 -30 H20 L16 0 Z" fill="#e07a5f"/>
-    <path d="M0 -30 C-4 -50 -24 -58 -30 -72 C-10 -70 -2 -56 0 -40 C2 -60 10 -76 26 -82 C24 -62 10 -50 0 -30" fill="#4caf6d"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M-16 0 L-20 -30 H20 L16 0 Z" fill="#e07a5f"/>
+    <path d="M0 -30 C-4 -50 -24 -58 -30 -72 C-10 -70 -2 -56 0 -40 C2 -60 10 -76 26 -82 C24 -62 10 -50 0 -30" fill="#4caf6d"/>`,
+  )
 }
 
 /** A child (or, scaled up, an adult) standing with the feet at the origin, about 120 units tall. */
 export function person(x, y, s, o = {}) {
   const { sk = skin[0], hair = hairs[0], shirt = shirts[0], pants = '#4a5a80', style = 'short', pose = 'down', back = false, skirt = false } = o
   const hands = {
-    down: [[-25, -46], [25, -46]],
-    up: [[-32, -104], [32, -104]],
-    wave: [[-25, -46], [34, -100]],
-    front: [[-8, -52], [8, -52]],
-    side: [[-40, -70], [40, -70]],
+    down: [
+      [-25, -46],
+      [25, -46],
+    ],
+    up: [
+      [-32, -104],
+      [32, -104],
+    ],
+    wave: [
+      [-25, -46],
+      [34, -100],
+    ],
+    front: [
+      [-8, -52],
+      [8, -52],
+    ],
+    side: [
+      [-40, -70],
+      [40, -70],
+    ],
   }[pose]
   const arms = `M-16 -74 L${hands[0][0]} ${hands[0][1]} M16 -74 L${hands[1][0]} ${hands[1][1]}`
-  const part = (k) => `M-16 -74 L${-16 + (hands[0][0] + 16) * k} ${-74 + (hands[0][1] + 74) * k} M16 -74 L${16 + (hands[1][0] - 16) * k} ${-74 + (hands[1][1] + 74) * k}`
+  const part = (k) =>
+    `M-16 -74 L${-16 + (hands[0][0] + 16) * k} ${-74 + (hands[0][1] + 74) * k} M16 -74 L${16 + (hands[1][0] - 16) * k} ${-74 + (hands[1][1] + 74) * k}`
   const hairBack = {
     short: '',
     long: `<rect x="-20" y="-104" width="40" height="40" rx="12" fill="${hair}"/>`,
@@ -69,14 +102,19 @@ export function person(x, y, s, o = {}) {
     ? `<rect x="-10" y="-34" width="7" height="34" fill="${sk}"/><rect x="3" y="-34" width="7" height="34" fill="${sk}"/>`
     : `<rect x="-12" y="-42" width="10" height="42" rx="3" fill="${pants}"/><rect x="2" y="-42" width="10" height="42" rx="3" fill="${pants}"/>`
   const lower = skirt ? `<path d="M-18 -44 L-26 -28 H26 L18 -44 Z" fill="${shade(shirt, -0.15)}"/>` : ''
-  return g(x, y, s, `${hairBack}${legs}
+  return g(
+    x,
+    y,
+    s,
+    `${hairBack}${legs}
     <ellipse cx="-7" cy="0" rx="9" ry="4" fill="#3a3a4a"/><ellipse cx="7" cy="0" rx="9" ry="4" fill="#3a3a4a"/>
     <path d="${arms}" stroke="${sk}" stroke-width="8" stroke-linecap="round"/>
     <path d="M-20 -40 L-16 -78 Q0 -84 16 -78 L20 -40 Z" fill="${shirt}"/>${lower}
     <path d="${part(0.45)}" stroke="${shirt}" stroke-width="10" stroke-linecap="round"/>
     <circle cx="0" cy="-98" r="18" fill="${sk}"/>
     <path d="M-19 -100 C-18 -122 18 -122 19 -100 C10 -110 -6 -112 -19 -100 Z" fill="${hair}"/>
-    ${face}`)
+    ${face}`,
+  )
 }
 
 /** Row of children seen from behind, facing something in front of them. */
@@ -122,26 +160,41 @@ export function shelf(x, y, w, h, r) {
 }
 
 export function blocks(x, y, s = 1) {
-  return g(x, y, s, `<rect x="-40" y="-30" width="30" height="30" fill="#ff6b6b"/><rect x="-8" y="-30" width="30" height="30" fill="#4fa3f7"/>
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-40" y="-30" width="30" height="30" fill="#ff6b6b"/><rect x="-8" y="-30" width="30" height="30" fill="#4fa3f7"/>
     <rect x="24" y="-30" width="30" height="30" fill="#ffc542"/><rect x="-24" y="-60" width="30" height="30" fill="#5cc98b"/>
-    <rect x="8" y="-60" width="30" height="30" fill="#a57cf5"/><path d="M-10 -62 L8 -92 L26 -62 Z" fill="#ff9b54"/>`)
+    <rect x="8" y="-60" width="30" height="30" fill="#a57cf5"/><path d="M-10 -62 L8 -92 L26 -62 Z" fill="#ff9b54"/>`,
+  )
 }
 
 export function piano(x, y, s = 1, c = '#2d2a3a') {
   let keys = ''
   for (let i = 0; i < 14; i++) keys += `<rect x="${-98 + i * 14}" y="-64" width="13" height="26" fill="#ffffff"/>`
   for (const i of [0, 1, 3, 4, 5, 7, 8, 10, 11, 12]) keys += `<rect x="${-88 + i * 14}" y="-64" width="8" height="15" fill="#111"/>`
-  return g(x, y, s, `<rect x="-110" y="-170" width="220" height="110" rx="6" fill="${c}"/>
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-110" y="-170" width="220" height="110" rx="6" fill="${c}"/>
     <rect x="-100" y="-160" width="200" height="60" rx="4" fill="${shade(c, 0.12)}"/>
     <rect x="-114" y="-68" width="228" height="34" rx="4" fill="${c}"/>${keys}
     <rect x="-104" y="-34" width="14" height="34" fill="${c}"/><rect x="90" y="-34" width="14" height="34" fill="${c}"/>
     <rect x="-36" y="-150" width="72" height="40" rx="2" fill="#fff8e8"/>
-    <path d="M-28 -140 H28 M-28 -132 H28 M-28 -124 H28 M-28 -116 H28" stroke="#bbb" stroke-width="1.5"/>`)
+    <path d="M-28 -140 H28 M-28 -132 H28 M-28 -124 H28 M-28 -116 H28" stroke="#bbb" stroke-width="1.5"/>`,
+  )
 }
 
 export function note(x, y, s = 1, c = '#ff7a8a') {
-  return g(x, y, s, `<path d="M0 0 V-40 L24 -46 V-6" stroke="${c}" stroke-width="5" fill="none"/>
-    <ellipse cx="-6" cy="0" rx="9" ry="7" fill="${c}"/><ellipse cx="18" cy="-6" rx="9" ry="7" fill="${c}"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M0 0 V-40 L24 -46 V-6" stroke="${c}" stroke-width="5" fill="none"/>
+    <ellipse cx="-6" cy="0" rx="9" ry="7" fill="${c}"/><ellipse cx="18" cy="-6" rx="9" ry="7" fill="${c}"/>`,
+  )
 }
 
 export function easel(x, y, s = 1, art = 'hill') {
@@ -150,9 +203,14 @@ export function easel(x, y, s = 1, art = 'hill') {
     flower: `<rect x="-50" y="-150" width="100" height="76" fill="#fff4d6"/><circle cx="0" cy="-118" r="14" fill="#ff6b6b"/><circle cx="0" cy="-118" r="6" fill="#ffc542"/><path d="M0 -104 V-80" stroke="#4caf6d" stroke-width="4"/>`,
     sea: `<rect x="-50" y="-150" width="100" height="76" fill="#aee0ff"/><rect x="-50" y="-104" width="100" height="30" fill="#3f8fd8"/><path d="M-20 -104 L0 -134 L6 -104 Z" fill="#ffffff"/>`,
   }[art]
-  return g(x, y, s, `<path d="M-40 0 L-8 -160 M40 0 L8 -160 M0 -150 V0" stroke="#a36f45" stroke-width="7" stroke-linecap="round"/>
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M-40 0 L-8 -160 M40 0 L8 -160 M0 -150 V0" stroke="#a36f45" stroke-width="7" stroke-linecap="round"/>
     <rect x="-56" y="-156" width="112" height="88" rx="3" fill="#ffffff"/>${paint}
-    <rect x="-60" y="-70" width="120" height="8" rx="3" fill="#a36f45"/>`)
+    <rect x="-60" y="-70" width="120" height="8" rx="3" fill="#a36f45"/>`,
+  )
 }
 
 export function scroll(x, y, w, h, text, size) {
@@ -165,7 +223,9 @@ export function scroll(x, y, w, h, text, size) {
 export function verticalScroll(x, y, w, h, text) {
   const size = Math.min(w * 0.62, (h - 30) / text.length)
   let t = ''
-  ;[...text].forEach((ch, i) => { t += `<text x="${x + w / 2}" y="${y + 20 + size * (i + 0.9)}" text-anchor="middle" font-family="'Noto Serif CJK SC','Noto Serif CJK JP',serif" font-weight="bold" font-size="${size}" fill="#1e1e1e">${ch}</text>` })
+  ;[...text].forEach((ch, i) => {
+    t += `<text x="${x + w / 2}" y="${y + 20 + size * (i + 0.9)}" text-anchor="middle" font-family="'Noto Serif CJK SC','Noto Serif CJK JP',serif" font-weight="bold" font-size="${size}" fill="#1e1e1e">${ch}</text>`
+  })
   return `<rect x="${x - 4}" y="${y - 8}" width="${w + 8}" height="8" rx="4" fill="#7a4a2a"/>
     <rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fbf3e0" stroke="#d9c39b" stroke-width="2"/>${t}
     <rect x="${x - 6}" y="${y + h}" width="${w + 12}" height="10" rx="5" fill="#7a4a2a"/>`
@@ -190,11 +250,16 @@ export function ball(x, y, r, kind = 'basket') {
 }
 
 export function hoop(x, y, s = 1) {
-  return g(x, y, s, `<rect x="-6" y="-230" width="12" height="230" fill="#7a8599"/>
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-6" y="-230" width="12" height="230" fill="#7a8599"/>
     <rect x="-60" y="-260" width="120" height="80" rx="4" fill="#ffffff" stroke="#d0d6e0" stroke-width="4"/>
     <rect x="-22" y="-230" width="44" height="30" fill="none" stroke="#ff6b4a" stroke-width="4"/>
     <ellipse cx="0" cy="-196" rx="26" ry="6" fill="none" stroke="#ff6b4a" stroke-width="5"/>
-    <path d="M-24 -194 L-14 -160 M-8 -192 L-4 -158 M8 -192 L4 -158 M24 -194 L14 -160 M-14 -160 H14" stroke="#ffffff" stroke-width="2.5"/>`)
+    <path d="M-24 -194 L-14 -160 M-8 -192 L-4 -158 M8 -192 L4 -158 M24 -194 L14 -160 M-14 -160 H14" stroke="#ffffff" stroke-width="2.5"/>`,
+  )
 }
 
 export function goal(x, y, w, h) {
@@ -205,15 +270,25 @@ export function goal(x, y, w, h) {
 }
 
 export function trophy(x, y, s = 1, c = '#ffc542') {
-  return g(x, y, s, `<path d="M-30 -110 H30 V-80 C30 -60 16 -50 0 -50 C-16 -50 -30 -60 -30 -80 Z" fill="${c}"/>
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M-30 -110 H30 V-80 C30 -60 16 -50 0 -50 C-16 -50 -30 -60 -30 -80 Z" fill="${c}"/>
     <path d="M-30 -100 C-50 -100 -50 -72 -26 -70 M30 -100 C50 -100 50 -72 26 -70" stroke="${c}" stroke-width="6" fill="none"/>
     <rect x="-6" y="-50" width="12" height="26" fill="${shade(c, -0.2)}"/><rect x="-24" y="-24" width="48" height="24" rx="3" fill="#8a5a36"/>
-    <path d="M-10 -96 L-2 -70" stroke="#ffffff" stroke-width="5" opacity="0.5" stroke-linecap="round"/>`)
+    <path d="M-10 -96 L-2 -70" stroke="#ffffff" stroke-width="5" opacity="0.5" stroke-linecap="round"/>`,
+  )
 }
 
 export function medal(x, y, s = 1, c = '#ffc542', ribbon = '#e85a5a') {
-  return g(x, y, s, `<path d="M-16 -80 L-4 -34 H4 L16 -80 Z" fill="${ribbon}"/><path d="M-16 -80 L-4 -34" stroke="${shade(ribbon, -0.2)}" stroke-width="3"/>
-    <circle cx="0" cy="-20" r="20" fill="${c}"/><circle cx="0" cy="-20" r="13" fill="none" stroke="${shade(c, -0.2)}" stroke-width="3"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M-16 -80 L-4 -34 H4 L16 -80 Z" fill="${ribbon}"/><path d="M-16 -80 L-4 -34" stroke="${shade(ribbon, -0.2)}" stroke-width="3"/>
+    <circle cx="0" cy="-20" r="20" fill="${c}"/><circle cx="0" cy="-20" r="13" fill="none" stroke="${shade(c, -0.2)}" stroke-width="3"/>`,
+  )
 }
 
 export function certificate(x, y, w, h, title = '荣誉证书', c = '#d94b4b') {
@@ -226,26 +301,36 @@ export function certificate(x, y, w, h, title = '荣誉证书', c = '#d94b4b') {
 }
 
 export function robot(x, y, s = 1, c = '#4fa3f7') {
-  return g(x, y, s, `<rect x="-40" y="-70" width="80" height="56" rx="10" fill="${c}"/>
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-40" y="-70" width="80" height="56" rx="10" fill="${c}"/>
     <rect x="-30" y="-120" width="60" height="46" rx="12" fill="${shade(c, 0.25)}"/>
     <circle cx="-12" cy="-97" r="7" fill="#ffffff"/><circle cx="12" cy="-97" r="7" fill="#ffffff"/>
     <circle cx="-12" cy="-97" r="3" fill="#233"/><circle cx="12" cy="-97" r="3" fill="#233"/>
     <path d="M0 -120 V-134" stroke="${c}" stroke-width="4"/><circle cx="0" cy="-138" r="5" fill="#ff6b6b"/>
     <circle cx="-26" cy="-8" r="12" fill="#333"/><circle cx="26" cy="-8" r="12" fill="#333"/>
-    <rect x="-14" y="-58" width="28" height="10" rx="3" fill="#ffc542"/>`)
+    <rect x="-14" y="-58" width="28" height="10" rx="3" fill="#ffc542"/>`,
+  )
 }
 
 export function chessboard(x, y, w) {
   let s = `<rect x="${x - 6}" y="${y - 6}" width="${w + 12}" height="${w * 0.5 + 12}" rx="4" fill="#a36f45"/>`
-  const n = 8, cw = w / n, ch = (w * 0.5) / n
-  for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) s += `<rect x="${x + i * cw}" y="${y + j * ch}" width="${cw}" height="${ch}" fill="${(i + j) % 2 ? '#6b4a2f' : '#f2dcb6'}"/>`
+  const n = 8,
+    cw = w / n,
+    ch = (w * 0.5) / n
+  for (let i = 0; i < n; i++)
+    for (let j = 0; j < n; j++) s += `<rect x="${x + i * cw}" y="${y + j * ch}" width="${cw}" height="${ch}" fill="${(i + j) % 2 ? '#6b4a2f' : '#f2dcb6'}"/>`
   return s
 }
 
 export function goBoard(x, y, w, r) {
   let s = `<rect x="${x}" y="${y}" width="${w}" height="${w * 0.55}" rx="4" fill="#e4b86a"/>`
-  for (let i = 1; i < 9; i++) s += `<path d="M${x + (w * i) / 9} ${y + 6} V${y + w * 0.55 - 6} M${x + 6} ${y + (w * 0.55 * i) / 9} H${x + w - 6}" stroke="#7a5a2a" stroke-width="1.5"/>`
-  for (let k = 0; k < 12; k++) s += `<ellipse cx="${x + (w * r.int(1, 8)) / 9}" cy="${y + (w * 0.55 * r.int(1, 8)) / 9}" rx="${w / 22}" ry="${w / 44}" fill="${k % 2 ? '#111' : '#fafafa'}"/>`
+  for (let i = 1; i < 9; i++)
+    s += `<path d="M${x + (w * i) / 9} ${y + 6} V${y + w * 0.55 - 6} M${x + 6} ${y + (w * 0.55 * i) / 9} H${x + w - 6}" stroke="#7a5a2a" stroke-width="1.5"/>`
+  for (let k = 0; k < 12; k++)
+    s += `<ellipse cx="${x + (w * r.int(1, 8)) / 9}" cy="${y + (w * 0.55 * r.int(1, 8)) / 9}" rx="${w / 22}" ry="${w / 44}" fill="${k % 2 ? '#111' : '#fafafa'}"/>`
   return s
 }
 
@@ -257,18 +342,33 @@ export function sofa(x, y, w, c = '#7cb8a8') {
 }
 
 export function lamp(x, y, s = 1) {
-  return g(x, y, s, `<rect x="-26" y="-6" width="52" height="8" rx="4" fill="#555"/><path d="M0 -6 L-14 -70 L26 -100" stroke="#555" stroke-width="5" fill="none"/>
-    <path d="M16 -112 L46 -92 L30 -78 Z" fill="#ffb84d"/><path d="M38 -84 L70 -20 H-10 Z" fill="#fff3c4" opacity="0.5"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-26" y="-6" width="52" height="8" rx="4" fill="#555"/><path d="M0 -6 L-14 -70 L26 -100" stroke="#555" stroke-width="5" fill="none"/>
+    <path d="M16 -112 L46 -92 L30 -78 Z" fill="#ffb84d"/><path d="M38 -84 L70 -20 H-10 Z" fill="#fff3c4" opacity="0.5"/>`,
+  )
 }
 
 export function books(x, y, s = 1) {
-  return g(x, y, s, `<rect x="-40" y="-14" width="80" height="14" rx="2" fill="#4fa3f7"/><rect x="-36" y="-28" width="72" height="14" rx="2" fill="#ff7a8a"/>
-    <rect x="-42" y="-42" width="78" height="14" rx="2" fill="#ffc542"/><path d="M-30 -7 H30 M-26 -21 H26 M-32 -35 H26" stroke="#ffffff" stroke-width="2" opacity="0.7"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-40" y="-14" width="80" height="14" rx="2" fill="#4fa3f7"/><rect x="-36" y="-28" width="72" height="14" rx="2" fill="#ff7a8a"/>
+    <rect x="-42" y="-42" width="78" height="14" rx="2" fill="#ffc542"/><path d="M-30 -7 H30 M-26 -21 H26 M-32 -35 H26" stroke="#ffffff" stroke-width="2" opacity="0.7"/>`,
+  )
 }
 
 export function laptop(x, y, s = 1) {
-  return g(x, y, s, `<rect x="-44" y="-60" width="88" height="56" rx="4" fill="#3b4252"/><rect x="-38" y="-54" width="76" height="44" fill="#8fd3ff"/>
-    <path d="M-30 -40 H10 M-30 -30 H24 M-30 -20 H0" stroke="#ffffff" stroke-width="4"/><path d="M-56 -4 H56 L50 4 H-50 Z" fill="#5b6478"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-44" y="-60" width="88" height="56" rx="4" fill="#3b4252"/><rect x="-38" y="-54" width="76" height="44" fill="#8fd3ff"/>
+    <path d="M-30 -40 H10 M-30 -30 H24 M-30 -20 H0" stroke="#ffffff" stroke-width="4"/><path d="M-56 -4 H56 L50 4 H-50 Z" fill="#5b6478"/>`,
+  )
 }
 
 export function curtain(w = 600, c = '#c0392b') {
@@ -288,24 +388,40 @@ export function building(x, y, w, h, c, r, { roof = null, sign = '', floors = 3 
     }
   }
   s += `<rect x="${x + w / 2 - 20}" y="${y - 46}" width="40" height="46" rx="3" fill="${shade(c, -0.3)}"/>`
-  if (sign) s += `<rect x="${x + w / 2 - sign.length * 13 - 10}" y="${y - h - 4 - (roof ? 0 : 30)}" width="${sign.length * 26 + 20}" height="34" rx="6" fill="#ffffff"/><text x="${x + w / 2}" y="${y - h + 22 - (roof ? 0 : 30)}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="22" fill="${shade(c, -0.35)}">${sign}</text>`
+  if (sign)
+    s += `<rect x="${x + w / 2 - sign.length * 13 - 10}" y="${y - h - 4 - (roof ? 0 : 30)}" width="${sign.length * 26 + 20}" height="34" rx="6" fill="#ffffff"/><text x="${x + w / 2}" y="${y - h + 22 - (roof ? 0 : 30)}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="22" fill="${shade(c, -0.35)}">${sign}</text>`
   return s
 }
 
 export function slide(x, y, s = 1) {
-  return g(x, y, s, `<rect x="-50" y="-110" width="8" height="110" fill="#4fa3f7"/><rect x="-14" y="-110" width="8" height="110" fill="#4fa3f7"/>
+  return g(
+    x,
+    y,
+    s,
+    `<rect x="-50" y="-110" width="8" height="110" fill="#4fa3f7"/><rect x="-14" y="-110" width="8" height="110" fill="#4fa3f7"/>
     <path d="M-50 -100 H-6 M-50 -70 H-6 M-50 -40 H-6" stroke="#4fa3f7" stroke-width="5"/>
-    <rect x="-54" y="-116" width="52" height="10" rx="3" fill="#ffc542"/><path d="M-6 -112 C30 -100 40 -20 80 -6 L76 4 C34 -10 22 -90 -6 -100 Z" fill="#ff6b6b"/>`)
+    <rect x="-54" y="-116" width="52" height="10" rx="3" fill="#ffc542"/><path d="M-6 -112 C30 -100 40 -20 80 -6 L76 4 C34 -10 22 -90 -6 -100 Z" fill="#ff6b6b"/>`,
+  )
 }
 
 export function swing(x, y, s = 1) {
-  return g(x, y, s, `<path d="M-60 0 L-40 -130 L40 -130 L60 0" stroke="#a36f45" stroke-width="8" fill="none"/>
-    <path d="M-14 -130 V-40 M14 -130 V-40" stroke="#555" stroke-width="3"/><rect x="-22" y="-42" width="44" height="8" rx="3" fill="#ff9b54"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M-60 0 L-40 -130 L40 -130 L60 0" stroke="#a36f45" stroke-width="8" fill="none"/>
+    <path d="M-14 -130 V-40 M14 -130 V-40" stroke="#555" stroke-width="3"/><rect x="-22" y="-42" width="44" height="8" rx="3" fill="#ff9b54"/>`,
+  )
 }
 
 export function mic(x, y, s = 1) {
-  return g(x, y, s, `<path d="M0 0 V-110" stroke="#444" stroke-width="5"/><path d="M-22 0 H22" stroke="#444" stroke-width="6" stroke-linecap="round"/>
-    <rect x="-9" y="-140" width="18" height="34" rx="9" fill="#777"/><rect x="-9" y="-140" width="18" height="16" rx="8" fill="#aaa"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M0 0 V-110" stroke="#444" stroke-width="5"/><path d="M-22 0 H22" stroke="#444" stroke-width="6" stroke-linecap="round"/>
+    <rect x="-9" y="-140" width="18" height="34" rx="9" fill="#777"/><rect x="-9" y="-140" width="18" height="16" rx="8" fill="#aaa"/>`,
+  )
 }
 
 export function guitar(x, y, s = 1, rot = -20) {
@@ -316,9 +432,14 @@ export function guitar(x, y, s = 1, rot = -20) {
 }
 
 export function drum(x, y, s = 1) {
-  return g(x, y, s, `<ellipse cx="0" cy="-60" rx="44" ry="14" fill="#f4f4f4"/><path d="M-44 -60 V-10 A44 14 0 0 0 44 -10 V-60" fill="#e85a5a"/>
+  return g(
+    x,
+    y,
+    s,
+    `<ellipse cx="0" cy="-60" rx="44" ry="14" fill="#f4f4f4"/><path d="M-44 -60 V-10 A44 14 0 0 0 44 -10 V-60" fill="#e85a5a"/>
     <path d="M-44 -40 L-20 -12 L0 -40 L20 -12 L44 -40" stroke="#ffc542" stroke-width="3" fill="none"/>
-    <path d="M-20 -90 L6 -64 M30 -96 L10 -66" stroke="#a36f45" stroke-width="5" stroke-linecap="round"/>`)
+    <path d="M-20 -90 L6 -64 M30 -96 L10 -66" stroke="#a36f45" stroke-width="5" stroke-linecap="round"/>`,
+  )
 }
 
 export function mirrorBarre(y = 150) {
@@ -344,9 +465,14 @@ export function bunting(y = 30, w = 600) {
 }
 
 export function lantern(x, y, s = 1) {
-  return g(x, y, s, `<path d="M0 -70 V-56" stroke="#c9a13b" stroke-width="3"/><ellipse cx="0" cy="-30" rx="30" ry="26" fill="#e53935"/>
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M0 -70 V-56" stroke="#c9a13b" stroke-width="3"/><ellipse cx="0" cy="-30" rx="30" ry="26" fill="#e53935"/>
     <rect x="-14" y="-60" width="28" height="8" fill="#c9a13b"/><rect x="-14" y="-8" width="28" height="8" fill="#c9a13b"/>
-    <path d="M-6 0 V20 M0 0 V24 M6 0 V20" stroke="#ffc542" stroke-width="2.5"/><path d="M-14 -50 Q-22 -30 -14 -10 M14 -50 Q22 -30 14 -10" stroke="#ffab91" stroke-width="2" fill="none"/>`)
+    <path d="M-6 0 V20 M0 0 V24 M6 0 V20" stroke="#ffc542" stroke-width="2.5"/><path d="M-14 -50 Q-22 -30 -14 -10 M14 -50 Q22 -30 14 -10" stroke="#ffab91" stroke-width="2" fill="none"/>`,
+  )
 }
 
 export function bed(x, y, c = '#a6d8f5') {
@@ -357,7 +483,8 @@ export function bed(x, y, c = '#a6d8f5') {
 
 export function pool(y = 250) {
   let s = `<rect y="${y}" width="600" height="${400 - y}" fill="#3fb6e8"/>`
-  for (let i = 0; i < 5; i++) s += `<path d="M0 ${y + 25 + i * 30} Q75 ${y + 15 + i * 30} 150 ${y + 25 + i * 30} T300 ${y + 25 + i * 30} T450 ${y + 25 + i * 30} T600 ${y + 25 + i * 30}" stroke="#ffffff" stroke-width="3" fill="none" opacity="0.45"/>`
+  for (let i = 0; i < 5; i++)
+    s += `<path d="M0 ${y + 25 + i * 30} Q75 ${y + 15 + i * 30} 150 ${y + 25 + i * 30} T300 ${y + 25 + i * 30} T450 ${y + 25 + i * 30} T600 ${y + 25 + i * 30}" stroke="#ffffff" stroke-width="3" fill="none" opacity="0.45"/>`
   for (let i = 1; i < 4; i++) s += `<path d="M0 ${y + i * 38} H600" stroke="#ff6b6b" stroke-width="4" stroke-dasharray="14 10" opacity="0.8"/>`
   return s
 }
@@ -367,5 +494,10 @@ export function puzzleTile(x, y, s, c) {
 }
 
 export function heartShape(x, y, s, c) {
-  return g(x, y, s, `<path d="M0 14 C-14 4 -20 -4 -20 -10 C-20 -18 -12 -22 -6 -18 C-3 -16 -1 -14 0 -12 C1 -14 3 -16 6 -18 C12 -22 20 -18 20 -10 C20 -4 14 4 0 14 Z" fill="${c}"/>`)
+  return g(
+    x,
+    y,
+    s,
+    `<path d="M0 14 C-14 4 -20 -4 -20 -10 C-20 -18 -12 -22 -6 -18 C-3 -16 -1 -14 0 -12 C1 -14 3 -16 6 -18 C12 -22 20 -18 20 -10 C20 -4 14 4 0 14 Z" fill="${c}"/>`,
+  )
 }

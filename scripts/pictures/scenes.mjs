@@ -6,7 +6,15 @@ const walls = ['#fdf1e4', '#e8f4fb', '#f3ecfb', '#eaf7ee', '#fff6d9', '#fde8ee']
 const wall = (v) => walls[v % walls.length]
 const kid = (r, x, y, s = 0.9, o = {}) =>
   P.person(x, y, s, { sk: r.pick(P.skin), hair: r.pick(P.hairs), shirt: r.pick(P.shirts), style: r.pick(['short', 'pony', 'twin', 'bun', 'short']), ...o })
-const adult = (r, x, y, o = {}) => P.person(x, y, 1.45, { sk: r.pick(P.skin), hair: r.pick(P.hairs), shirt: r.pick(['#3f6fb5', '#2f8f83', '#c2185b', '#6d4c41', '#5c6bc0']), style: r.pick(['short', 'long', 'bun']), pants: '#36415a', ...o })
+const adult = (r, x, y, o = {}) =>
+  P.person(x, y, 1.45, {
+    sk: r.pick(P.skin),
+    hair: r.pick(P.hairs),
+    shirt: r.pick(['#3f6fb5', '#2f8f83', '#c2185b', '#6d4c41', '#5c6bc0']),
+    style: r.pick(['short', 'long', 'bun']),
+    pants: '#36415a',
+    ...o,
+  })
 
 export const scenes = {
   kgBuilding: (r, v) => `<rect width="600" height="400" fill="${['#bfe6ff', '#ffe9c7', '#d7f0ff'][v % 3]}"/>
@@ -236,14 +244,21 @@ export const scenes = {
 
   trophyShelf: (r, v) => `${P.room('#f6efe2', '#b98a5e', 320)}
     <rect x="60" y="40" width="480" height="280" rx="6" fill="#8a5a36"/>${[0, 1, 2].map((i) => `<rect x="74" y="${54 + i * 88}" width="452" height="76" fill="#f8efe0"/>`).join('')}
-    ${[0, 1, 2].map((row) => [0, 1, 2, 3, 4].map((c) => (row + c) % 2 ? P.trophy(120 + c * 90, 126 + row * 88, 0.6, ['#ffc542', '#cfd8dc', '#e0a060'][(row + c) % 3]) : P.medal(120 + c * 90, 126 + row * 88, 0.8)).join('')).join('')}`,
+    ${[0, 1, 2].map((row) => [0, 1, 2, 3, 4].map((c) => ((row + c) % 2 ? P.trophy(120 + c * 90, 126 + row * 88, 0.6, ['#ffc542', '#cfd8dc', '#e0a060'][(row + c) % 3]) : P.medal(120 + c * 90, 126 + row * 88, 0.8))).join('')).join('')}`,
 
   certificateWall: (r, v) => `${P.room('#f4efe6', '#b98a5e', 330)}
     ${[0, 1, 2].map((row) => [0, 1, 2, 3].map((c) => P.certificate(50 + c * 130, 40 + row * 92, 110, 78, ['荣誉证书', '优秀教师', '示范单位', '金奖'][(row * 4 + c) % 4], ['#d94b4b', '#c0392b', '#b8860b', '#1e88e5'][(row + c) % 4])).join('')).join('')}`,
 
   exhibition: (r, v) => `${P.room('#f7f4ef', '#cfc6b8', 300)}
-    ${[0, 1, 2, 3].map((i) => `<rect x="${40 + i * 135}" y="60" width="115" height="${i % 2 ? 150 : 120}" fill="#ffffff" stroke="#8a5a36" stroke-width="6"/>` +
-      (i % 2 ? `<text x="${97 + i * 135}" y="${150}" text-anchor="middle" font-family="'Noto Serif CJK SC',serif" font-weight="bold" font-size="56" fill="#222">${['春', '福', '德', '和'][(i + v) % 4]}</text>` : `<rect x="${48 + i * 135}" y="68" width="99" height="104" fill="${['#ffd6a5', '#caffbf', '#9bf6ff'][(i + v) % 3]}"/><circle cx="${97 + i * 135}" cy="110" r="22" fill="${P.shirts[(i + v) % 8]}"/>`)).join('')}
+    ${[0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<rect x="${40 + i * 135}" y="60" width="115" height="${i % 2 ? 150 : 120}" fill="#ffffff" stroke="#8a5a36" stroke-width="6"/>` +
+          (i % 2
+            ? `<text x="${97 + i * 135}" y="${150}" text-anchor="middle" font-family="'Noto Serif CJK SC',serif" font-weight="bold" font-size="56" fill="#222">${['春', '福', '德', '和'][(i + v) % 4]}</text>`
+            : `<rect x="${48 + i * 135}" y="68" width="99" height="104" fill="${['#ffd6a5', '#caffbf', '#9bf6ff'][(i + v) % 3]}"/><circle cx="${97 + i * 135}" cy="110" r="22" fill="${P.shirts[(i + v) % 8]}"/>`),
+      )
+      .join('')}
     ${v === 2 ? P.banner(200, 14, 200, '学员作品展', '#fa436a', 22) : ''}
     ${adult(r, 160, 370, { shirt: '#5c6bc0', back: true })}${kid(r, 230, 372, 0.8, { back: true })}${kid(r, 420, 372, 0.85, { back: true })}`,
 
@@ -307,6 +322,16 @@ export const scenes = {
   mapApp: (r, v) => `<rect width="600" height="400" fill="#fde8ee"/>
     <rect x="200" y="30" width="200" height="350" rx="26" fill="#2b2b38"/><rect x="212" y="60" width="176" height="290" fill="#e8f1e4"/>
     <path d="M212 150 H388 M212 260 H388 M270 60 V350 M340 60 V350" stroke="#ffffff" stroke-width="10"/><path d="M212 210 Q300 190 388 230" stroke="#a6d8f5" stroke-width="16" fill="none"/>
-    ${[[250, 120], [320, 180], [360, 290], [240, 300]].map(([x, y], i) => `<path d="M${x} ${y} c-12 -14 -16 -22 -16 -30 a16 16 0 0 1 32 0 c0 8 -4 16 -16 30 Z" fill="${['#fa436a', '#4fa3f7', '#ffc542', '#5cc98b'][i]}"/><circle cx="${x}" cy="${y - 30}" r="6" fill="#ffffff"/>`).join('')}
+    ${[
+      [250, 120],
+      [320, 180],
+      [360, 290],
+      [240, 300],
+    ]
+      .map(
+        ([x, y], i) =>
+          `<path d="M${x} ${y} c-12 -14 -16 -22 -16 -30 a16 16 0 0 1 32 0 c0 8 -4 16 -16 30 Z" fill="${['#fa436a', '#4fa3f7', '#ffc542', '#5cc98b'][i]}"/><circle cx="${x}" cy="${y - 30}" r="6" fill="#ffffff"/>`,
+      )
+      .join('')}
     ${kid(r, 110, 380, 1.1, { pose: 'wave' })}${adult(r, 500, 390, { style: 'long', shirt: '#fa436a' })}`,
 }

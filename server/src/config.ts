@@ -47,7 +47,9 @@ const MIN_SECRET_LENGTH = 32
 function productionSecret(env: Env, name: string, devValue: string): string {
   const v = text(env, name)
   if (!v || v === devValue || v.length < MIN_SECRET_LENGTH) {
-    throw new ConfigError(`${name} must be set in production to a random text of at least ${MIN_SECRET_LENGTH} characters (for example the output of: openssl rand -hex 32)`)
+    throw new ConfigError(
+      `${name} must be set in production to a random text of at least ${MIN_SECRET_LENGTH} characters (for example the output of: openssl rand -hex 32)`,
+    )
   }
   return v
 }
@@ -60,14 +62,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (!Number.isFinite(ttl) || ttl <= 0) throw new ConfigError(`TOKEN_TTL_SECONDS must be a positive number`)
 
   const adminToken = production ? productionSecret(env, 'ADMIN_TOKEN', DEV_ADMIN_TOKEN) : (text(env, 'ADMIN_TOKEN') ?? DEV_ADMIN_TOKEN)
-  const sandboxSecret = production
-    ? productionSecret(env, 'SANDBOX_SECRET', DEV_SANDBOX_SECRET)
-    : (text(env, 'SANDBOX_SECRET') ?? DEV_SANDBOX_SECRET)
+  const sandboxSecret = production ? productionSecret(env, 'SANDBOX_SECRET', DEV_SANDBOX_SECRET) : (text(env, 'SANDBOX_SECRET') ?? DEV_SANDBOX_SECRET)
 
   const pay = text(env, 'PAY_PROVIDER') ?? (production ? 'none' : 'sandbox')
   if (pay !== 'sandbox' && pay !== 'none') throw new ConfigError(`PAY_PROVIDER must be "sandbox" or "none": ${pay}`)
   // the sandbox settles any order it is asked to: a buyer could pay themselves
-  if (production && pay === 'sandbox') throw new ConfigError('PAY_PROVIDER=sandbox is not allowed in production: set PAY_PROVIDER=none until a real provider is configured')
+  if (production && pay === 'sandbox')
+    throw new ConfigError('PAY_PROVIDER=sandbox is not allowed in production: set PAY_PROVIDER=none until a real provider is configured')
 
   const demo = text(env, 'DEMO_DATA')
   if (demo !== undefined && demo !== '0' && demo !== '1') throw new ConfigError(`DEMO_DATA must be 0 or 1: ${demo}`)

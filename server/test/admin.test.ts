@@ -35,14 +35,28 @@ describe('admin API', () => {
     const act = await post('/activities', { schoolId: fx.schools[1].id, comments: '周末亲子手工', picUrls: ['/files/demo/a9.jpg'] })
     expect(act.statusCode).toBe(201)
     const token = await s.login()
-    expect((await call('lqt_activites_list', { page: 0, size: 1 }, token)).json().content[0]).toMatchObject({ comments: '周末亲子手工', schoolName: 'Rainbow 100%_Art 美术' })
+    expect((await call('lqt_activites_list', { page: 0, size: 1 }, token)).json().content[0]).toMatchObject({
+      comments: '周末亲子手工',
+      schoolName: 'Rainbow 100%_Art 美术',
+    })
   })
 
   it('creates a school with a teacher, a course and goods, and finds them in the lists', async () => {
     const org = (await post('/orgs', { name: '新苗教育', orgImgUrl: '/files/demo/xm.jpg' })).json()
     const school = await post('/schools', {
-      orgId: org.id, name: '新苗书法（金湾校区）', type: 'shufameishu', subType: 'shufameishu_shufapeixun', belongType: '7-13岁',
-      areaCode: '440404', cityCode: '440400', latitude: 22.15, longitude: 113.36, tags: ['书法', '小班'], reputation: 5, hadGift: '1', giftInfo: '送字帖',
+      orgId: org.id,
+      name: '新苗书法（金湾校区）',
+      type: 'shufameishu',
+      subType: 'shufameishu_shufapeixun',
+      belongType: '7-13岁',
+      areaCode: '440404',
+      cityCode: '440400',
+      latitude: 22.15,
+      longitude: 113.36,
+      tags: ['书法', '小班'],
+      reputation: 5,
+      hadGift: '1',
+      giftInfo: '送字帖',
     })
     expect(school.statusCode).toBe(201)
     const sc = school.json()
@@ -56,9 +70,13 @@ describe('admin API', () => {
     expect(list.map((c: any) => c.name)).toEqual(['硬笔书法'])
 
     // moving the school moves its courses in the filtered lists
-    expect((await post(`/schools/${sc.id}`, { areaCode: '440403', subType: 'shufameishu_meishupeixun' }, 'PUT')).json().areaCodeAndSubTypeValue).toBe('斗门区 | 美术培训')
+    expect((await post(`/schools/${sc.id}`, { areaCode: '440403', subType: 'shufameishu_meishupeixun' }, 'PUT')).json().areaCodeAndSubTypeValue).toBe(
+      '斗门区 | 美术培训',
+    )
     expect((await call('lqt_course_list', { page: 0, size: 10, areaCode: '440404' })).json().content).toEqual([])
-    expect((await call('lqt_course_list', { page: 0, size: 10, areaCode: '440403', subType: 'shufameishu_meishupeixun' })).json().content.map((c: any) => c.name)).toContain('硬笔书法')
+    expect(
+      (await call('lqt_course_list', { page: 0, size: 10, areaCode: '440403', subType: 'shufameishu_meishupeixun' })).json().content.map((c: any) => c.name),
+    ).toContain('硬笔书法')
     // editing a course and goods
     expect((await post(`/courses/${course.json().id}`, { price: 999 }, 'PUT')).json().price).toBe(999)
     const g = (await call('lqt_goods_list', { page: 0, size: 10, name: '字帖' })).json().content[0]

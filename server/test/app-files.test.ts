@@ -121,17 +121,24 @@ describe('the page names the first banner as a preload', () => {
 })
 
 describe('security headers', () => {
-  it.each(['/', '/assets/index-C-RkJRl8.js', '/api/lqtSjSchool/list', '/no-such-path'])('%s may not be framed, is not sniffed and sends a referrer policy', async (url) => {
-    const res = await s.inject({ method: 'GET', url })
-    expect(res.headers['x-frame-options']).toBe('DENY')
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
-    expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
-  })
+  it.each(['/', '/assets/index-C-RkJRl8.js', '/api/lqtSjSchool/list', '/no-such-path'])(
+    '%s may not be framed, is not sniffed and sends a referrer policy',
+    async (url) => {
+      const res = await s.inject({ method: 'GET', url })
+      expect(res.headers['x-frame-options']).toBe('DENY')
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    },
+  )
 
   it('the page policy runs only our own scripts and keeps the pictures the app shows', async () => {
     const csp = String((await s.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
-    const directive = (name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? ''
+    const directive = (name: string) =>
+      csp
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith(`${name} `)) ?? ''
     expect(directive('script-src')).toBe("script-src 'self'")
     expect(directive('object-src')).toBe("object-src 'none'")
     for (const source of ['data:', 'blob:', 'https:']) expect(directive('img-src')).toContain(source)

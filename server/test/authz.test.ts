@@ -27,13 +27,29 @@ interface A {
 let a: A
 
 const watched: (keyof Database)[] = [
-  'users', 'messages', 'collects', 'orders', 'refunds', 'refund_logs', 'evaluations', 'feedbacks',
-  'enrolments', 'course_students', 'sign_ins', 'payments', 'clicks',
+  'users',
+  'messages',
+  'collects',
+  'orders',
+  'refunds',
+  'refund_logs',
+  'evaluations',
+  'feedbacks',
+  'enrolments',
+  'course_students',
+  'sign_ins',
+  'payments',
+  'clicks',
 ]
 
 async function snapshot() {
   const out: Record<string, unknown[]> = {}
-  for (const t of watched) out[t] = await s.conn.db.selectFrom(t).selectAll().orderBy('id' as never).execute()
+  for (const t of watched)
+    out[t] = await s.conn.db
+      .selectFrom(t)
+      .selectAll()
+      .orderBy('id' as never)
+      .execute()
   return out
 }
 
@@ -42,7 +58,13 @@ beforeAll(async () => {
   call = callerFor(s)
   const fx = await ids(s)
   const db = s.conn.db
-  const msg = await db.selectFrom('messages').selectAll().where('user_id', '=', fx.demo).where('created_obj', '=', 1).where('status', '=', 0).executeTakeFirstOrThrow()
+  const msg = await db
+    .selectFrom('messages')
+    .selectAll()
+    .where('user_id', '=', fx.demo)
+    .where('created_obj', '=', 1)
+    .where('status', '=', 0)
+    .executeTakeFirstOrThrow()
   const collects = await db.selectFrom('collects').selectAll().where('user_id', '=', fx.demo).execute()
   const order = await db.selectFrom('orders').selectAll().where('user_id', '=', fx.demo).where('pay_status', '=', 30).orderBy('id').executeTakeFirstOrThrow()
   const refund = await db.selectFrom('refunds').selectAll().where('user_id', '=', fx.demo).executeTakeFirstOrThrow()

@@ -85,7 +85,10 @@ describe('a production start', () => {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-prod-'))
     const env = { NODE_ENV: 'production', ADMIN_TOKEN: 'a'.repeat(40), SANDBOX_SECRET: 'b'.repeat(40), LOG_LEVEL: 'silent', FILES_DIR: path.join(tmp, 'f') }
     try {
-      for (const [demo, empty] of [[undefined, true], ['1', false]] as const) {
+      for (const [demo, empty] of [
+        [undefined, true],
+        ['1', false],
+      ] as const) {
         const { app, conn } = await prepare(loadConfig({ ...env, DATABASE_URL: path.join(tmp, `${demo}.sqlite`), ...(demo ? { DEMO_DATA: demo } : {}) }))
         expect(await isEmpty(conn.db)).toBe(empty)
         await app.close()

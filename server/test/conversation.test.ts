@@ -106,7 +106,7 @@ describe('complaints', () => {
     if (message) expect(res.json().message).toBe(message)
   })
 
-  it('keeps a reason as plain text: markup cannot reach the school\'s screens', async () => {
+  it("keeps a reason as plain text: markup cannot reach the school's screens", async () => {
     const res = await call('lqt_complaint_add', { orgId: fx.orgs[0].id, reason: '<img src=x onerror=alert(1)>虚假宣传' }, token)
     expect(res.statusCode).toBe(201)
     expect(res.json().reason).toBe('img src=x onerror=alert(1)虚假宣传')

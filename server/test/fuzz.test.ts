@@ -49,27 +49,117 @@ const extraPaths: ['GET' | 'POST' | 'PUT', string][] = [
   ['PUT', '/admin/teachers/1'],
 ]
 
-const routes = [
-  ...catalogueNames.map((n) => [catalogue[n].method.toUpperCase(), catalogue[n].path] as ['GET' | 'POST', string]),
-  ...extraPaths,
-]
+const routes = [...catalogueNames.map((n) => [catalogue[n].method.toUpperCase(), catalogue[n].path] as ['GET' | 'POST', string]), ...extraPaths]
 
 /** Field names the endpoints read, so the generator hits real parameters as well as junk. */
 const keys = [
-  'id', 'page', 'size', 'hasNext', 'type', 'subType', 'nativeType', 'cityCode', 'areaCode', 'belongType', 'name', 'ids',
-  'userId', 'orgId', 'createdObj', 'msgType', 'contents', 'picWidth', 'picHeight', 'recordLength', 'status', 'businessId',
-  'evaComments', 'userName', 'clickTime', 'lalAddress', 'goodsType', 'goodsId', 'thirdType', 'price', 'goodsName',
-  'payStatus', 'createUserId', 'basePayId', 'reason', 'userPhone', 'courseId', 'username', 'password', 'phone', 'title',
-  'askTime', 'subscribeDate', 'verifyCode', 'newPass', 'cookiesPass', 'loginBy', 'weixin', 'qq', 'authCode', 'nickName',
-  'sex', 'customAge', 'idCard', 'address', 'userAvatarUrl', 'code', 'pageNumber', 'pageSize', 'city', 'provider',
-  'payOrderNo', 'amount', 'sign', 'schoolId', 'teacherId', 'tags', 'picUrls', 'latitude', 'longitude', 'infTitle', 'feedbackContents',
-  'location', 'answered', 'dayTime', 'remark', 'actionStr', 'orgImgUrl',
-  '__proto__', 'constructor',
+  'id',
+  'page',
+  'size',
+  'hasNext',
+  'type',
+  'subType',
+  'nativeType',
+  'cityCode',
+  'areaCode',
+  'belongType',
+  'name',
+  'ids',
+  'userId',
+  'orgId',
+  'createdObj',
+  'msgType',
+  'contents',
+  'picWidth',
+  'picHeight',
+  'recordLength',
+  'status',
+  'businessId',
+  'evaComments',
+  'userName',
+  'clickTime',
+  'lalAddress',
+  'goodsType',
+  'goodsId',
+  'thirdType',
+  'price',
+  'goodsName',
+  'payStatus',
+  'createUserId',
+  'basePayId',
+  'reason',
+  'userPhone',
+  'courseId',
+  'username',
+  'password',
+  'phone',
+  'title',
+  'askTime',
+  'subscribeDate',
+  'verifyCode',
+  'newPass',
+  'cookiesPass',
+  'loginBy',
+  'weixin',
+  'qq',
+  'authCode',
+  'nickName',
+  'sex',
+  'customAge',
+  'idCard',
+  'address',
+  'userAvatarUrl',
+  'code',
+  'pageNumber',
+  'pageSize',
+  'city',
+  'provider',
+  'payOrderNo',
+  'amount',
+  'sign',
+  'schoolId',
+  'teacherId',
+  'tags',
+  'picUrls',
+  'latitude',
+  'longitude',
+  'infTitle',
+  'feedbackContents',
+  'location',
+  'answered',
+  'dayTime',
+  'remark',
+  'actionStr',
+  'orgImgUrl',
+  '__proto__',
+  'constructor',
 ]
 
 const nasty = fc.constantFrom(
-  '', 'null', 'undefined', '0', '-1', '1e309', 'NaN', '9'.repeat(40), "' or 1=1 --", '%', '_', '\\', '%00', '\u0000',
-  '<script>alert(1)</script>', 'javascript:alert(1)', '../../etc/passwd', '[]', '{}', 'true', '１２３', '😀', ' ', 'a'.repeat(3000),
+  '',
+  'null',
+  'undefined',
+  '0',
+  '-1',
+  '1e309',
+  'NaN',
+  '9'.repeat(40),
+  "' or 1=1 --",
+  '%',
+  '_',
+  '\\',
+  '%00',
+  '\u0000',
+  '<script>alert(1)</script>',
+  'javascript:alert(1)',
+  '../../etc/passwd',
+  '[]',
+  '{}',
+  'true',
+  '１２３',
+  '😀',
+  ' ',
+  'a'.repeat(3000),
 )
 const scalar = fc.oneof(nasty, fc.string({ maxLength: 30 }), fc.integer(), fc.double(), fc.boolean(), fc.constant(null))
 const value = fc.oneof(scalar, fc.array(scalar, { maxLength: 4 }), fc.dictionary(fc.constantFrom(...keys), scalar, { maxKeys: 3 }))
@@ -117,11 +207,15 @@ describe('malformed requests', () => {
         if (r.otherMethod) method = method === 'GET' ? 'POST' : 'GET'
         const headers: Record<string, string> = {}
         const auth =
-          r.auth === 'none' ? undefined
-          : r.auth === 'basic' ? s.basic
-          : r.auth === 'token' ? tokens[path.length % 2]
-          : r.auth === 'admin' ? `Bearer ${s.config.adminToken}`
-          : r.auth
+          r.auth === 'none'
+            ? undefined
+            : r.auth === 'basic'
+              ? s.basic
+              : r.auth === 'token'
+                ? tokens[path.length % 2]
+                : r.auth === 'admin'
+                  ? `Bearer ${s.config.adminToken}`
+                  : r.auth
         // removing the account and signing out are not fuzzed with a good token: the rest of the run needs it
         if (auth !== undefined && !(['/api/users/unregister', '/api/users/logout'].includes(path) && r.auth === 'token')) headers.authorization = auth
         const q = queryString(r.query as Record<string, unknown>)

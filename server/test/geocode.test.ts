@@ -28,7 +28,10 @@ const fixture = {
   ],
 }
 // a city whose boundary carries no code: the file's city name decides
-const noCode = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: { name: '东莞市' }, geometry: { type: 'Polygon', coordinates: [square(40, 0, 42, 2)] } }] }
+const noCode = {
+  type: 'FeatureCollection',
+  features: [{ type: 'Feature', properties: { name: '东莞市' }, geometry: { type: 'Polygon', coordinates: [square(40, 0, 42, 2)] } }],
+}
 
 let dir: string
 let geocoder: Geocoder
@@ -83,20 +86,28 @@ describe('GET /geocode/regeo on the published boundaries', () => {
     ['Canton Tower', '113.3245,23.1064', { province: '广东省', city: '广州', district: '海珠区', cityCode: '440100' }],
     ['Zhuhai, Xiangzhou', '113.576726,22.270715', { province: '广东省', city: '珠海', district: '香洲区', cityCode: '440400', districtCode: '440402' }],
     ['Beijing, Dongcheng', '116.397,39.909', { province: '北京市', city: '北京', district: '东城区', cityCode: '110100' }],
-  ])('%s', async (_, location, want) => {
-    const res = await ask(location)
-    expect(res.statusCode).toBe(200)
-    expect(res.json().address).toMatchObject(want)
-  }, 30_000)
+  ])(
+    '%s',
+    async (_, location, want) => {
+      const res = await ask(location)
+      expect(res.statusCode).toBe(200)
+      expect(res.json().address).toMatchObject(want)
+    },
+    30_000,
+  )
 
   it.each([
     ['the open sea', '160,10', 404],
     ['a latitude past the pole', '100,95', 400],
     ['no number', 'abc', 400],
     ['latitude first by mistake', '22.27,113.57', 400],
-  ])('%s answers %s with a message', async (_, location, status) => {
-    const res = await ask(location)
-    expect(res.statusCode).toBe(status)
-    expect(res.json().message).toBeTruthy()
-  }, 30_000)
+  ])(
+    '%s answers %s with a message',
+    async (_, location, status) => {
+      const res = await ask(location)
+      expect(res.statusCode).toBe(status)
+      expect(res.json().message).toBeTruthy()
+    },
+    30_000,
+  )
 })

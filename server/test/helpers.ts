@@ -84,12 +84,10 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
   let cluster: Cluster | undefined
   if (process.env.TEST_CLUSTER && !opts.inProcess) {
     // the suite speaks through nginx, which keeps the address the suite names as the client's
-    cluster = await startCluster(path.join(tmp, 'cluster'), 3, { ...spec, env: { ...env, TRUST_PROXY: '2' } }).catch(
-      async (err) => {
-        await app.close()
-        throw err
-      },
-    )
+    cluster = await startCluster(path.join(tmp, 'cluster'), 3, { ...spec, env: { ...env, TRUST_PROXY: '2' } }).catch(async (err) => {
+      await app.close()
+      throw err
+    })
   }
   const basic = `Basic ${Buffer.from(`${config.clientId}:${config.clientSecret}`).toString('base64')}`
   let closed = false
@@ -140,7 +138,9 @@ export function callerFor(s: TestServer) {
     if (e.method.toUpperCase() === 'GET') {
       const q = Object.entries(data)
         .filter(([, v]) => v !== null && v !== undefined)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+        .map(
+          ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(Array.isArray(v) ? v.join(',') : typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+        )
         .join('&')
       return s.inject({ method: 'GET', url: q ? `${e.path}?${q}` : e.path, headers })
     }

@@ -28,7 +28,11 @@ describe('signing out', () => {
     expect((await post('/api/users/updateSelf', { nickName: DEMO_ACCOUNT.nickName }, b)).statusCode).toBe(200)
   })
 
-  it.each([['an expired token', 'expired'], ['no token', ''], ['junk', 'x'.repeat(500)]])('with %s it still answers 200', async (_n, kind) => {
+  it.each([
+    ['an expired token', 'expired'],
+    ['no token', ''],
+    ['junk', 'x'.repeat(500)],
+  ])('with %s it still answers 200', async (_n, kind) => {
     let token = kind
     if (kind === 'expired') {
       token = await s.login()
@@ -61,7 +65,8 @@ describe('the identity number', () => {
     const token = await s.login()
     const res = await post('/api/users/updateSelf', { idCard: masked, nickName: DEMO_ACCOUNT.nickName }, token)
     expect(res.json().user.idCard).toBe(masked)
-    const stored = async () => (await s.conn.db.selectFrom('users').select('id_card').where('username', '=', DEMO_ACCOUNT.username).executeTakeFirstOrThrow()).id_card
+    const stored = async () =>
+      (await s.conn.db.selectFrom('users').select('id_card').where('username', '=', DEMO_ACCOUNT.username).executeTakeFirstOrThrow()).id_card
     expect(await stored()).toBe(full)
     const other = '11010519491231002X'
     expect((await post('/api/users/updateSelf', { idCard: other }, token)).json().user.idCard).toBe('1101**********002X')
@@ -72,7 +77,7 @@ describe('the identity number', () => {
 })
 
 describe('the phone an account is known by', () => {
-  it('the profile save changes the contact phone only: it takes no other account\'s sign-in', async () => {
+  it("the profile save changes the contact phone only: it takes no other account's sign-in", async () => {
     const token = await s.login()
     const res = await post('/api/users/updateSelf', { phone: SECOND_ACCOUNT.phone }, token)
     expect(res.json().user.phone).toBe(SECOND_ACCOUNT.phone)

@@ -55,7 +55,8 @@ describe('sign-in bursts', () => {
   it('successful sign-ins are limited per address as well', async () => {
     await account('13700000003', 'good-pass')
     const ok = []
-    for (let i = 0; i < LOGIN_LIMITS.successesPerAddress + 5; i++) ok.push(await post('/auth/xlogin', { username: '13700000003', password: 'good-pass' }, '10.1.1.1'))
+    for (let i = 0; i < LOGIN_LIMITS.successesPerAddress + 5; i++)
+      ok.push(await post('/auth/xlogin', { username: '13700000003', password: 'good-pass' }, '10.1.1.1'))
     expect(count(statuses(ok), 200)).toBe(LOGIN_LIMITS.successesPerAddress)
     expect(count(statuses(ok), 429)).toBe(5)
     // another address is not held up
@@ -98,7 +99,9 @@ describe('registration', () => {
       await post('/api/sms/sendVerifyCode', { phone }, `10.3.${i}.1`)
       codes.push(await readOut(phone))
     }
-    const res = await Promise.all(phones.map((username, i) => post('/api/users/register', { username, password: 'secret66', verifyCode: codes[i] }, '10.3.3.3')))
+    const res = await Promise.all(
+      phones.map((username, i) => post('/api/users/register', { username, password: 'secret66', verifyCode: codes[i] }, '10.3.3.3')),
+    )
     expect(count(statuses(res), 201)).toBe(limit)
     expect(res.find((r) => r.statusCode === 429)?.json().message).toBe('今日注册次数已达上限，请明天再试')
   })
@@ -140,7 +143,12 @@ describe('uploads and bookings', () => {
       file,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    return s.inject({ method: 'POST', url: '/api/sysFile', payload, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    return s.inject({
+      method: 'POST',
+      url: '/api/sysFile',
+      payload,
+      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
   }
 
   it('thirty uploads at once: a user gets the per-minute rate, then a daily volume', async () => {
@@ -164,7 +172,11 @@ describe('uploads and bookings', () => {
   }, 60_000)
 
   it('bookings are capped per phone and per address', async () => {
-    const org = await s.conn.db.insertInto('orgs').values({ name: '测试机构', org_img_url: '', address: '', latitude: 22.27, longitude: 113.57 } as never).returning('id').executeTakeFirstOrThrow()
+    const org = await s.conn.db
+      .insertInto('orgs')
+      .values({ name: '测试机构', org_img_url: '', address: '', latitude: 22.27, longitude: 113.57 } as never)
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const book = (phone: string, remoteAddress: string) =>
       post('/api/lqtSjSubscribe/create', { username: '王女士', phone, subscribeDate: '2027-01-05 10:00:00', orgId: org.id }, remoteAddress)
     const { perPhoneDaily, perAddressDaily } = BOOKING_LIMITS

@@ -19,7 +19,18 @@ const emojiText = '<div style="display: flex;align-items: center;">你好 &lt;b&
 describe('chat', () => {
   it('stores a text (201, the stored record), keeping the emoji markup and dropping scripts', async () => {
     const org = fx.orgs[1].id
-    const res = await call('lqt_message_add', { userId: fx.demo, orgId: org, createdObj: 0, msgType: 'text', contents: emojiText + '<script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">x</a>', status: 0 }, token)
+    const res = await call(
+      'lqt_message_add',
+      {
+        userId: fx.demo,
+        orgId: org,
+        createdObj: 0,
+        msgType: 'text',
+        contents: emojiText + '<script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">x</a>',
+        status: 0,
+      },
+      token,
+    )
     expect(res.statusCode).toBe(201)
     const m = res.json()
     expect(m).toMatchObject({ userId: fx.demo, orgId: org, createdObj: 0, msgType: 'text', status: 0, createTime: '2026-12-22 10:00:00' })
@@ -30,9 +41,21 @@ describe('chat', () => {
 
   it('stores a picture with its size and a voice clip with its length', async () => {
     const org = fx.orgs[1].id
-    const pic = (await call('lqt_message_add', { userId: fx.demo, orgId: org, createdObj: 0, msgType: 'image', contents: '/files/abc.jpg', picWidth: 2000, picHeight: 1000, status: 0 }, token)).json()
+    const pic = (
+      await call(
+        'lqt_message_add',
+        { userId: fx.demo, orgId: org, createdObj: 0, msgType: 'image', contents: '/files/abc.jpg', picWidth: 2000, picHeight: 1000, status: 0 },
+        token,
+      )
+    ).json()
     expect(pic).toMatchObject({ msgType: 'image', contents: '/files/abc.jpg', contentObj: { url: '/files/abc.jpg', w: 2000, h: 1000 } })
-    const voice = (await call('lqt_message_add', { userId: fx.demo, orgId: org, createdObj: 0, msgType: 'voice', contents: '/files/a.aac', recordLength: '01:15', status: 0 }, token)).json()
+    const voice = (
+      await call(
+        'lqt_message_add',
+        { userId: fx.demo, orgId: org, createdObj: 0, msgType: 'voice', contents: '/files/a.aac', recordLength: '01:15', status: 0 },
+        token,
+      )
+    ).json()
     expect(voice).toMatchObject({ msgType: 'voice', recordLength: '01:15' })
   })
 
@@ -68,7 +91,13 @@ describe('chat', () => {
     const mine = await s.conn.db.selectFrom('messages').select('id').where('user_id', '=', fx.demo).where('created_obj', '=', 0).executeTakeFirstOrThrow()
     expect((await call('lqt_message_setRead', { id: mine.id, status: 1 }, token)).statusCode).toBe(400)
     const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
-    const theirs = await s.conn.db.selectFrom('messages').select(['id', 'status']).where('user_id', '=', fx.demo).where('created_obj', '=', 1).where('status', '=', 0).executeTakeFirstOrThrow()
+    const theirs = await s.conn.db
+      .selectFrom('messages')
+      .select(['id', 'status'])
+      .where('user_id', '=', fx.demo)
+      .where('created_obj', '=', 1)
+      .where('status', '=', 0)
+      .executeTakeFirstOrThrow()
     expect((await call('lqt_message_setRead', { id: theirs.id, status: 1 }, tokenB)).statusCode).toBe(404)
     const after = await s.conn.db.selectFrom('messages').select('status').where('id', '=', theirs.id).executeTakeFirstOrThrow()
     expect(after.status).toBe(0)
@@ -94,7 +123,12 @@ describe('message centre', () => {
       })
       expect(threads[1]).toMatchObject({ orgId: f.orgs[1].id, newMsgCount: 0 })
       // a reply of the school raises the count and becomes the last message
-      await t.inject({ method: 'POST', url: '/admin/messages', headers: admin(t), payload: { userId: f.demo, orgId: f.orgs[1].id, contents: '新学期优惠来啦' } })
+      await t.inject({
+        method: 'POST',
+        url: '/admin/messages',
+        headers: admin(t),
+        payload: { userId: f.demo, orgId: f.orgs[1].id, contents: '新学期优惠来啦' },
+      })
       const again = (await c('lqt_message_list', { userId: f.demo }, tk)).json()
       expect(again[0]).toMatchObject({ orgId: f.orgs[1].id, contents: '新学期优惠来啦', newMsgCount: 1 })
       // deleting a thread hides it from this user only
@@ -123,9 +157,17 @@ describe('activity feed and evaluations', () => {
   it('lists the evaluations of a post with the author flag, and stores a new one as the token user', async () => {
     const post = fx.activities[0].id
     const list = (await call('lqt_evaluate_list', { businessId: post }, token)).json().content
-    expect(list.map((e: any) => [e.userName, e.ownerFlag])).toEqual([['李妈妈', 0], ['学校老师', 1], ['王小明', 0]])
+    expect(list.map((e: any) => [e.userName, e.ownerFlag])).toEqual([
+      ['李妈妈', 0],
+      ['学校老师', 1],
+      ['王小明', 0],
+    ])
     expect(list[2].userId).toBe(String(fx.demo))
-    const res = await call('lqt_evaluate_add', { userId: fx.demo, userName: '冒名顶替', type: 'active', evaComments: emojiText + '<iframe src="x"></iframe>', businessId: post }, token)
+    const res = await call(
+      'lqt_evaluate_add',
+      { userId: fx.demo, userName: '冒名顶替', type: 'active', evaComments: emojiText + '<iframe src="x"></iframe>', businessId: post },
+      token,
+    )
     expect(res.statusCode).toBe(201)
     const e = res.json()
     expect(e).toMatchObject({ userId: String(fx.demo), userName: '王小明', ownerFlag: 0 })
@@ -141,17 +183,24 @@ describe('activity feed and evaluations', () => {
     [{ type: 'weird' }, 400, '评价类型不正确'],
     [{ userId: 424242 }, 403, '无权操作其他用户的数据'],
   ])('refuses an evaluation %j', async (patch, status, message) => {
-    const res = await call('lqt_evaluate_add', { userId: fx.demo, userName: '王小明', type: 'active', evaComments: '好', businessId: fx.activities[0].id, ...patch }, token)
+    const res = await call(
+      'lqt_evaluate_add',
+      { userId: fx.demo, userName: '王小明', type: 'active', evaComments: '好', businessId: fx.activities[0].id, ...patch },
+      token,
+    )
     expect(res.statusCode).toBe(status)
     expect(res.json().message).toBe(message)
   })
 })
 
 describe('click reports', () => {
-  it.each(['lqt_bs_clickd_org', 'lqt_bs_clickd_course', 'lqt_bs_clickd_advertising', 'lqt_bs_clickd_teacher'] as const)('%s stores the report (201)', async (name) => {
-    const res = await call(name, { userId: fx.demo, businessId: 3, clickTime: '2026-12-22T02:00:00.000Z', lalAddress: '113.569,22.2745' }, token)
-    expect(res.statusCode).toBe(201)
-  })
+  it.each(['lqt_bs_clickd_org', 'lqt_bs_clickd_course', 'lqt_bs_clickd_advertising', 'lqt_bs_clickd_teacher'] as const)(
+    '%s stores the report (201)',
+    async (name) => {
+      const res = await call(name, { userId: fx.demo, businessId: 3, clickTime: '2026-12-22T02:00:00.000Z', lalAddress: '113.569,22.2745' }, token)
+      expect(res.statusCode).toBe(201)
+    },
+  )
 
   it('takes an empty position and refuses a malformed one or a bad time', async () => {
     expect((await call('lqt_bs_clickd_org', { userId: '', businessId: 3, clickTime: '2026-12-22T02:00:00.000Z', lalAddress: '' }, token)).statusCode).toBe(201)

@@ -66,7 +66,11 @@ describe('my course', () => {
     // 2026-12-22 10:00 in Zhuhai is a Tuesday: the next lesson is Wednesday afternoon
     expect(d.nextClassText).toBe('周三 课程s1c1')
     expect(d.nextClassTime).toBe('2026-12-23 14:00')
-    expect(d.groupList.map((g: any) => g.content)).toEqual(['今天有点走神，回家可以多画画静物。', '能独立完成作品，色彩搭配有进步！', '第一次课很专注，握笔姿势需要多练习。'])
+    expect(d.groupList.map((g: any) => g.content)).toEqual([
+      '今天有点走神，回家可以多画画静物。',
+      '能独立完成作品，色彩搭配有进步！',
+      '第一次课很专注，握笔姿势需要多练习。',
+    ])
   })
 
   it('a course the user did not buy is not found', async () => {
@@ -93,7 +97,12 @@ describe('my course', () => {
 
   it('a sign-in recorded by the school counts at once', async () => {
     const [cs] = await s.conn.db.selectFrom('course_students').selectAll().where('user_id', '=', fx.demo).orderBy('id').execute()
-    const res = await s.inject({ method: 'POST', url: '/admin/sign-ins', headers: admin(s), payload: { userId: fx.demo, courseId: cs.course_id, dayTime: '2026-12-22', remark: '今天表现很棒' } })
+    const res = await s.inject({
+      method: 'POST',
+      url: '/admin/sign-ins',
+      headers: admin(s),
+      payload: { userId: fx.demo, courseId: cs.course_id, dayTime: '2026-12-22', remark: '今天表现很棒' },
+    })
     expect(res.statusCode).toBe(201)
     const d = (await call('lqt_re_course_getMyCourseDetail', { courseId: cs.course_id }, token)).json()
     expect([d.classHourFinish, d.groupList[0].content]).toEqual([5, '今天表现很棒'])
@@ -173,8 +182,15 @@ describe('enquiries', () => {
   it('lists the own enquiries with the answer, adds one by GET (201), shows one', async () => {
     const list = (await call('lqt_my_feedback_list', {}, token)).json().content
     expect(list.map((f: any) => f.title)).toEqual(['发票开具', '试听课可以带家长陪同吗'])
-    expect(list[1]).toMatchObject({ feedbackContents: expect.stringContaining('欢迎家长陪同'), feedbackTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
-    const add = await call('lqt_my_feedback_add', { username: '王小明', phone: '13800138000', title: '暑假班', contents: 'A&B=C#1 有吗？', askTime: '2026-12-22 10:00:00' }, token)
+    expect(list[1]).toMatchObject({
+      feedbackContents: expect.stringContaining('欢迎家长陪同'),
+      feedbackTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
+    const add = await call(
+      'lqt_my_feedback_add',
+      { username: '王小明', phone: '13800138000', title: '暑假班', contents: 'A&B=C#1 有吗？', askTime: '2026-12-22 10:00:00' },
+      token,
+    )
     expect(add.statusCode).toBe(201)
     expect(add.json()).toMatchObject({ title: '暑假班', contents: 'A&B=C#1 有吗？', askTime: '2026-12-22 10:00:00' })
     const iso = await call('lqt_my_feedback_add', { title: '时间', contents: 'x', askTime: '2026-12-22T02:00:00.000Z' }, token)
@@ -182,7 +198,12 @@ describe('enquiries', () => {
     const one = (await call('lqt_my_feedback_view', { id: add.json().id }, token)).json()
     expect(one.title).toBe('暑假班')
     // the school answers through the admin side
-    const answered = await s.inject({ method: 'POST', url: `/admin/feedback/${add.json().id}/answer`, headers: admin(s), payload: { feedbackContents: '有的，七月开班' } })
+    const answered = await s.inject({
+      method: 'POST',
+      url: `/admin/feedback/${add.json().id}/answer`,
+      headers: admin(s),
+      payload: { feedbackContents: '有的，七月开班' },
+    })
     expect(answered.statusCode).toBe(200)
     expect((await call('lqt_my_feedback_view', { id: add.json().id }, token)).json().feedbackContents).toBe('有的，七月开班')
   })

@@ -16,7 +16,10 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const notify = (payload: object) => s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload })
-const sign = (no: string, amount: string) => createHmac('sha256', s.config.sandboxSecret).update(no + amount).digest('hex')
+const sign = (no: string, amount: string) =>
+  createHmac('sha256', s.config.sandboxSecret)
+    .update(no + amount)
+    .digest('hex')
 
 async function buy(thirdType: '1' | '2', courseIndex = 2, tk = token) {
   const c = fx.courses[courseIndex]
@@ -32,7 +35,15 @@ describe('purchase', () => {
     expect(a.orderInfo).toContain('total_amount=199.00')
     expect(a.sandbox).toEqual({ payOrderNo: a.payOrderNo, amount: '199.00', sign: sign(a.payOrderNo, '199.00'), notifyUrl: '/sandbox/pay/notify' })
     const wx = (await buy('2')).json()
-    expect(wx).toMatchObject({ appid: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), package: 'Sign=WXPay', noncestr: expect.any(String), timestamp: expect.any(String), sign: expect.any(String) })
+    expect(wx).toMatchObject({
+      appid: expect.any(String),
+      partnerid: expect.any(String),
+      prepayid: expect.any(String),
+      package: 'Sign=WXPay',
+      noncestr: expect.any(String),
+      timestamp: expect.any(String),
+      sign: expect.any(String),
+    })
     expect(wx.payOrderNo).not.toBe(a.payOrderNo)
     const rows = await s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', 'in', [a.payOrderNo, wx.payOrderNo]).execute()
     expect(rows.map((r) => [r.pay_status, r.price_fen, r.user_id])).toEqual([
@@ -137,7 +148,12 @@ describe('refunds', () => {
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ deptName: expect.any(String), statusTxt: '退款处理中', lqtSjCourseDto: { name: expect.any(String) } })
     const one = (await call('lqt_refund_order_view', { id: list[0].id }, token)).json()
-    expect(one).toMatchObject({ courseName: expect.any(String), orderNo: expect.stringMatching(/^LQT/), price: expect.any(Number), payTypeTxt: '原路退回微信支付' })
+    expect(one).toMatchObject({
+      courseName: expect.any(String),
+      orderNo: expect.stringMatching(/^LQT/),
+      price: expect.any(Number),
+      payTypeTxt: '原路退回微信支付',
+    })
     expect(one.lqtOrgRefundLogsDtoList.map((x: any) => x.actionStr)).toEqual(['机构已受理', '提交退款申请'])
   })
 
@@ -188,7 +204,12 @@ describe('refunds', () => {
     const h = admin(s)
     const list = (await call('lqt_refund_order_list', {}, token)).json().content
     const open = list.find((r: any) => r.statusTxt === '退款申请中')
-    const step = await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/steps`, headers: h, payload: { actionStr: '机构审核通过', remark: '将在3个工作日内原路退回', status: 20 } })
+    const step = await s.inject({
+      method: 'POST',
+      url: `/admin/refunds/${open.id}/steps`,
+      headers: h,
+      payload: { actionStr: '机构审核通过', remark: '将在3个工作日内原路退回', status: 20 },
+    })
     expect(step.statusCode).toBe(201)
     expect(step.json().lqtOrgRefundLogsDtoList[0]).toMatchObject({ actionStr: '机构审核通过', remark: '将在3个工作日内原路退回' })
     const done = await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/status`, headers: h, payload: { status: 30 } })
@@ -221,18 +242,25 @@ describe('a completed refund ends the enrolment', () => {
     const [first, second] = [...bySchool.values()].find((cs) => cs.length >= 2)!
     const orders = []
     for (const c of [first, second]) {
-      const a = (await call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: 1 }, tk)).json()
+      const a = (
+        await call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: 1 }, tk)
+      ).json()
       expect((await notify(a.sandbox)).statusCode).toBe(200)
       orders.push(await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', a.payOrderNo).executeTakeFirstOrThrow())
     }
     const detail = (courseId: number) => call('lqt_re_course_getMyCourseDetail', { courseId }, tk)
     const growth = async () => (await call('lqt_my_growup_list', { page: 0, size: 50 }, tk)).json().content.map((x: any) => x.lqtSjCourseDto?.id)
     const schools = async () => (await call('lqt_my_school', { page: 0, size: 50 }, tk)).json().content
-    const bought = async () => (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 30, goodsType: 'course' }, tk)).json().content.map((o: any) => o.id)
+    const bought = async () =>
+      (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 30, goodsType: 'course' }, tk)).json().content.map((o: any) => o.id)
     expect((await detail(first.id)).json().signCode).toMatch(/^\d{6}$/)
 
     async function refund(orderId: number) {
-      const applied = await call('lqt_refund_order_apply', { basePayId: orderId, userName: '李芳', userPhone: SECOND_ACCOUNT.phone, reason: '孩子不想上了' }, tk)
+      const applied = await call(
+        'lqt_refund_order_apply',
+        { basePayId: orderId, userName: '李芳', userPhone: SECOND_ACCOUNT.phone, reason: '孩子不想上了' },
+        tk,
+      )
       expect(applied.statusCode, applied.body).toBe(201)
       const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
       expect(done.statusCode).toBe(200)
@@ -245,7 +273,12 @@ describe('a completed refund ends the enrolment', () => {
     const school = (await schools()).find((x: any) => x.lqtSjSchoolDto.id === first.school_id)
     expect(school.sjCourseList.map((c: any) => c.id)).toEqual([second.id])
     // the school does not take sign-ins for the refunded seat
-    const signIn = await s.inject({ method: 'POST', url: '/admin/sign-ins', headers: admin(s), payload: { userId: fx.second, courseId: first.id, dayTime: '2026-12-23 10:00' } })
+    const signIn = await s.inject({
+      method: 'POST',
+      url: '/admin/sign-ins',
+      headers: admin(s),
+      payload: { userId: fx.second, courseId: first.id, dayTime: '2026-12-23 10:00' },
+    })
     expect(signIn.statusCode).toBe(400)
 
     await refund(orders[1].id)
@@ -265,7 +298,9 @@ describe('notifications that change nothing', () => {
   it('forged ones leave the order awaiting payment, and the order list says so', async () => {
     const wx = (await buy('2', 3)).json()
     const other = (await buy('1', 3)).json()
-    const forgedSecret = createHmac('sha256', 'not-the-secret').update(wx.payOrderNo + wx.sandbox.amount).digest('hex')
+    const forgedSecret = createHmac('sha256', 'not-the-secret')
+      .update(wx.payOrderNo + wx.sandbox.amount)
+      .digest('hex')
     for (const payload of [
       { ...wx.sandbox, sign: forgedSecret },
       // a genuine signature, but of another order
@@ -292,7 +327,11 @@ describe('notifications that change nothing', () => {
     expect(await listed(10)).not.toContain(wx.payOrderNo)
 
     const o = await orderOf(wx.payOrderNo)
-    const applied = await call('lqt_refund_order_apply', { basePayId: o.id, userId: fx.demo, userName: '王小明', reason: '搬家', userPhone: '13800138000' }, token)
+    const applied = await call(
+      'lqt_refund_order_apply',
+      { basePayId: o.id, userId: fx.demo, userName: '王小明', reason: '搬家', userPhone: '13800138000' },
+      token,
+    )
     expect(applied.statusCode).toBe(201)
     const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
     expect(done.statusCode).toBe(200)

@@ -47,7 +47,8 @@ describe('content', () => {
 })
 
 describe('school list', () => {
-  const names = async (q: Record<string, unknown>) => (await call('lqt_school_list', { page: 0, size: 10, hasNext: true, ...q })).json().content.map((x: any) => x.name)
+  const names = async (q: Record<string, unknown>) =>
+    (await call('lqt_school_list', { page: 0, size: 10, hasNext: true, ...q })).json().content.map((x: any) => x.name)
 
   it('card fields the pages read', async () => {
     const card = (await call('lqt_school_list', { page: 0, size: 1 })).json().content[0]
@@ -122,7 +123,8 @@ describe('school list', () => {
 })
 
 describe('school search', () => {
-  const search = async (name: string) => (await call('lqt_school_list_keyword', { page: 0, size: 10, hasNext: true, name })).json().content.map((x: any) => x.name)
+  const search = async (name: string) =>
+    (await call('lqt_school_list_keyword', { page: 0, size: 10, hasNext: true, name })).json().content.map((x: any) => x.name)
 
   it.each([
     ['a substring', '明星', ['启明星幼儿园']],
@@ -153,8 +155,16 @@ describe('school and course pages', () => {
     expect(sc.lqtSjCourseDtoList[0]).toMatchObject({ tagList: ['小班', '试听'], teacher: '张老师', price: 199, areaCodeAndSubTypeValue: '香洲区 | 美术培训' })
     expect(sc.lqtSjTeacherDtoList[0]).toMatchObject({ name: '张老师', schoolName: '学校s1', headUrl: '/files/demo/t1.jpg', comments: '十年教龄' })
     expect(sc.lqtSjTeacherDtoList[0].phone).toBeUndefined()
-    expect(sc.lqtSjGoodsDtoList.map((g: any) => [g.title, g.price])).toEqual([['三阶魔方', 39], ['24色', 25.5]])
-    expect(sc.lqtSjActivitiesDtoList[0]).toMatchObject({ schoolName: '学校s1', comments: '春季写生活动', picUrlsList: [{ url: '/files/demo/a1.jpg' }], likeCount: 3 })
+    expect(sc.lqtSjGoodsDtoList.map((g: any) => [g.title, g.price])).toEqual([
+      ['三阶魔方', 39],
+      ['24色', 25.5],
+    ])
+    expect(sc.lqtSjActivitiesDtoList[0]).toMatchObject({
+      schoolName: '学校s1',
+      comments: '春季写生活动',
+      picUrlsList: [{ url: '/files/demo/a1.jpg' }],
+      likeCount: 3,
+    })
     // the seeded evaluations of the first post
     expect(sc.lqtSjActivitiesDtoList[0].evaluateCount).toBe(3)
     expect((await call('lqt_school_view', { id: 99999 })).statusCode).toBe(404)
@@ -164,7 +174,15 @@ describe('school and course pages', () => {
   it('the course with its school and teacher', async () => {
     const id = fx.courses.find((c) => c.trial_class_flag === 1)!.id
     const c = (await call('lqt_course_view', { id })).json()
-    expect(c).toMatchObject({ id, trialClassFlag: 1, price: 9.9, tag: '小班;试听', tagOne: '小班', tagTwo: '试听', schedulePerWeek: '周一#09:00#10:30#基础;周三#14:00#15:00#;' })
+    expect(c).toMatchObject({
+      id,
+      trialClassFlag: 1,
+      price: 9.9,
+      tag: '小班;试听',
+      tagOne: '小班',
+      tagTwo: '试听',
+      schedulePerWeek: '周一#09:00#10:30#基础;周三#14:00#15:00#;',
+    })
     expect(c.lqtSjSchoolDto).toMatchObject({ name: '学校s1', address: '珠海市香洲区凤凰北路1号', avatarUrl: '/files/demo/s1.jpg', latitude: 22.2745 })
     expect(c.lqtSjTeacherDto).toMatchObject({ name: '张老师', schoolName: '学校s1' })
     expect((await call('lqt_course_view', { id: 99999 })).statusCode).toBe(404)
@@ -219,7 +237,13 @@ describe('booking a visit', () => {
       [{ subscribeDate: '明天' }, '请选择预约时间'],
       [{ orgId: 4242 }, '预约的机构不存在'],
     ] as const) {
-      const res = await call('lqt_sj_subscribe', { username: '王女士', phone: '13812345678', subscribeDate: '2027-01-05 09:30:00', orgId: org, ...(patch as Record<string, unknown>) })
+      const res = await call('lqt_sj_subscribe', {
+        username: '王女士',
+        phone: '13812345678',
+        subscribeDate: '2027-01-05 09:30:00',
+        orgId: org,
+        ...(patch as Record<string, unknown>),
+      })
       expect(res.statusCode).toBe(400)
       expect(res.json().message).toBe(message)
     }
@@ -239,7 +263,8 @@ describe('the outside stand-ins', () => {
   it.each(['广州', '1412563131', 'Zhuhai', '乌鲁木齐'])('weather for %s has a temperature and a kind every day', async (city) => {
     const w = (await s.inject({ method: 'GET', url: `/weather_mini?city=${encodeURIComponent(city)}` })).json()
     expect(w.data.wendu).toMatch(/^\d+$/)
-    for (const d of w.data.forecast) expect(d).toMatchObject({ type: expect.any(String), fengxiang: expect.any(String), high: expect.stringMatching(/^高温 \d+℃$/) })
+    for (const d of w.data.forecast)
+      expect(d).toMatchObject({ type: expect.any(String), fengxiang: expect.any(String), high: expect.stringMatching(/^高温 \d+℃$/) })
   })
 
   it('emoji pictures under their online names, as real GIF and PNG', async () => {

@@ -41,11 +41,7 @@ export function getMapDistance(lat1: number, lng1: number, lat2: number, lng2: n
 }
 
 /** The distance from the session location, or '' while the position is unknown. */
-export function distanceFrom(
-  loc: { latitude?: number; longitude?: number } | null | undefined,
-  lat: number | undefined,
-  lng: number | undefined,
-): string {
+export function distanceFrom(loc: { latitude?: number; longitude?: number } | null | undefined, lat: number | undefined, lng: number | undefined): string {
   if (!loc) return ''
   return getMapDistance(loc.latitude as number, loc.longitude as number, lat as number, lng as number)
 }

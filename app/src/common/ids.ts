@@ -9,4 +9,3 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (!Number.isNaN(na) && !Number.isNaN(nb)) return na === nb
   return String(a) === String(b)
 }
-

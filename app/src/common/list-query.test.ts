@@ -34,7 +34,11 @@ describe('the list query record', () => {
 
   it('keeps the paging fields of a later page', () => {
     expect(listQueryRecord({ page: 3, size: 10, hasNext: true }, { type: 'tuijian', cityCode: '440400' })).toEqual({
-      page: 3, size: 10, hasNext: true, type: null, cityCode: '440400',
+      page: 3,
+      size: 10,
+      hasNext: true,
+      type: null,
+      cityCode: '440400',
     })
   })
 })

@@ -12,10 +12,7 @@ import { showToast } from '@/platform/dialogs'
 import { bodyOf, type Answer, type Body } from './answer'
 
 /** Delivered: any answer but 401. No response: the 401 handling ended without one. Failed: transport, after a toast. */
-export type RequestOutcome =
-  | { kind: 'delivered'; response: HttpResponse }
-  | { kind: 'no-response' }
-  | { kind: 'failed'; message: string }
+export type RequestOutcome = { kind: 'delivered'; response: HttpResponse } | { kind: 'no-response' } | { kind: 'failed'; message: string }
 
 type Data = Record<string, unknown> | undefined
 
@@ -38,8 +35,7 @@ function send(path: string, method: string, data: Data, mode: AuthMode | number)
   })
 }
 
-const hasStatus = (res: HttpResponse | undefined): res is HttpResponse =>
-  !!res && typeof res.statusCode === 'number' && res.statusCode > 0
+const hasStatus = (res: HttpResponse | undefined): res is HttpResponse => !!res && typeof res.statusCode === 'number' && res.statusCode > 0
 
 /** The user record under `userInfo`, or undefined when the key is missing or holds nothing. */
 function storedUser(): UserInfo | undefined {

@@ -8,8 +8,7 @@ describe('padParagraphs', () => {
   it('pads every bare <p> and leaves tags with attributes alone', () => {
     const html = '<p>一</p><p>二</p><p class="x">三</p><p>四</p><pre>五</pre>'
     expect(padParagraphs(html)).toBe(
-      '<p style="padding:15rpx 10rpx;">一</p><p style="padding:15rpx 10rpx;">二</p><p class="x">三</p>' +
-        '<p style="padding:15rpx 10rpx;">四</p><pre>五</pre>',
+      '<p style="padding:15rpx 10rpx;">一</p><p style="padding:15rpx 10rpx;">二</p><p class="x">三</p>' + '<p style="padding:15rpx 10rpx;">四</p><pre>五</pre>',
     )
   })
   it.each([[undefined], [null], ['']])('reads %s as empty', (v) => {

@@ -170,7 +170,11 @@ describe('pageAnswer', () => {
     ['nothing delivered: a failure to retry', undefined, undefined],
     ['a server failure: a failure to retry', { statusCode: 502, data: '<html>' }, undefined],
     ['a page', { statusCode: 200, data: { content: [a, b], hasNext: true } }, { content: [a, b], hasNext: true }],
-    ['entries that are not records are left out', { statusCode: 200, data: { content: [null, a, 7, 'x', [], b], hasNext: false } }, { content: [a, b], hasNext: false }],
+    [
+      'entries that are not records are left out',
+      { statusCode: 200, data: { content: [null, a, 7, 'x', [], b], hasNext: false } },
+      { content: [a, b], hasNext: false },
+    ],
     ['a body without content', { statusCode: 200, data: { hasNext: false } }, { content: undefined, hasNext: false }],
     ['content that is not a list', { statusCode: 200, data: { content: 'oops' } }, { content: undefined, hasNext: undefined }],
     ['a body that is text', { statusCode: 200, data: 'ok' }, { content: undefined, hasNext: undefined }],

@@ -72,7 +72,9 @@ export function showToast(opts: ToastOptions | string): void {
       drawLoading(k)
     }
     const shown: Toast =
-      o.icon === 'success' ? k.showSuccessToast({ message: o.title, duration, onClose }) : k.showToast({ message: o.title, duration, wordBreak: 'break-word', onClose })
+      o.icon === 'success'
+        ? k.showSuccessToast({ message: o.title, duration, onClose })
+        : k.showToast({ message: o.title, duration, wordBreak: 'break-word', onClose })
     message = shown
   })
 }
@@ -94,7 +96,10 @@ let settleOpenModal: ((a: ModalAnswer) => void) | undefined
 // The user's own back closes an open modal as if cancelled.
 onHistoryBack(() => {
   if (!settleOpenModal) return
-  dialogKit().then((k) => k.closeDialog(), () => undefined)
+  dialogKit().then(
+    (k) => k.closeDialog(),
+    () => undefined,
+  )
   settleOpenModal({ confirm: false, cancel: true })
 })
 
@@ -124,9 +129,9 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
           }),
         )
         .then(
-        () => settle({ confirm: true, cancel: false }),
-        () => settle({ confirm: false, cancel: true }),
-      )
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
+        )
     })
   const answer = modalQueue.then(run, run)
   modalQueue = answer

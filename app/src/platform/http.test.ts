@@ -11,8 +11,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const answer = (status: number, body: string, headers: Record<string, string> = {}) =>
-  Promise.resolve(new Response(body, { status, headers }))
+const answer = (status: number, body: string, headers: Record<string, string> = {}) => Promise.resolve(new Response(body, { status, headers }))
 
 /** A fetch that only ends when its signal aborts. */
 const hang = (_: string, init: RequestInit) =>
@@ -21,7 +20,11 @@ const hang = (_: string, init: RequestInit) =>
 describe('request', () => {
   it('GET puts the data in the query: nothing left out but null and undefined, lists joined', async () => {
     fetchMock.mockReturnValueOnce(answer(200, '{}'))
-    await request({ url: '/api/lqtSjSchool/list', method: 'GET', data: { page: 0, size: 10, hasNext: true, type: null, cityCode: undefined, ids: [3, 4], name: '书法 美术&' } })
+    await request({
+      url: '/api/lqtSjSchool/list',
+      method: 'GET',
+      data: { page: 0, size: 10, hasNext: true, type: null, cityCode: undefined, ids: [3, 4], name: '书法 美术&' },
+    })
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe('/api/lqtSjSchool/list?page=0&size=10&hasNext=true&ids=3%2C4&name=%E4%B9%A6%E6%B3%95%20%E7%BE%8E%E6%9C%AF%26')
     expect(init.method).toBe('GET')

@@ -32,9 +32,7 @@ describe('wgs84ToGcj02', () => {
 
 describe('reverse geocoding', () => {
   it('builds the request address from a template or by adding location=lng,lat', () => {
-    expect(geocodeRequestUrl('https://geo.example/regeo?key=k', 22.2683, 113.5820)).toBe(
-      'https://geo.example/regeo?key=k&location=113.582000,22.268300',
-    )
+    expect(geocodeRequestUrl('https://geo.example/regeo?key=k', 22.2683, 113.582)).toBe('https://geo.example/regeo?key=k&location=113.582000,22.268300')
     expect(geocodeRequestUrl('https://geo.example/r/{lat}/{lng}', 22.2683, 113.582)).toBe('https://geo.example/r/22.268300/113.582000')
   })
 
@@ -87,7 +85,10 @@ describe('getLocation', () => {
     vi.stubGlobal('fetch', fetch)
     expect((await getLocation({ geocodeUrl: 'https://geo.example/regeo' })).address).toEqual({ province: '广东省', city: '深圳市' })
 
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
     const loc = await getLocation({ geocodeUrl: 'https://geo.example/regeo' })
     expect(loc.latitude).toBeCloseTo(22.540796, 5)
     expect(loc).not.toHaveProperty('address')

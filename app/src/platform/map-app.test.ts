@@ -101,7 +101,10 @@ describe('startRouteNavigation', () => {
   })
 
   it('says so when the browser blocks the window', async () => {
-    vi.stubGlobal('open', vi.fn(() => null))
+    vi.stubGlobal(
+      'open',
+      vi.fn(() => null),
+    )
     expect(await startRouteNavigation(here, school)).toBe('blocked')
     await vi.waitFor(() => expect(toastText()).toBe('无法打开导航页面，请允许弹出窗口后重试'))
   })

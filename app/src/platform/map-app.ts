@@ -48,14 +48,7 @@ export function amapRoutePlanUri(from: RoutePlace | null | undefined, to: RouteP
   if (known(from)) {
     fields.push(['sid', 'A'], ['slat', coord(from!.latitude)], ['slon', coord(from!.longitude)], ['sname', '当前位置'])
   }
-  fields.push(
-    ['did', 'B'],
-    ['dlat', coord(to.latitude)],
-    ['dlon', coord(to.longitude)],
-    ['dname', to.address ?? ''],
-    ['dev', '0'],
-    ['t', '0'],
-  )
+  fields.push(['did', 'B'], ['dlat', coord(to.latitude)], ['dlon', coord(to.longitude)], ['dname', to.address ?? ''], ['dev', '0'], ['t', '0'])
   return 'amapuri://route/plan?' + fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
@@ -92,11 +85,7 @@ function openWindow(url: string): boolean {
  * Hands a route from `from` (the session location) to `to` over to the navigation app.
  * Call it straight from a tap: a browser only opens windows for a user gesture.
  */
-export async function startRouteNavigation(
-  from: RoutePlace | null | undefined,
-  to: RoutePlace,
-  options: HandOffOptions = {},
-): Promise<HandOffResult> {
+export async function startRouteNavigation(from: RoutePlace | null | undefined, to: RoutePlace, options: HandOffOptions = {}): Promise<HandOffResult> {
   showLoading({})
   if (options.extraHideMs) setTimeout(hideLoading, options.extraHideMs)
   if (!known(to)) {

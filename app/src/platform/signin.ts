@@ -98,11 +98,7 @@ function askConsent(id: SignInProviderId, fetchProfile: () => Promise<void>): Pr
             h('div', { class: 'lqt-consent__note' }, `同意后，岚启堂将获得你在${name}的公开信息（头像、昵称、性别）`),
             h('div', { class: 'lqt-consent__actions' }, [
               h(Button, { class: 'lqt-consent__refuse', round: true, disabled: busy.value, onClick: () => finish(false) }, () => '拒绝'),
-              h(
-                Button,
-                { class: 'lqt-consent__agree', round: true, color: providerColors[id], loading: busy.value, onClick: agree },
-                () => '同意',
-              ),
+              h(Button, { class: 'lqt-consent__agree', round: true, color: providerColors[id], loading: busy.value, onClick: agree }, () => '同意'),
             ]),
           ],
         ),

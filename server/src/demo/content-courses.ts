@@ -25,7 +25,10 @@ export interface SubCourses {
 
 export const subCourses: Record<string, SubCourses> = {
   youeryuan_big: {
-    belong: ['3-6岁'], appAge: '3-6岁', appApply: '小班、中班、大班', classTypes: ['标准班（30人，三位老师）', '标准班（28人，三位老师）'],
+    belong: ['3-6岁'],
+    appAge: '3-6岁',
+    appApply: '小班、中班、大班',
+    classTypes: ['标准班（30人，三位老师）', '标准班（28人，三位老师）'],
     courses: [
       { name: '小班全日制保教课程', subTitle: '三岁入园，从分离焦虑到快乐适应', price: 3680, classHour: 88, minutes: 480 },
       { name: '大班幼小衔接课程', subTitle: '习惯、专注与阅读，为上小学做准备', price: 3980, classHour: 88, minutes: 480 },
@@ -38,7 +41,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子在集体生活中学会表达、合作与自理，养成良好的生活与学习习惯。',
   },
   youeryuan_middle: {
-    belong: ['3-6岁'], appAge: '3-6岁', appApply: '小班、中班、大班', classTypes: ['标准班（25人，两教一保）'],
+    belong: ['3-6岁'],
+    appAge: '3-6岁',
+    appApply: '小班、中班、大班',
+    classTypes: ['标准班（25人，两教一保）'],
     courses: [
       { name: '中班全日制保教课程', subTitle: '在游戏中学习，在生活中成长', price: 2980, classHour: 88, minutes: 480 },
       { name: '双语启蒙特色课', subTitle: '外教与中教配班的英语浸润', price: 1580, classHour: 32, minutes: 40 },
@@ -50,7 +56,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子能用完整的句子表达想法，敢于在集体面前展示自己。',
   },
   youeryuan_small: {
-    belong: ['3-6岁'], appAge: '2.5-6岁', appApply: '托小班、小班、中班、大班', classTypes: ['小班（15人，两位老师）'],
+    belong: ['3-6岁'],
+    appAge: '2.5-6岁',
+    appApply: '托小班、小班、中班、大班',
+    classTypes: ['小班（15人，两位老师）'],
     courses: [
       { name: '小规模精品保教课程', subTitle: '十五人小班，像家一样温暖', price: 2680, classHour: 88, minutes: 480 },
       { name: '托小班过渡课程', subTitle: '两岁半宝宝的入园第一步', price: 2880, classHour: 88, minutes: 360 },
@@ -62,7 +71,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子在熟悉的环境里安心成长，生活自理能力明显提高。',
   },
   zaojiao_qinzijiaoyu: {
-    belong: ['1-3岁'], appAge: '10个月-3岁', appApply: '亲子班', classTypes: ['亲子小班（8组家庭）'],
+    belong: ['1-3岁'],
+    appAge: '10个月-3岁',
+    appApply: '亲子班',
+    classTypes: ['亲子小班（8组家庭）'],
     courses: [
       { name: '感统亲子课', subTitle: '爬、滚、钻、跳，促进大运动发展', price: 2980, classHour: 24, minutes: 60 },
       { name: '音乐律动亲子课', subTitle: '跟着节奏拍一拍、唱一唱', price: 2680, classHour: 24, minutes: 50 },
@@ -75,7 +87,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '宝宝的大运动、精细动作和语言表达同步发展，家长也掌握了科学的陪伴方法。',
   },
   zaojiao_quanrituoguan: {
-    belong: ['1-3岁'], appAge: '18个月-3岁', appApply: '托班', classTypes: ['托班（12人，三位老师）'],
+    belong: ['1-3岁'],
+    appAge: '18个月-3岁',
+    appApply: '托班',
+    classTypes: ['托班（12人，三位老师）'],
     courses: [
       { name: '全日托育（月托）', subTitle: '早八点至晚六点，含两餐两点', price: 4280, classHour: 22, minutes: 600 },
       { name: '全日托育（学期托）', subTitle: '按学期缴费，享受更优价格', price: 21800, classHour: 110, minutes: 600 },
@@ -87,7 +102,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '宝宝形成稳定的作息，学会自己吃饭、表达需求，为入园打下基础。',
   },
   zaojiao_banrituoguan: {
-    belong: ['1-3岁', '3-6岁'], appAge: '2-4岁', appApply: '半日托班', classTypes: ['半日班（10人，两位老师）'],
+    belong: ['1-3岁', '3-6岁'],
+    appAge: '2-4岁',
+    appApply: '半日托班',
+    classTypes: ['半日班（10人，两位老师）'],
     courses: [
       { name: '上午半日托', subTitle: '八点半到十二点，含一次点心', price: 2380, classHour: 22, minutes: 210 },
       { name: '下午半日托', subTitle: '两点到五点半，含一次点心', price: 2180, classHour: 22, minutes: 210 },
@@ -99,7 +117,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '宝宝能在没有家长陪伴时安心参与活动，入园后适应更快。',
   },
   shufameishu_shufapeixun: {
-    belong: ['7-13岁', '13-15岁'], appAge: '6-15岁', appApply: '小学、初中', classTypes: ['小班（10人）', '精品班（6人）'],
+    belong: ['7-13岁', '13-15岁'],
+    appAge: '6-15岁',
+    appApply: '小学、初中',
+    classTypes: ['小班（10人）', '精品班（6人）'],
     courses: [
       { name: '硬笔书法规范字课', subTitle: '握笔姿势纠正，写好每一笔', price: 1680, classHour: 24, minutes: 60 },
       { name: '软笔楷书入门', subTitle: '从基本笔画到颜体结构', price: 2280, classHour: 24, minutes: 90 },
@@ -112,7 +133,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '字迹工整美观，书写速度与专注力同步提高，能独立完成一幅完整作品。',
   },
   shufameishu_meishupeixun: {
-    belong: ['3-6岁', '7-13岁'], appAge: '4-12岁', appApply: '幼儿园大班至小学六年级', classTypes: ['小班（12人）'],
+    belong: ['3-6岁', '7-13岁'],
+    appAge: '4-12岁',
+    appApply: '幼儿园大班至小学六年级',
+    classTypes: ['小班（12人）'],
     courses: [
       { name: '创意儿童画', subTitle: '大胆用色，画出自己的想象', price: 1980, classHour: 24, minutes: 90 },
       { name: '素描基础课', subTitle: '线条、明暗与透视', price: 2380, classHour: 24, minutes: 120 },
@@ -125,7 +149,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子敢画、会画，观察力和表达力明显提升，积累一本自己的作品集。',
   },
   shufameishu_shougongyipin: {
-    belong: ['3-6岁', '7-13岁'], appAge: '4-14岁', appApply: '幼儿园至初中', classTypes: ['小班（8人）'],
+    belong: ['3-6岁', '7-13岁'],
+    appAge: '4-14岁',
+    appApply: '幼儿园至初中',
+    classTypes: ['小班（8人）'],
     courses: [
       { name: '超轻黏土创意课', subTitle: '捏出可爱的小动物和美食', price: 1380, classHour: 16, minutes: 90 },
       { name: '陶艺拉坯体验课', subTitle: '从揉泥到上釉，做一只自己的杯子', price: 1880, classHour: 12, minutes: 120 },
@@ -138,7 +165,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子的手眼协调与空间想象力提高，更愿意动手解决生活中的小问题。',
   },
   yinyuewudao_yinyuekoucai: {
-    belong: ['3-6岁', '7-13岁'], appAge: '4-12岁', appApply: '幼儿园中班至小学', classTypes: ['小班（10人）'],
+    belong: ['3-6岁', '7-13岁'],
+    appAge: '4-12岁',
+    appApply: '幼儿园中班至小学',
+    classTypes: ['小班（10人）'],
     courses: [
       { name: '少儿口才与演讲', subTitle: '站上舞台，大声说出来', price: 2280, classHour: 24, minutes: 60 },
       { name: '少儿主持人课程', subTitle: '台风、语感与即兴表达', price: 2680, classHour: 24, minutes: 60 },
@@ -151,7 +181,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子说话更自信、更有条理，敢于在课堂和舞台上表达自己。',
   },
   yinyuewudao_yueqijineng: {
-    belong: ['7-13岁', '3-6岁', '13-15岁'], appAge: '5-15岁', appApply: '幼儿园大班至初中', classTypes: ['一对一', '小组课（4人）'],
+    belong: ['7-13岁', '3-6岁', '13-15岁'],
+    appAge: '5-15岁',
+    appApply: '幼儿园大班至初中',
+    classTypes: ['一对一', '小组课（4人）'],
     courses: [
       { name: '钢琴一对一', subTitle: '识谱、指法与乐感，循序渐进', price: 3680, classHour: 24, minutes: 45 },
       { name: '小提琴入门', subTitle: '从持琴姿势到第一首曲子', price: 3280, classHour: 24, minutes: 45 },
@@ -164,7 +197,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子掌握一门乐器的基本演奏能力，能完整演奏多首曲目并登台表演。',
   },
   yinyuewudao_wudaopeixun: {
-    belong: ['3-6岁', '7-13岁'], appAge: '3.5-14岁', appApply: '幼儿园至初中', classTypes: ['小班（12人）'],
+    belong: ['3-6岁', '7-13岁'],
+    appAge: '3.5-14岁',
+    appApply: '幼儿园至初中',
+    classTypes: ['小班（12人）'],
     courses: [
       { name: '少儿中国舞', subTitle: '软开度、基本功与民族舞组合', price: 2380, classHour: 32, minutes: 75 },
       { name: '幼儿芭蕾启蒙', subTitle: '优雅体态从小养成', price: 2580, classHour: 32, minutes: 60 },
@@ -177,7 +213,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子体态挺拔，柔韧性与协调性提高，能完成整支舞蹈的表演。',
   },
   wushutiyu_wushutineng: {
-    belong: ['7-13岁', '3-6岁'], appAge: '4-14岁', appApply: '幼儿园中班至初中', classTypes: ['小班（15人，两位教练）'],
+    belong: ['7-13岁', '3-6岁'],
+    appAge: '4-14岁',
+    appApply: '幼儿园中班至初中',
+    classTypes: ['小班（15人，两位教练）'],
     courses: [
       { name: '少儿传统武术', subTitle: '基本功、长拳与礼仪', price: 2280, classHour: 32, minutes: 90 },
       { name: '跆拳道晋级班', subTitle: '品势、腿法与考级', price: 2480, classHour: 32, minutes: 90 },
@@ -190,7 +229,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子体质增强，动作协调，更懂礼貌、更能坚持。',
   },
   wushutiyu_tiyujineng: {
-    belong: ['7-13岁', '13-15岁', '3-6岁'], appAge: '5-15岁', appApply: '幼儿园大班至初中', classTypes: ['小班（12人）'],
+    belong: ['7-13岁', '13-15岁', '3-6岁'],
+    appAge: '5-15岁',
+    appApply: '幼儿园大班至初中',
+    classTypes: ['小班（12人）'],
     courses: [
       { name: '青少年篮球训练', subTitle: '运球、投篮与团队配合', price: 2680, classHour: 32, minutes: 90 },
       { name: '少儿足球启蒙', subTitle: '在草地上奔跑，爱上足球', price: 2480, classHour: 32, minutes: 90 },
@@ -203,7 +245,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子掌握一项运动的基本技术，体能提高，懂得团队协作。',
   },
   wushutiyu_tinengjixun: {
-    belong: ['13-15岁', '15-18岁', '7-13岁'], appAge: '8-18岁', appApply: '小学高年级至高中', classTypes: ['集训班（20人，三位教练）'],
+    belong: ['13-15岁', '15-18岁', '7-13岁'],
+    appAge: '8-18岁',
+    appApply: '小学高年级至高中',
+    classTypes: ['集训班（20人，三位教练）'],
     courses: [
       { name: '中考体育冲刺班', subTitle: '跳绳、立定跳远、耐力跑专项', price: 2980, classHour: 30, minutes: 120 },
       { name: '青少年体适能训练', subTitle: '力量、速度、柔韧与协调', price: 2480, classHour: 24, minutes: 90 },
@@ -216,7 +261,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '体测成绩稳步提高，形成规律运动的习惯。',
   },
   suzhijiaoyu_zhilikaifa: {
-    belong: ['3-6岁', '7-13岁'], appAge: '4-12岁', appApply: '幼儿园中班至小学', classTypes: ['小班（8人）'],
+    belong: ['3-6岁', '7-13岁'],
+    appAge: '4-12岁',
+    appApply: '幼儿园中班至小学',
+    classTypes: ['小班（8人）'],
     courses: [
       { name: '逻辑思维训练', subTitle: '观察、推理与解决问题', price: 2380, classHour: 24, minutes: 60 },
       { name: '少儿围棋入门', subTitle: '黑白之间学会思考', price: 1980, classHour: 24, minutes: 90 },
@@ -229,7 +277,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子更会提问、更会思考，专注时间明显延长。',
   },
   suzhijiaoyu_teshujiaoyu: {
-    belong: ['3-6岁', '7-13岁', '1-3岁'], appAge: '2-12岁', appApply: '学龄前及学龄儿童', classTypes: ['一对一', '小组课（3人）'],
+    belong: ['3-6岁', '7-13岁', '1-3岁'],
+    appAge: '2-12岁',
+    appApply: '学龄前及学龄儿童',
+    classTypes: ['一对一', '小组课（3人）'],
     courses: [
       { name: '感觉统合训练', subTitle: '改善注意力与身体协调', price: 3880, classHour: 24, minutes: 60 },
       { name: '语言发育干预', subTitle: '一对一语言与沟通训练', price: 4680, classHour: 24, minutes: 45 },
@@ -241,7 +292,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子在沟通、注意与生活自理方面逐步进步，家长更懂得如何陪伴。',
   },
   suzhijiaoyu_xinlifudao: {
-    belong: ['13-15岁', '7-13岁', '15-18岁'], appAge: '8-18岁', appApply: '小学高年级至高中', classTypes: ['一对一', '团体辅导（8人）'],
+    belong: ['13-15岁', '7-13岁', '15-18岁'],
+    appAge: '8-18岁',
+    appApply: '小学高年级至高中',
+    classTypes: ['一对一', '团体辅导（8人）'],
     courses: [
       { name: '青少年心理咨询（一对一）', subTitle: '倾听与陪伴，走出情绪困扰', price: 3200, classHour: 8, minutes: 50 },
       { name: '考前减压团体辅导', subTitle: '中高考前的情绪调节', price: 980, classHour: 6, minutes: 90 },
@@ -253,7 +307,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子学会识别和表达情绪，亲子关系更融洽。',
   },
   zxx_xiaoxue: {
-    belong: ['7-13岁'], appAge: '6-12岁', appApply: '小学一至六年级', classTypes: ['小班（8人）', '一对一'],
+    belong: ['7-13岁'],
+    appAge: '6-12岁',
+    appApply: '小学一至六年级',
+    classTypes: ['小班（8人）', '一对一'],
     courses: [
       { name: '小学数学同步提高', subTitle: '紧扣课本，查漏补缺', price: 2680, classHour: 24, minutes: 90 },
       { name: '小学语文阅读写作', subTitle: '读懂文章，写好作文', price: 2580, classHour: 24, minutes: 90 },
@@ -266,7 +323,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子学习习惯更好，课堂知识掌握更扎实。',
   },
   zxx_zhongxue: {
-    belong: ['13-15岁'], appAge: '12-15岁', appApply: '初一至初三', classTypes: ['小班（10人）', '一对一'],
+    belong: ['13-15岁'],
+    appAge: '12-15岁',
+    appApply: '初一至初三',
+    classTypes: ['小班（10人）', '一对一'],
     courses: [
       { name: '初中数学思维提升', subTitle: '几何与函数专题突破', price: 3280, classHour: 24, minutes: 120 },
       { name: '初中物理实验班', subTitle: '从实验现象理解物理规律', price: 3080, classHour: 24, minutes: 120 },
@@ -278,7 +338,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '学科成绩稳步提升，掌握系统的学习方法。',
   },
   zxx_shengxue: {
-    belong: ['13-15岁', '15-18岁'], appAge: '14-16岁', appApply: '初三', classTypes: ['冲刺班（12人）'],
+    belong: ['13-15岁', '15-18岁'],
+    appAge: '14-16岁',
+    appApply: '初三',
+    classTypes: ['冲刺班（12人）'],
     courses: [
       { name: '中考总复习全科班', subTitle: '语数英物化五科系统复习', price: 5980, classHour: 48, minutes: 120 },
       { name: '中考数学压轴题专项', subTitle: '压轴题思路与答题规范', price: 2980, classHour: 16, minutes: 120 },
@@ -290,7 +353,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '知识体系完整，应试技巧熟练，心态更稳定。',
   },
   gaokao_lizong: {
-    belong: ['15-18岁'], appAge: '16-18岁', appApply: '高二、高三', classTypes: ['精品班（10人）'],
+    belong: ['15-18岁'],
+    appAge: '16-18岁',
+    appApply: '高二、高三',
+    classTypes: ['精品班（10人）'],
     courses: [
       { name: '高考物理冲刺', subTitle: '力学与电磁学综合题突破', price: 4680, classHour: 24, minutes: 120 },
       { name: '高考化学冲刺', subTitle: '有机与工艺流程专题', price: 4480, classHour: 24, minutes: 120 },
@@ -302,7 +368,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '理综答题速度与准确率提高，综合题不再失分。',
   },
   gaokao_wenzong: {
-    belong: ['15-18岁'], appAge: '16-18岁', appApply: '高二、高三', classTypes: ['精品班（10人）'],
+    belong: ['15-18岁'],
+    appAge: '16-18岁',
+    appApply: '高二、高三',
+    classTypes: ['精品班（10人）'],
     courses: [
       { name: '高考历史冲刺', subTitle: '时空观念与材料题', price: 4280, classHour: 24, minutes: 120 },
       { name: '高考政治冲刺', subTitle: '主观题答题模板与时政热点', price: 4280, classHour: 24, minutes: 120 },
@@ -314,7 +383,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '文综主观题得分提高，答题更有条理。',
   },
   gaokao_yushuying: {
-    belong: ['15-18岁'], appAge: '15-18岁', appApply: '高一至高三', classTypes: ['小班（8人）', '一对一'],
+    belong: ['15-18岁'],
+    appAge: '15-18岁',
+    appApply: '高一至高三',
+    classTypes: ['小班（8人）', '一对一'],
     courses: [
       { name: '高考数学提分班', subTitle: '导数、圆锥曲线与概率', price: 4880, classHour: 24, minutes: 120 },
       { name: '高考语文作文与阅读', subTitle: '议论文写作与现代文阅读', price: 4280, classHour: 24, minutes: 120 },
@@ -326,7 +398,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '主科成绩稳步提高，形成适合自己的复习节奏。',
   },
   jiajiao_shangmen: {
-    belong: ['7-13岁', '13-15岁', '15-18岁'], appAge: '6-18岁', appApply: '小学至高中', classTypes: ['一对一上门'],
+    belong: ['7-13岁', '13-15岁', '15-18岁'],
+    appAge: '6-18岁',
+    appApply: '小学至高中',
+    classTypes: ['一对一上门'],
     courses: [
       { name: '小学全科上门辅导', subTitle: '老师到家，作业与预习复习', price: 3600, classHour: 24, minutes: 120 },
       { name: '初中数理化上门辅导', subTitle: '按孩子进度定制', price: 4800, classHour: 24, minutes: 120 },
@@ -338,7 +413,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '在熟悉的环境中获得针对性辅导，学习效率更高。',
   },
   jiajiao_yiduiyi: {
-    belong: ['13-15岁', '7-13岁', '15-18岁'], appAge: '8-18岁', appApply: '小学高年级至高中', classTypes: ['一对一'],
+    belong: ['13-15岁', '7-13岁', '15-18岁'],
+    appAge: '8-18岁',
+    appApply: '小学高年级至高中',
+    classTypes: ['一对一'],
     courses: [
       { name: '一对一学科辅导', subTitle: '数学、英语、物理任选', price: 4200, classHour: 20, minutes: 120 },
       { name: '一对一学习规划', subTitle: '学习方法与时间管理', price: 1800, classHour: 6, minutes: 90 },
@@ -350,7 +428,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '薄弱环节得到针对性突破，学习主动性明显提高。',
   },
   jiajiao_texun: {
-    belong: ['7-13岁', '13-15岁'], appAge: '7-15岁', appApply: '小学至初中', classTypes: ['一对一', '小组（3人）'],
+    belong: ['7-13岁', '13-15岁'],
+    appAge: '7-15岁',
+    appApply: '小学至初中',
+    classTypes: ['一对一', '小组（3人）'],
     courses: [
       { name: '跳绳专项特训', subTitle: '体测跳绳一对一提升', price: 1680, classHour: 12, minutes: 60 },
       { name: '游泳私教课', subTitle: '一对一教练，快速学会', price: 2880, classHour: 12, minutes: 60 },
@@ -362,7 +443,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '在目标项目上取得明显进步，建立自信。',
   },
   xqbjn_yishu: {
-    belong: ['7-13岁', '3-6岁'], appAge: '5-14岁', appApply: '幼儿园大班至初中', classTypes: ['兴趣班（15人）'],
+    belong: ['7-13岁', '3-6岁'],
+    appAge: '5-14岁',
+    appApply: '幼儿园大班至初中',
+    classTypes: ['兴趣班（15人）'],
     courses: [
       { name: '周末艺术综合班', subTitle: '美术、音乐、戏剧轮流体验', price: 1980, classHour: 24, minutes: 90 },
       { name: '少儿合唱团', subTitle: '学会聆听与和声', price: 1280, classHour: 24, minutes: 90 },
@@ -374,7 +458,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子找到自己的兴趣所在，在舞台上收获自信。',
   },
   xqbjn_tiyu: {
-    belong: ['7-13岁', '3-6岁', '13-15岁'], appAge: '5-15岁', appApply: '幼儿园大班至初中', classTypes: ['兴趣班（16人）'],
+    belong: ['7-13岁', '3-6岁', '13-15岁'],
+    appAge: '5-15岁',
+    appApply: '幼儿园大班至初中',
+    classTypes: ['兴趣班（16人）'],
     courses: [
       { name: '周末篮球兴趣班', subTitle: '基础运球与比赛规则', price: 1580, classHour: 16, minutes: 90 },
       { name: '轮滑兴趣班', subTitle: '从站稳到自如滑行', price: 1280, classHour: 12, minutes: 90 },
@@ -386,7 +473,10 @@ export const subCourses: Record<string, SubCourses> = {
     outcome: '孩子爱上运动，体质增强，结交新朋友。',
   },
   xqbjn_jineng: {
-    belong: ['7-13岁', '13-15岁'], appAge: '8-15岁', appApply: '小学三年级至初中', classTypes: ['小班（10人）'],
+    belong: ['7-13岁', '13-15岁'],
+    appAge: '8-15岁',
+    appApply: '小学三年级至初中',
+    classTypes: ['小班（10人）'],
     courses: [
       { name: '少儿编程Scratch', subTitle: '做一个自己的小游戏', price: 2680, classHour: 24, minutes: 90 },
       { name: '3D打印与创客', subTitle: '从设计图到实物', price: 2880, classHour: 20, minutes: 90 },

@@ -2,9 +2,7 @@
 import type { PlaceKey } from './content-places'
 
 /** Picture and text family of a school: the six categories and the three landing-only ones. */
-export type Group =
-  | 'youeryuan' | 'zaojiao' | 'shufameishu' | 'yinyuewudao' | 'wushutiyu' | 'suzhijiaoyu'
-  | 'gaozhong' | 'jiajiao' | 'xingqu'
+export type Group = 'youeryuan' | 'zaojiao' | 'shufameishu' | 'yinyuewudao' | 'wushutiyu' | 'suzhijiaoyu' | 'gaozhong' | 'jiajiao' | 'xingqu'
 
 export interface OrgSpec {
   key: string

@@ -18,8 +18,7 @@ const districtBox: Record<string, { lat: [number, number]; lng: [number, number]
 
 function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180
-  const h = Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
-    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2
+  const h = Math.sin(((bLat - aLat) * rad) / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2
   return 2 * 6371 * Math.asin(Math.sqrt(h))
 }
 
@@ -108,10 +107,7 @@ describe('demonstration content', () => {
   })
 
   it('has unique keys and references that resolve', () => {
-    const keys = [
-      ...schools.map((s) => s.key),
-      ...schools.flatMap((s) => [...s.courses, ...s.teachers, ...s.goods, ...s.activities].map((x) => x.key)),
-    ]
+    const keys = [...schools.map((s) => s.key), ...schools.flatMap((s) => [...s.courses, ...s.teachers, ...s.goods, ...s.activities].map((x) => x.key))]
     expect(new Set(keys).size).toBe(keys.length)
     const orgKeys = new Set(orgs.map((o) => o.key))
     expect(orgKeys.size).toBe(orgs.length)
@@ -120,7 +116,11 @@ describe('demonstration content', () => {
       const teacherKeys = new Set(s.teachers.map((t) => t.key))
       for (const c of s.courses) expect(teacherKeys.has(c.teacherKey), c.key).toBe(true)
     }
-    for (const o of orgs) expect(schools.some((s) => s.orgKey === o.key), o.key).toBe(true)
+    for (const o of orgs)
+      expect(
+        schools.some((s) => s.orgKey === o.key),
+        o.key,
+      ).toBe(true)
   })
 
   it('writes timetables the course page can read', () => {

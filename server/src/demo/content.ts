@@ -2,9 +2,7 @@
  * Demonstration content: schools of Zhuhai with their courses, teachers, goods and posts, built at
  * import from the tables beside this file. A seeded random source keeps every run identical.
  */
-import type {
-  DemoActivity, DemoBanner, DemoContent, DemoCourse, DemoGoods, DemoOrg, DemoSchool, DemoTeacher,
-} from './types'
+import type { DemoActivity, DemoBanner, DemoContent, DemoCourse, DemoGoods, DemoOrg, DemoSchool, DemoTeacher } from './types'
 import { places, type Place } from './content-places'
 import { orgSpecs, schoolSpecs, type Group, type OrgSpec, type SchoolSpec } from './content-schools'
 import { subCourses, type SubCourses } from './content-courses'
@@ -50,17 +48,37 @@ function typeOf(sub: string): string {
 }
 
 const envByGroup: Record<Group, number[]> = {
-  youeryuan: [3, 2, 9, 1, 8], zaojiao: [9, 2, 3, 8], shufameishu: [5, 1, 8, 2], yinyuewudao: [4, 6, 8, 1],
-  wushutiyu: [7, 3, 8], suzhijiaoyu: [10, 2, 1, 8], gaozhong: [1, 10, 2, 8], jiajiao: [10, 1, 8],
+  youeryuan: [3, 2, 9, 1, 8],
+  zaojiao: [9, 2, 3, 8],
+  shufameishu: [5, 1, 8, 2],
+  yinyuewudao: [4, 6, 8, 1],
+  wushutiyu: [7, 3, 8],
+  suzhijiaoyu: [10, 2, 1, 8],
+  gaozhong: [1, 10, 2, 8],
+  jiajiao: [10, 1, 8],
   xingqu: [5, 4, 7, 8],
 }
 const powerByGroup: Record<Group, number[]> = {
-  youeryuan: [2, 5, 3], zaojiao: [2, 5], shufameishu: [3, 2, 1, 5], yinyuewudao: [6, 1, 4, 2],
-  wushutiyu: [4, 1, 2, 5], suzhijiaoyu: [2, 5, 1], gaozhong: [2, 1, 5], jiajiao: [2, 5], xingqu: [6, 3, 1, 4],
+  youeryuan: [2, 5, 3],
+  zaojiao: [2, 5],
+  shufameishu: [3, 2, 1, 5],
+  yinyuewudao: [6, 1, 4, 2],
+  wushutiyu: [4, 1, 2, 5],
+  suzhijiaoyu: [2, 5, 1],
+  gaozhong: [2, 1, 5],
+  jiajiao: [2, 5],
+  xingqu: [6, 3, 1, 4],
 }
 const activityByGroup: Record<Group, number[]> = {
-  youeryuan: [4, 1, 12, 10], zaojiao: [1, 12, 7], shufameishu: [2, 8, 9, 11], yinyuewudao: [3, 11, 10],
-  wushutiyu: [5, 1, 11], suzhijiaoyu: [6, 7, 11], gaozhong: [7, 11, 12], jiajiao: [12, 11, 5], xingqu: [3, 6, 10],
+  youeryuan: [4, 1, 12, 10],
+  zaojiao: [1, 12, 7],
+  shufameishu: [2, 8, 9, 11],
+  yinyuewudao: [3, 11, 10],
+  wushutiyu: [5, 1, 11],
+  suzhijiaoyu: [6, 7, 11],
+  gaozhong: [7, 11, 12],
+  jiajiao: [12, 11, 5],
+  xingqu: [3, 6, 10],
 }
 
 const courseTags = ['小班教学', '名师授课', '可插班', '赠送教材', '课后反馈', '节假日不停课', '可补课']
@@ -224,7 +242,9 @@ function makeCourses(key: string, sub: string, belong: string, addr: string, tea
     // Trial classes lead the list half the time, as schools like to show them first.
     if (r.next() < 0.5) list.unshift(trial)
     else list.push(trial)
-    list.forEach((c, i) => { c.key = `${key}-c${i + 1}` })
+    list.forEach((c, i) => {
+      c.key = `${key}-c${i + 1}`
+    })
   }
   return list
 }

@@ -105,7 +105,16 @@ export async function seedContent(trx: Tx, c: DemoContent, now: number): Promise
     for (const g of s.goods) {
       await trx
         .insertInto('goods')
-        .values({ school_id: id, org_id: orgId, name: g.name, title: g.title, head_img: g.headImg, price_fen: fen(g.price), comments: g.comments, type: g.type })
+        .values({
+          school_id: id,
+          org_id: orgId,
+          name: g.name,
+          title: g.title,
+          head_img: g.headImg,
+          price_fen: fen(g.price),
+          comments: g.comments,
+          type: g.type,
+        })
         .execute()
     }
     const activities: number[] = []
@@ -144,4 +153,3 @@ export async function seedContent(trx: Tx, c: DemoContent, now: number): Promise
     .execute()
   return { orgs, schools }
 }
-

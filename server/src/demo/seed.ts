@@ -38,4 +38,3 @@ export async function seedDemo(db: Kysely<Database>, content: DemoContent, opts:
   }
   await afterSettle(db, now)
 }
-

@@ -199,9 +199,33 @@ export async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash:
     await trx
       .insertInto('evaluations')
       .values([
-        { user_id: second.id, user_name: SECOND_ACCOUNT.nickName, type: 'active', business_id: a, eva_comments: '<div style="display:flex;align-items:center">孩子很喜欢这次活动！</div>', owner_flag: 0, created_at: t(60 * 30) },
-        { user_id: 0, user_name: '学校老师', type: 'active', business_id: a, eva_comments: '<div style="display:flex;align-items:center">谢谢家长支持，下次活动再见～</div>', owner_flag: 1, created_at: t(60 * 28) },
-        { user_id: demo.id, user_name: DEMO_ACCOUNT.nickName, type: 'active', business_id: a, eva_comments: '<div style="display:flex;align-items:center">下次还来参加</div>', owner_flag: 0, created_at: t(60 * 20) },
+        {
+          user_id: second.id,
+          user_name: SECOND_ACCOUNT.nickName,
+          type: 'active',
+          business_id: a,
+          eva_comments: '<div style="display:flex;align-items:center">孩子很喜欢这次活动！</div>',
+          owner_flag: 0,
+          created_at: t(60 * 30),
+        },
+        {
+          user_id: 0,
+          user_name: '学校老师',
+          type: 'active',
+          business_id: a,
+          eva_comments: '<div style="display:flex;align-items:center">谢谢家长支持，下次活动再见～</div>',
+          owner_flag: 1,
+          created_at: t(60 * 28),
+        },
+        {
+          user_id: demo.id,
+          user_name: DEMO_ACCOUNT.nickName,
+          type: 'active',
+          business_id: a,
+          eva_comments: '<div style="display:flex;align-items:center">下次还来参加</div>',
+          owner_flag: 0,
+          created_at: t(60 * 20),
+        },
       ])
       .execute()
   }
@@ -232,6 +256,10 @@ export async function afterSettle(db: Kysely<Database>, now: number) {
         .values({ course_student_id: cs.id, day_time: iso(day).slice(0, 10), remark: remarks[k % remarks.length], created_at: iso(day) })
         .execute()
     }
-    await db.updateTable('course_students').set({ sign_code: String(100000 + randomInt(0, 900000)) }).where('id', '=', cs.id).execute()
+    await db
+      .updateTable('course_students')
+      .set({ sign_code: String(100000 + randomInt(0, 900000)) })
+      .where('id', '=', cs.id)
+      .execute()
   }
 }

@@ -16,7 +16,8 @@ export const notFound = (message = '记录不存在') => new HttpError(404, mess
 export const forbidden = (message = '无权操作其他用户的数据') => new HttpError(403, message)
 
 const keywordText: Record<string, (p: Record<string, unknown>) => string> = {
-  type: (p) => `应为${({ integer: '整数', number: '数字', string: '文本', boolean: '布尔值', object: '对象', array: '列表' } as Record<string, string>)[String(p.type).split(',')[0]] ?? '正确的类型'}`,
+  type: (p) =>
+    `应为${({ integer: '整数', number: '数字', string: '文本', boolean: '布尔值', object: '对象', array: '列表' } as Record<string, string>)[String(p.type).split(',')[0]] ?? '正确的类型'}`,
   required: () => '不能缺少',
   minimum: (p) => `不能小于${p.limit}`,
   maximum: (p) => `不能大于${p.limit}`,

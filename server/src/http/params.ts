@@ -33,7 +33,10 @@ interface Pageable<Row> {
  */
 export async function readPage<Row>(query: Pageable<Row>, paging: { page?: number; size?: number }): Promise<{ content: Row[]; hasNext: boolean }> {
   const { size, offset } = pageWindow(paging)
-  const rows = await query.limit(size + 1).offset(offset).execute()
+  const rows = await query
+    .limit(size + 1)
+    .offset(offset)
+    .execute()
   return { content: rows.slice(0, size), hasNext: rows.length > size }
 }
 

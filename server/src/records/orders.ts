@@ -20,7 +20,16 @@ export async function toPayOrders(db: DB, orders: OrderRow[]): Promise<PayOrder[
     db.selectFrom('schools').selectAll().where('id', 'in', schoolIds).execute(),
     courseQuery(db).where('courses.id', 'in', courseIds.concat(none)).execute(),
     db.selectFrom('goods').selectAll().where('id', 'in', goodsIds.concat(none)).execute(),
-    db.selectFrom('refunds').select(['order_id', 'status', 'id']).where('order_id', 'in', orders.map((o) => o.id)).orderBy('id').execute(),
+    db
+      .selectFrom('refunds')
+      .select(['order_id', 'status', 'id'])
+      .where(
+        'order_id',
+        'in',
+        orders.map((o) => o.id),
+      )
+      .orderBy('id')
+      .execute(),
   ])
   const schoolById = new Map(schools.map((s) => [s.id, s]))
   const courseById = new Map(courses.map((c) => [c.id, c]))

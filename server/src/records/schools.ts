@@ -16,8 +16,7 @@ function list(jsonText: string): string[] {
   }
 }
 
-const pics = (jsonText: string, withName = false): PictureRef[] =>
-  list(jsonText).map((url, i) => (withName ? { url, name: `图${i + 1}` } : { url }))
+const pics = (jsonText: string, withName = false): PictureRef[] => list(jsonText).map((url, i) => (withName ? { url, name: `图${i + 1}` } : { url }))
 
 /** "香洲区 | 美术培训": district name and sub-category label. */
 export function areaAndSub(areaCode: string, subType: string): string {
@@ -60,7 +59,10 @@ export function toSchool(s: SchoolRow): School {
 export type CourseWithNames = CourseRow & { teacher_name: string | null; school_name: string }
 
 export function toCourse(c: CourseWithNames): Course {
-  const tags = c.tag.split(';').map((t) => t.trim()).filter(Boolean)
+  const tags = c.tag
+    .split(';')
+    .map((t) => t.trim())
+    .filter(Boolean)
   return {
     id: c.id,
     orgId: c.org_id,

@@ -30,8 +30,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  const activeUser = (username: string) =>
-    db.selectFrom('users').selectAll().where('username', '=', username).where('deleted', '=', 0).executeTakeFirst()
+  const activeUser = (username: string) => db.selectFrom('users').selectAll().where('username', '=', username).where('deleted', '=', 0).executeTakeFirst()
 
   /** Whether another account is known by this phone (account name or bound phone). */
   const phoneTaken = async (phone: string, except = 0) =>
@@ -43,13 +42,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       .where((eb) => eb.or([eb('login_phone', '=', phone), eb('username', '=', phone)]))
       .executeTakeFirst())
 
-  const userById = (id: number) =>
-    db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
+  const userById = (id: number) => db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
 
   /** A new device secret of a third-party account; the oldest beyond the last few lapse. */
   async function issueSecret(userId: number): Promise<string> {
     const secret = randomBytes(32).toString('base64url')
-    await db.insertInto('device_secrets').values({ user_id: userId, secret_hash: sha256(secret), created_at: iso(ctx.clock()) }).execute()
+    await db
+      .insertInto('device_secrets')
+      .values({ user_id: userId, secret_hash: sha256(secret), created_at: iso(ctx.clock()) })
+      .execute()
     const keep = await db
       .selectFrom('device_secrets')
       .select('id')
@@ -60,7 +61,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     await db
       .deleteFrom('device_secrets')
       .where('user_id', '=', userId)
-      .where('id', 'not in', keep.map((k) => k.id))
+      .where(
+        'id',
+        'not in',
+        keep.map((k) => k.id),
+      )
       .execute()
     return secret
   }
@@ -68,12 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   /** A third-party account's device secret: random, so a fast hash finds it. */
   const secretOwner = async (userId: number, secret: string) =>
     !!secret &&
-    !!(await db
-      .selectFrom('device_secrets')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('secret_hash', '=', sha256(secret))
-      .executeTakeFirst())
+    !!(await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).where('secret_hash', '=', sha256(secret)).executeTakeFirst())
 
   /**
    * Credential check shared by sign-in, the silent re-login and the token refresh. A password

@@ -8,7 +8,6 @@ import { badRequest } from '../http/errors'
 import { Id, Text, UserIdParam } from '../http/params'
 import { iso, parseTime } from '../services/time'
 
-
 export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const [kind, name] of Object.entries(clickReportFunctions)) {

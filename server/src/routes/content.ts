@@ -35,7 +35,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       const page = q.page ?? (q.pageNumber ? q.pageNumber - 1 : 0)
       const [rows, total] = await Promise.all([
         readPage(db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'), { page, size }),
-        db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        db
+          .selectFrom('news')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
       ])
       return {
         content: rows.content.map(toInformation),

@@ -98,10 +98,15 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
     schema: { querystring: Type.Object({ ...paging }) },
     handler: async (req) => {
       const userId = me(req)
-      const page = await readPage(db.selectFrom('course_students').selectAll().where('user_id', '=', userId).where('ended_at', 'is', null).orderBy('id', 'desc'), req.query)
+      const page = await readPage(
+        db.selectFrom('course_students').selectAll().where('user_id', '=', userId).where('ended_at', 'is', null).orderBy('id', 'desc'),
+        req.query,
+      )
       const ids = page.content.map((c) => c.id).concat(-1)
       const [courses, signIns] = await Promise.all([
-        courseQuery(db).where('courses.id', 'in', page.content.map((c) => c.course_id).concat(-1)).execute(),
+        courseQuery(db)
+          .where('courses.id', 'in', page.content.map((c) => c.course_id).concat(-1))
+          .execute(),
         db.selectFrom('sign_ins').selectAll().where('course_student_id', 'in', ids).orderBy('id').execute(),
       ])
       const courseById = new Map(courses.map((c) => [c.id, c]))

@@ -13,10 +13,8 @@ export const EMOJI_PATH = '/emoji/2019/04/12/'
 export function outsideRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  r.get(
-    '/weather_mini',
-    { schema: { querystring: Type.Object({ city: Type.String({ minLength: 1, maxLength: 20 }) }) } },
-    async (req) => weatherFor(req.query.city.trim() || '珠海', ctx.clock()),
+  r.get('/weather_mini', { schema: { querystring: Type.Object({ city: Type.String({ minLength: 1, maxLength: 20 }) }) } }, async (req) =>
+    weatherFor(req.query.city.trim() || '珠海', ctx.clock()),
   )
 
   r.get(`${EMOJI_PATH}:name`, { schema: { params: Type.Object({ name: Type.String({ maxLength: 40 }) }) } }, async (req, reply) => {

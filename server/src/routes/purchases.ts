@@ -145,7 +145,11 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         .where('user_id', '=', userId)
         .where('pay_status', '=', PAY_STATUS.paid)
         .where(({ not, exists, selectFrom }) =>
-          not(exists(selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', STANDING_REFUND_STATUSES))),
+          not(
+            exists(
+              selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', STANDING_REFUND_STATUSES),
+            ),
+          ),
         )
       if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
       const page = await readPage(sel.orderBy('id', 'desc'), q)
@@ -207,7 +211,12 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         const order = await find.executeTakeFirst()
         if (!order) throw notFound('订单不存在')
         if (order.pay_status !== PAY_STATUS.paid) throw badRequest('只有已付款的订单可以申请退款')
-        const standing = await trx.selectFrom('refunds').select('status').where('order_id', '=', order.id).where('status', 'in', STANDING_REFUND_STATUSES).executeTakeFirst()
+        const standing = await trx
+          .selectFrom('refunds')
+          .select('status')
+          .where('order_id', '=', order.id)
+          .where('status', 'in', STANDING_REFUND_STATUSES)
+          .executeTakeFirst()
         if (standing) throw badRequest(standing.status === REFUND_STATUS.refunded ? '该订单已退款' : '该订单已有退款申请在处理中')
         if (!userName) throw badRequest('请填写姓名')
         if (!MOBILE_PATTERN.test(userPhone)) throw badRequest('请填写正确的联系电话')

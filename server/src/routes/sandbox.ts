@@ -15,15 +15,11 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
 
   if (!ctx.config.production) {
-    r.get(
-      '/sms',
-      { schema: { querystring: Type.Object({ phone: Text(32) }) } },
-      async (req) => {
-        const code = await ctx.sandboxSms?.readOut(req.query.phone)
-        if (!code) throw notFound('该手机号没有已发送的验证码')
-        return { phone: req.query.phone, code }
-      },
-    )
+    r.get('/sms', { schema: { querystring: Type.Object({ phone: Text(32) }) } }, async (req) => {
+      const code = await ctx.sandboxSms?.readOut(req.query.phone)
+      if (!code) throw notFound('该手机号没有已发送的验证码')
+      return { phone: req.query.phone, code }
+    })
 
     r.get(
       '/third-party/authorize',

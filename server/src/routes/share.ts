@@ -6,12 +6,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { courseQuery, toCourse, toSchool } from '../records/schools'
 
-const escapeHtml = (v: unknown) =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+const escapeHtml = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** A summary for a card: plain text on one line, cut at a readable length. */
 function summaryOf(text: unknown, max = 120): string {
-  const t = String(text ?? '').replace(/<[^<>]*>/g, ' ').replace(/\s+/g, ' ').trim()
+  const t = String(text ?? '')
+    .replace(/<[^<>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
   return t.length > max ? t.slice(0, max - 1) + '…' : t
 }
 
@@ -86,7 +88,9 @@ function notFoundPage(reply: FastifyReply, what: string) {
   return reply
     .status(404)
     .type('text/html; charset=utf-8')
-    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title></head><body style="font-family:sans-serif;text-align:center;padding:80px 20px;color:#606266"><h1 style="font-size:18px">${what}不存在或已下架</h1></body></html>`)
+    .send(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title></head><body style="font-family:sans-serif;text-align:center;padding:80px 20px;color:#606266"><h1 style="font-size:18px">${what}不存在或已下架</h1></body></html>`,
+    )
 }
 
 export function shareRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -104,7 +108,11 @@ export function shareRoutes(app: FastifyInstance, ctx: Ctx) {
     const picture = s.avatarUrl || s.picUrlsList?.[0]?.url || ''
     return send(
       reply,
-      render(base, { kind: '学校', name: s.name ?? '', summary: summaryOf(s.comments), address: s.address ?? '', picture, appRoute: `pages/org/org?id=${s.id}` }, `${base}/share/views/school.html?id=${s.id}`),
+      render(
+        base,
+        { kind: '学校', name: s.name ?? '', summary: summaryOf(s.comments), address: s.address ?? '', picture, appRoute: `pages/org/org?id=${s.id}` },
+        `${base}/share/views/school.html?id=${s.id}`,
+      ),
     )
   })
 

@@ -90,7 +90,11 @@ export class Limits {
       for (const k of which) ids.delete(k)
       if (gone.length) await this.db.deleteFrom('limit_hits').where('id', 'in', gone).execute()
     }
-    if (++this.uses % PRUNE_EVERY === 0) await this.db.deleteFrom('limit_hits').where('created_at', '<', iso(now - KEEP_MS)).execute()
+    if (++this.uses % PRUNE_EVERY === 0)
+      await this.db
+        .deleteFrom('limit_hits')
+        .where('created_at', '<', iso(now - KEEP_MS))
+        .execute()
     return { held: true, release }
   }
 

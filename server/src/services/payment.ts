@@ -8,13 +8,14 @@ import type { Ctx } from '../context'
 import type { DB, OrderRow } from '../db/schema'
 import { iso } from './time'
 
-
 export function yuan(fen: number): string {
   return (fen / 100).toFixed(2)
 }
 
 export function settleSign(secret: string, payOrderNo: string, amount: string): string {
-  return createHmac('sha256', secret).update(payOrderNo + amount).digest('hex')
+  return createHmac('sha256', secret)
+    .update(payOrderNo + amount)
+    .digest('hex')
 }
 
 /** Order numbers: date, time and random digits; unique by index, retried on a clash. */
@@ -40,7 +41,12 @@ export function paymentAnswer(ctx: Ctx, order: OrderRow) {
       ['out_trade_no', order.pay_order_no],
       ['total_amount', amount],
       ['subject', order.goods_name],
-      ...(sandbox ? ([['sandbox_sign', sandbox.sign], ['notify_url', sandbox.notifyUrl]] as [string, string][]) : []),
+      ...(sandbox
+        ? ([
+            ['sandbox_sign', sandbox.sign],
+            ['notify_url', sandbox.notifyUrl],
+          ] as [string, string][])
+        : []),
     ]
     const orderInfo = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
     return { orderInfo, payOrderNo: order.pay_order_no, ...(sandbox ? { sandbox } : {}) }
@@ -84,7 +90,10 @@ export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs:
       .where('pay_status', '=', PAY_STATUS.awaiting)
       .executeTakeFirst()
     if (Number(res.numUpdatedRows) !== 1) return false
-    await trx.insertInto('payments').values({ order_id: order.id, provider, amount_fen: order.price_fen, created_at: iso(nowMs) }).execute()
+    await trx
+      .insertInto('payments')
+      .values({ order_id: order.id, provider, amount_fen: order.price_fen, created_at: iso(nowMs) })
+      .execute()
     if (order.goods_type === 'course') {
       await trx
         .insertInto('enrolments')

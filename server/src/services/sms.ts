@@ -99,13 +99,7 @@ export class SmsService {
 
   /** True once for the right code of the phone's latest send; every wrong try counts. */
   async check(phone: string, code: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('sms_codes')
-      .selectAll()
-      .where('phone', '=', phone)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst()
+    const row = await this.db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).orderBy('id', 'desc').limit(1).executeTakeFirst()
     if (!row || row.used || row.expires_at <= iso(this.clock())) return false
     // the try is counted before the code is compared, in one statement, so parallel guesses
     // cannot all read the same count
@@ -118,12 +112,7 @@ export class SmsService {
       .executeTakeFirst()
     if (Number(counted.numUpdatedRows) !== 1) return false
     if (!/^\d{6}$/.test(code) || codeHash(phone, code) !== row.code_hash) return false
-    const res = await this.db
-      .updateTable('sms_codes')
-      .set({ used: 1 })
-      .where('id', '=', row.id)
-      .where('used', '=', 0)
-      .executeTakeFirst()
+    const res = await this.db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', row.id).where('used', '=', 0).executeTakeFirst()
     return Number(res.numUpdatedRows) === 1
   }
 }

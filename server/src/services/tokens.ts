@@ -22,7 +22,11 @@ export class TokenService {
       .values({ user_id: userId, token_hash: sha256(token), expires_at: iso(now + this.ttlSeconds() * 1000), created_at: iso(now) })
       .execute()
     // drop this user's long-expired tokens while we are here
-    await this.db.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<', iso(now - 86400_000)).execute()
+    await this.db
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where('expires_at', '<', iso(now - 86400_000))
+      .execute()
     return token
   }
 

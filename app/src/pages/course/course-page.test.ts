@@ -42,7 +42,13 @@ describe('trial classes and empty items', () => {
     expect(validityText(c)).toBe(trial ? '2027-06-30' : '购买后30天内有效')
   })
 
-  it.each([['', '------'], [null, '------'], ['  ', '------'], ['3-6岁', '3-6岁'], [0, '0']])('orDash(%j) = %j', (v, want) => {
+  it.each([
+    ['', '------'],
+    [null, '------'],
+    ['  ', '------'],
+    ['3-6岁', '3-6岁'],
+    [0, '0'],
+  ])('orDash(%j) = %j', (v, want) => {
     expect(orDash(v)).toBe(want)
   })
 

@@ -154,5 +154,22 @@ export function useCoursePage() {
     void shareWebPage(shareTargetOf(value), courseShare(courseInfo.value))
   }
 
-  return { model, courseInfo, loaded, failed, refused, reload, school, teacher, tags, times, collect, showPaySelect, loadObj, leave: loads.drop, signUp, myshare }
+  return {
+    model,
+    courseInfo,
+    loaded,
+    failed,
+    refused,
+    reload,
+    school,
+    teacher,
+    tags,
+    times,
+    collect,
+    showPaySelect,
+    loadObj,
+    leave: loads.drop,
+    signUp,
+    myshare,
+  }
 }

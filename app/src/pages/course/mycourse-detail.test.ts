@@ -33,7 +33,6 @@ describe('my course', () => {
     waiting[0]({ statusCode: 200, data: { classHourTotal: 1 }, header: {} } as HttpResponse)
     await first
     expect([c.model.value.classHourTotal, c.state.value]).toEqual([2, 'ready'])
-
   })
 
   // a refusal is told in the server's words with no retry; only a lost or broken answer offers one

@@ -58,9 +58,7 @@ export function numberSchools(content: readonly School[]): School[] {
 
 function position(s: School): { latitude: number; longitude: number } | undefined {
   const p = { latitude: Number(s.latitude), longitude: Number(s.longitude) }
-  return s.latitude !== null && s.latitude !== undefined && s.longitude !== null && s.longitude !== undefined && isMapPoint(p)
-    ? p
-    : undefined
+  return s.latitude !== null && s.latitude !== undefined && s.longitude !== null && s.longitude !== undefined && isMapPoint(p) ? p : undefined
 }
 
 /** One marker per school with a position, its name in an always-shown green bubble. */

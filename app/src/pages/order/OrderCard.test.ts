@@ -10,7 +10,13 @@ vi.mock('@/platform/phone', () => ({ makePhoneCall: (n: string) => calls.push(n)
 
 import OrderCard from './OrderCard.vue'
 
-const BASE: PayOrder = { id: 1, payOrderNo: 'LQT1', payStatusText: '已付款', deptDto: { name: '启明星幼儿园' }, lqtSjSchoolDto: { id: 5, phone: '0756-1234567' } }
+const BASE: PayOrder = {
+  id: 1,
+  payOrderNo: 'LQT1',
+  payStatusText: '已付款',
+  deptDto: { name: '启明星幼儿园' },
+  lqtSjSchoolDto: { id: 5, phone: '0756-1234567' },
+}
 const COURSE = { id: 9, name: '绘本阅读', picIds: '/a.jpg', tagOne: '小班', tagTwo: '' }
 const GOODS = { id: 3, name: '绘本套装', title: '十册', headImg: '/g.jpg' }
 
@@ -32,7 +38,12 @@ describe('the order card', () => {
     ['a course, its empty second tag left out', { ...BASE, lqtSjCourseDto: COURSE }, false, { items: ['绘本阅读'], tags: ['小班'], note: null }],
     ['goods with a note', { ...BASE, lqtSjGoodsDto: GOODS, statusText: '退款处理中' }, false, { items: ['绘本套装'], tags: [], note: '退款处理中' }],
     ['a blank note', { ...BASE, statusText: '  ' }, false, { items: [], tags: [], note: null }],
-    ['in the picker: no goods, no note', { ...BASE, lqtSjCourseDto: COURSE, lqtSjGoodsDto: GOODS, statusText: '退款处理中' }, true, { items: ['绘本阅读'], tags: ['小班'], note: null }],
+    [
+      'in the picker: no goods, no note',
+      { ...BASE, lqtSjCourseDto: COURSE, lqtSjGoodsDto: GOODS, statusText: '退款处理中' },
+      true,
+      { items: ['绘本阅读'], tags: ['小班'], note: null },
+    ],
   ] as [string, PayOrder, boolean, ReturnType<typeof texts>][])('%s', (_, order, picker, shown) => {
     const w = card(order, picker)
     expect(texts(w)).toEqual(shown)

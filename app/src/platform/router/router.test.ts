@@ -1,18 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import {
-  getCurrentPages,
-  host,
-  navigateBack,
-  navigateTo,
-  pageMounted,
-  parseUrl,
-  reLaunch,
-  redirectTo,
-  startHost,
-  switchTab,
-  topPage,
-  type PageEntry,
-} from '.'
+import { getCurrentPages, host, navigateBack, navigateTo, pageMounted, parseUrl, reLaunch, redirectTo, startHost, switchTab, topPage, type PageEntry } from '.'
 import type { HookMap } from '../lifecycle'
 
 // The stack is driven without drawing: a test "mounts" a page as the page frame would.

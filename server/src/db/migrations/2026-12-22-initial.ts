@@ -11,13 +11,15 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   const table = (name: string) =>
     db.schema
       .createTable(name)
-      .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
-        dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-      )
+      .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
   const text = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo('')
   const int = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo(0)
   const index = (t: string, ...cols: string[]) =>
-    db.schema.createIndex(`${t}_${cols.join('_')}_idx`).on(t).columns(cols).execute()
+    db.schema
+      .createIndex(`${t}_${cols.join('_')}_idx`)
+      .on(t)
+      .columns(cols)
+      .execute()
   const go = (b: CreateTableBuilder<any, any>) => b.execute()
 
   await go(
@@ -254,12 +256,7 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
       .addColumn('business_id', 'integer', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull()),
   )
-  await db.schema
-    .createIndex('collects_user_type_business_uq')
-    .on('collects')
-    .columns(['user_id', 'type', 'business_id'])
-    .unique()
-    .execute()
+  await db.schema.createIndex('collects_user_type_business_uq').on('collects').columns(['user_id', 'type', 'business_id']).unique().execute()
 
   await go(
     table('subscribes')

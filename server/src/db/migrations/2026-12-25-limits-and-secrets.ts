@@ -9,9 +9,7 @@ type Dialect = 'sqlite' | 'postgres'
 
 export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   const id = (b: any) =>
-    b.addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c: any) =>
-      dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-    )
+    b.addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c: any) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
 
   await id(db.schema.createTable('limit_hits'))
     .addColumn('key', 'text', (c: any) => c.notNull())

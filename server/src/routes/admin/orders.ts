@@ -61,7 +61,11 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ actionStr: Type.String({ minLength: 1, maxLength: 50 }), remark: Type.Optional(Text(500)), status: Type.Optional(RefundStatusSchema) }),
+        body: Type.Object({
+          actionStr: Type.String({ minLength: 1, maxLength: 50 }),
+          remark: Type.Optional(Text(500)),
+          status: Type.Optional(RefundStatusSchema),
+        }),
       },
     },
     async (req, reply) => reply.status(201).send(await refundStep(req.params.id, req.body.actionStr, req.body.remark ?? '', req.body.status)),

@@ -20,7 +20,11 @@ export function adminPublishingRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.post(
     '/news',
-    { schema: { body: Type.Object({ infTitle: Type.String({ minLength: 1, maxLength: 200 }), infContent: Text(100_000), infCreateTime: Type.Optional(Text(30)) }) } },
+    {
+      schema: {
+        body: Type.Object({ infTitle: Type.String({ minLength: 1, maxLength: 200 }), infContent: Text(100_000), infCreateTime: Type.Optional(Text(30)) }),
+      },
+    },
     async (req, reply) => {
       const b = req.body
       const at = ctx.clock()

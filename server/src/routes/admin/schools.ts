@@ -108,7 +108,17 @@ export function adminSchoolRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.post(
     '/orgs',
-    { schema: { body: Type.Object({ name: Type.String({ minLength: 1, maxLength: 100 }), orgImgUrl: Type.Optional(Url), address: Type.Optional(Text(200)), latitude: Type.Optional(Lat), longitude: Type.Optional(Lng) }) } },
+    {
+      schema: {
+        body: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 100 }),
+          orgImgUrl: Type.Optional(Url),
+          address: Type.Optional(Text(200)),
+          latitude: Type.Optional(Lat),
+          longitude: Type.Optional(Lng),
+        }),
+      },
+    },
     async (req, reply) => {
       const b = req.body
       const row = await db

@@ -51,7 +51,13 @@ for (const file of files) {
     }
     if (!rings.length) continue
     const id = String(feature.id ?? feature.properties?.adcode ?? '')
-    districts.push({ file: file.replace(/\.geojson$/, ''), code: /^\d{6}$/.test(id) ? id : '', name: String(feature.properties?.name ?? ''), box: [minX, minY, maxX, maxY], rings })
+    districts.push({
+      file: file.replace(/\.geojson$/, ''),
+      code: /^\d{6}$/.test(id) ? id : '',
+      name: String(feature.properties?.name ?? ''),
+      box: [minX, minY, maxX, maxY],
+      rings,
+    })
   }
 }
 parentPort.postMessage(districts, buffers)
