@@ -1,0 +1,1 @@
+export { default as ShareCollect } from './ShareCollect.vue'
