@@ -148,7 +148,7 @@ function portrait(i) {
         side: `<path d="M97 124 C92 58 208 58 203 124 C200 104 190 92 170 88 C140 100 112 96 97 124 Z" fill="${hair}"/>`,
         buzz: `<path d="M100 116 C98 70 202 70 200 116 C180 96 120 96 100 116 Z" fill="${hair}"/>`,
       }[style]
-  const specs = glasses
+  const lenses = glasses
     ? `<g fill="none" stroke="#333" stroke-width="3.5"><circle cx="128" cy="136" r="15"/><circle cx="172" cy="136" r="15"/><path d="M143 136 H157"/></g>`
     : ''
   const tie = female
@@ -166,7 +166,7 @@ function portrait(i) {
     <path d="M116 116 Q128 110 140 116 M160 116 Q172 110 184 116" stroke="${shade(hair, -0.2)}" stroke-width="4" fill="none" stroke-linecap="round"/>
     <ellipse cx="128" cy="137" rx="5" ry="6.5" fill="#2d2320"/><ellipse cx="172" cy="137" rx="5" ry="6.5" fill="#2d2320"/>
     <circle cx="130" cy="135" r="1.6" fill="#ffffff"/><circle cx="174" cy="135" r="1.6" fill="#ffffff"/>
-    ${specs}
+    ${lenses}
     <path d="M136 162 Q150 ${female ? 176 : 172} 164 162" stroke="#b5523b" stroke-width="4" fill="none" stroke-linecap="round"/>
     <circle cx="116" cy="158" r="9" fill="#ff9f9f" opacity="${female ? 0.45 : 0.2}"/><circle cx="184" cy="158" r="9" fill="#ff9f9f" opacity="${female ? 0.45 : 0.2}"/>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300">${body}</svg>`

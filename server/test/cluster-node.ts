@@ -8,12 +8,12 @@ import { Writable } from 'node:stream'
 import { loadConfig } from '../src/config'
 import { openDatabase } from '../src/db/connection'
 import { buildApp } from '../src/app'
-import type { NodeSpec } from './cluster'
+import type { NodeSetup } from './cluster'
 
-const spec = JSON.parse(process.env.LQT_TEST_NODE ?? '{}') as NodeSpec
-const config = loadConfig(spec.env)
-const conn = await openDatabase(config.databaseUrl, { pgSchema: spec.pgSchema })
-const fd = fs.openSync(spec.logFile, 'a')
+const setup = JSON.parse(process.env.LQT_TEST_NODE ?? '{}') as NodeSetup
+const config = loadConfig(setup.env)
+const conn = await openDatabase(config.databaseUrl, { pgSchema: setup.pgSchema })
+const fd = fs.openSync(setup.logFile, 'a')
 const logStream = new Writable({
   write(chunk, _enc, cb) {
     // written at once, so a suite reading the file after an answer finds the answer's lines
@@ -22,8 +22,8 @@ const logStream = new Writable({
   },
 })
 // the suite moves its clock by rewriting this file
-const clock = () => Number(fs.readFileSync(spec.clockFile, 'utf8'))
-const app = await buildApp({ config, conn, clock, passwordCost: spec.passwordCost, logStream, appDir: spec.appDir })
+const clock = () => Number(fs.readFileSync(setup.clockFile, 'utf8'))
+const app = await buildApp({ config, conn, clock, passwordCost: setup.passwordCost, logStream, appDir: setup.appDir })
 await app.listen({ port: 0, host: '127.0.0.1' })
 
 let stopping = false

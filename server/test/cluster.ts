@@ -16,7 +16,7 @@ import type { PasswordCost } from '../src/services/passwords'
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const NGINX = process.env.NGINX_BIN ?? '/usr/sbin/nginx'
 
-export interface NodeSpec {
+export interface NodeSetup {
   /** the environment loadConfig reads */
   env: Record<string, string>
   pgSchema?: string
@@ -71,16 +71,16 @@ export interface ServerNode {
 }
 
 /** Starts one server process; answers once it listens. */
-export function startNode(spec: NodeSpec): Promise<ServerNode> {
+export function startNode(setup: NodeSetup): Promise<ServerNode> {
   const child = track(
     fork(path.join(here, 'cluster-node.ts'), [], {
       execArgv: ['--import', 'tsx'],
-      env: { ...process.env, LQT_TEST_NODE: JSON.stringify(spec) },
+      env: { ...process.env, LQT_TEST_NODE: JSON.stringify(setup) },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     }),
   )
   return new Promise((resolve, reject) => {
-    const failed = (code: unknown) => reject(new Error(`a server process ended before it listened (${String(code)}); see ${spec.logFile}`))
+    const failed = (code: unknown) => reject(new Error(`a server process ended before it listened (${String(code)}); see ${setup.logFile}`))
     child.once('exit', failed)
     child.once('message', (m: { port: number }) => {
       child.off('exit', failed)
@@ -228,10 +228,10 @@ export interface Cluster {
   stop(): Promise<void>
 }
 
-export type ClusterSpec = Omit<NodeSpec, 'logFile'>
+export type ClusterSetup = Omit<NodeSetup, 'logFile'>
 
 /** `n` server processes on the suite's database, nginx in front unless `proxy` is false. */
-export async function startCluster(dir: string, n: number, spec: ClusterSpec, proxyForm: 'append' | 'replace' | false = 'append'): Promise<Cluster> {
+export async function startCluster(dir: string, n: number, setup: ClusterSetup, proxyForm: 'append' | 'replace' | false = 'append'): Promise<Cluster> {
   fs.mkdirSync(dir, { recursive: true })
   const logFiles = Array.from({ length: n }, (_, i) => path.join(dir, `node-${i}.log`))
   const nodes: ServerNode[] = []
@@ -241,7 +241,7 @@ export async function startCluster(dir: string, n: number, spec: ClusterSpec, pr
     await Promise.all(nodes.map((x) => x.stop()))
   }
   try {
-    nodes.push(...(await Promise.all(logFiles.map((logFile) => startNode({ ...spec, logFile })))))
+    nodes.push(...(await Promise.all(logFiles.map((logFile) => startNode({ ...setup, logFile })))))
     if (proxyForm)
       proxy = await startNginx(
         path.join(dir, 'nginx'),

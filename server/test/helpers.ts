@@ -18,7 +18,7 @@ import { seedDemo, DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/demo/seed'
 import { fixtureContent } from '../src/demo/fixture'
 import { buildApp } from '../src/app'
 import type { PasswordCost } from '../src/services/passwords'
-import { fileClock, injectOverHttp, startCluster, type Cluster, type ClusterSpec } from './cluster'
+import { fileClock, injectOverHttp, startCluster, type Cluster, type ClusterSetup } from './cluster'
 
 export { DEMO_ACCOUNT, SECOND_ACCOUNT }
 
@@ -79,12 +79,12 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
   const appDir = opts.appDir ?? path.join(tmp, 'no-app')
   const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir })
   await app.ready()
-  const spec: ClusterSpec = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
+  const setup: ClusterSetup = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
   const extra: Cluster[] = []
   let cluster: Cluster | undefined
   if (process.env.TEST_CLUSTER && !opts.inProcess) {
     // the suite speaks through nginx, which keeps the address the suite names as the client's
-    cluster = await startCluster(path.join(tmp, 'cluster'), 3, { ...spec, env: { ...env, TRUST_PROXY: '2' } }).catch(async (err) => {
+    cluster = await startCluster(path.join(tmp, 'cluster'), 3, { ...setup, env: { ...env, TRUST_PROXY: '2' } }).catch(async (err) => {
       await app.close()
       throw err
     })
@@ -104,7 +104,7 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
     basic,
     inject,
     async processes(n, o = {}) {
-      const c = await startCluster(path.join(tmp, `processes-${extra.length}`), n, { ...spec, env: { ...env, ...o.env } }, o.proxy ?? 'append')
+      const c = await startCluster(path.join(tmp, `processes-${extra.length}`), n, { ...setup, env: { ...env, ...o.env } }, o.proxy ?? 'append')
       extra.push(c)
       return c
     },

@@ -16,9 +16,9 @@ describe('route files', () => {
   it('never import another route file', () => {
     const offending: string[] = []
     for (const file of filesUnder(routes)) {
-      for (const [, spec] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
-        const target = resolve(dirname(file), spec)
-        if (!relative(routes, target).startsWith('..')) offending.push(`${relative(routes, file)} → ${spec}`)
+      for (const [, source] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
+        const target = resolve(dirname(file), source)
+        if (!relative(routes, target).startsWith('..')) offending.push(`${relative(routes, file)} → ${source}`)
       }
     }
     expect(offending).toEqual([])
