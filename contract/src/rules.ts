@@ -82,3 +82,16 @@ export const refundStatuses = Object.values(REFUND_STATUS) as RefundStatus[]
 
 /** Refunds that stand in the way of a new application for the same order. */
 export const STANDING_REFUND_STATUSES: readonly RefundStatus[] = [REFUND_STATUS.applied, REFUND_STATUS.inProgress, REFUND_STATUS.refunded]
+
+/** How far ahead a visit may be booked. */
+export const BOOKING_DAYS_AHEAD = 90
+/** The picker opens at the present moment, so a time a few minutes old still counts as now. */
+export const BOOKING_GRACE_MS = 5 * 60_000
+
+/** Why a visit cannot be booked for `when` at `now` (both epoch ms), or '' when it can. */
+export function bookingTimeProblem(when: number, now: number): string {
+  if (!Number.isFinite(when)) return '请选择预约时间'
+  if (when < now - BOOKING_GRACE_MS) return '预约时间已过，请选择之后的时间'
+  if (when > now + BOOKING_DAYS_AHEAD * 86_400_000) return `只能预约${BOOKING_DAYS_AHEAD}天以内的时间`
+  return ''
+}

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
+import { bookingTimeProblem, MOBILE_PATTERN, type Feedback } from '@lqt/contract'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
@@ -108,7 +108,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!username) throw badRequest('请填写姓名')
       if (!MOBILE_PATTERN.test(phone)) throw badRequest('手机号码不正确')
       const when = parseTime(b.subscribeDate ?? '')
-      if (Number.isNaN(when)) throw badRequest('请选择预约时间')
+      const late = bookingTimeProblem(when, ctx.clock())
+      if (late) throw badRequest(late)
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
       const day = chinaDay(ctx.clock())
       const place = await ctx.limits.reserve([
