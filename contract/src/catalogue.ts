@@ -121,6 +121,9 @@ export const catalogue = {
   lqt_order_mylist: entry<Paged<PayOrder>>('GET', '/api/payBase/listMyOrder', 2),
   lqt_order_mylist_canrefund: entry<Paged<PayOrder>>('GET', '/api/payBase/listMyOrderCanRefund', 2),
   lqt_order_find_by_id: entry<PayOrder>('GET', '/api/payBase/getPayInfoById', 2),
+  /** the same unpaid order through the cashier again, with the method chosen now */
+  lqt_order_pay: entry<PaymentOrder>('POST', '/api/payBase/payAgain', 2),
+  lqt_order_cancel: entry<PayOrder>('POST', '/api/payBase/cancel', 2),
   lqt_refund_order_list: entry<Listed<RefundOrder>>('GET', '/api/lqtOrderRefund/myRefundOrder', 2),
   lqt_refund_order_view: entry<RefundOrder>('GET', '/api/lqtOrderRefund/viewRefundOrder', 2),
   lqt_refund_order_apply: entry<Refusal>('POST', '/api/lqtOrderRefund/applyRefundOrder', 2),

@@ -336,6 +336,10 @@ export interface CollectionLists extends Open {
  */
 export interface PaymentOrder extends Open {
   payOrderNo: string
+  /** the order's id, to pay it again or cancel it */
+  orderId?: number
+  /** a free order: settled by the server at once, nothing to pay */
+  settled?: boolean
   orderInfo?: string
   sandbox?: { payOrderNo: string; amount: string; sign: string; notifyUrl: string }
 }

@@ -66,11 +66,14 @@ export function passwordProblem(password: string): string {
   return ''
 }
 
-/** Payment state of an order. */
-export const PAY_STATUS = { awaiting: 10, paid: 30, refunded: 40 } as const
+/** Payment state of an order; an order left unpaid too long is closed and never settles. */
+export const PAY_STATUS = { awaiting: 10, paid: 30, refunded: 40, closed: 50 } as const
 export type PayStatus = (typeof PAY_STATUS)[keyof typeof PAY_STATUS]
 
-export const PAY_STATUS_TEXT: Record<PayStatus, string> = { 10: '待付款', 30: '已付款', 40: '已退款' }
+export const PAY_STATUS_TEXT: Record<PayStatus, string> = { 10: '待付款', 30: '已付款', 40: '已退款', 50: '已关闭' }
+
+/** How long an order waits for its payment before the server closes it. */
+export const UNPAID_ORDER_LIFE_MS = 30 * 60_000
 
 /** State of a refund application; a refused one lets the order be applied for again. */
 export const REFUND_STATUS = { applied: 10, inProgress: 20, refunded: 30, refused: 40 } as const
