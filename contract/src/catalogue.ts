@@ -31,6 +31,7 @@ import type {
   RefundOrder,
   Refusal,
   School,
+  UnreadAnswer,
   SignInAnswer,
   UploadAnswer,
 } from './records'
@@ -94,6 +95,8 @@ export const catalogue = {
   lqt_message_add: entry<ChatMessage>('POST', '/api/lqtMessage', 2),
   lqt_message_list: entry<(ChatMessage | MessageThread)[]>('GET', '/api/lqtMessage/list', 2),
   lqt_message_setRead: entry('POST', '/api/lqtMessage/updateStatus', 2),
+  /** the badge's poll: unread total and newest message id, one small answer */
+  lqt_message_unread: entry<UnreadAnswer>('GET', '/api/lqtMessage/unread', 2),
   lqt_message_delete: entry('POST', '/api/lqtMessage/setDelFlag', 2),
   lqt_activites_list: entry<Listed<Activity>>('GET', '/api/lqtSjActivities/list', 2),
   lqt_evaluate_list: entry<Listed<Evaluation>>('GET', '/api/lqtBsUserEvaluate/list', 2),

@@ -220,6 +220,12 @@ export interface MessageThread extends Open {
   newMsgCount?: number
 }
 
+/** The unread total of all threads, and the newest message's id: a new one changes it. */
+export interface UnreadAnswer {
+  count: number
+  latest: number
+}
+
 /** A family's complaint about an organisation, as stored. */
 export interface Complaint extends Open {
   id: number

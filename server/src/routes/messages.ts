@@ -199,6 +199,35 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
+    ...endpoint(ctx, 'lqt_message_unread'),
+    schema: {
+      querystring: Type.Object({}),
+      response: { 200: Type.Object({ count: Type.Integer(), latest: Type.Integer() }) },
+    },
+    handler: async (req) => {
+      const row = await db
+        .selectFrom('messages')
+        .select((eb) => [
+          eb.fn.max('id').as('latest'),
+          eb.fn
+            .sum<number>(
+              eb
+                .case()
+                .when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)]))
+                .then(1)
+                .else(0)
+                .end(),
+            )
+            .as('unread'),
+        ])
+        .where('user_id', '=', me(req))
+        .where('del_flag', '=', 0)
+        .executeTakeFirst()
+      return { count: Number(row?.unread ?? 0), latest: Number(row?.latest ?? 0) }
+    },
+  })
+
+  r.route({
     ...endpoint(ctx, 'lqt_message_setRead'),
     schema: { body: Type.Object({ id: Id, status: Type.Optional(Type.Literal(1)) }) },
     handler: async (req) => {
