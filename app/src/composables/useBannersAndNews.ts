@@ -2,8 +2,7 @@
 import { ref } from 'vue'
 import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
-import { bodyOf } from '@/common/answer'
-import { recordsOf } from '@/composables/usePaging'
+import { bodyOf, recordsOf } from '@/common/answer'
 import { tickerLines } from '@/components/news-ticker'
 
 export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[] } = {}) {
