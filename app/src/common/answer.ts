@@ -4,7 +4,7 @@
  * object or list (nothing delivered, a text page, a bare boolean). The fields are optional:
  * the server's word is not checked here, so pages still test what they draw.
  */
-import type { Paged, Refusal } from '@lqt/contract'
+import type { Listed, Paged, Refusal } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/dialogs'
 
@@ -76,8 +76,9 @@ export interface PageAnswer<T> {
  * A catalogue answer as a page: undefined (a failure to retry) when nothing was delivered
  * or the server failed; otherwise the body's `content` and `hasNext`.
  */
-export function pageAnswer<T>(res: Delivered<Paged<T>> | undefined): PageAnswer<T> | undefined {
+export function pageAnswer<T>(res: Delivered<Paged<T> | Listed<T>> | undefined): PageAnswer<T> | undefined {
   if (!res || isServerFault(res)) return undefined
   const body = bodyOf(res)
-  return { content: recordsOf<T>(body?.content), hasNext: body?.hasNext }
+  const hasNext: unknown = body?.hasNext
+  return { content: recordsOf<T>(body?.content), hasNext: typeof hasNext === 'boolean' ? hasNext : undefined }
 }
