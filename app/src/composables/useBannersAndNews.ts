@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
 import { bodyOf, recordsOf } from '@/common/answer'
-import { tickerLines } from '@/components/news-ticker'
+import { tickerLines } from '@/common/ticker-lines'
 
 export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[] } = {}) {
   const advertisingList = ref<Advertisement[]>([])
