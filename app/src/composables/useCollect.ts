@@ -9,7 +9,7 @@ import { collectionEntry, isCollected, type CollectKind } from '@/common/collect
 import { navigateTo } from '@/platform/router'
 import { showToast, type ToastOptions } from '@/platform/dialogs'
 import { useSessionStore } from '@/store/session'
-import { isSuccess, showRefusal } from './serverAnswer'
+import { isSuccess, showRefusal } from '@/common/answer'
 
 export type { CollectKind }
 

@@ -8,7 +8,7 @@ const lookups: string[] = []
 vi.mock('@/common/api', () => ({
   api: new Proxy({}, { get: () => async () => ({ statusCode: 200, data: { content: [], hasNext: false }, header: {} }) }),
 }))
-vi.mock('@/common/location', () => ({ lookupLocationAndWeather: async () => void lookups.push('lookup') }))
+vi.mock('@/common/location', () => ({ currentLocation: async () => void lookups.push('lookup'), cityOf: () => undefined, weatherOf: async () => undefined }))
 
 const { default: LandingPage } = await import('./LandingPage.vue')
 

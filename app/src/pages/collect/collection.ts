@@ -5,9 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import type { CollectionItem, CollectionLists, Course, School } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
-import { bodyOf, type Answer } from '@/common/answer'
-import { isSuccess } from '@/composables/serverAnswer'
-import { recordsOf } from '@/composables/usePaging'
+import { type Answer, bodyOf, isSuccess, recordsOf } from '@/common/answer'
 import { sameId } from '@/common/ids'
 import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
 

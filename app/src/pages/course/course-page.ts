@@ -5,11 +5,9 @@
 import { computed, ref } from 'vue'
 import type { Course, School, Teacher, UserInfo } from '@lqt/contract'
 import { api } from '@/common/api'
-import { bodyOf } from '@/common/answer'
-import { latestOnly } from '@/common/latest'
 import { settings } from '@/config/settings'
-import { isSuccess, refusalMessage } from '@/composables/serverAnswer'
 import { useCollect } from '@/composables/useCollect'
+import { useRecord } from '@/composables/useRecord'
 import { isVerified } from '@lqt/contract'
 import { showModal } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
@@ -81,13 +79,18 @@ export function courseShare(c: Partial<Course>): WebPageShare {
 export function useCoursePage() {
   const store = useSessionStore()
   const model = ref<{ id: string }>({ id: '' })
-  const courseInfo = ref<Partial<Course>>({})
-  const loaded = ref(false)
-  /** no answer came (the network): the page offers to try again */
-  const failed = ref(false)
-  /** the server's words when it would not give the record (gone, hidden): shown in its place */
-  const refused = ref('')
-  const loads = latestOnly()
+  const course = useRecord({
+    fetch: (id) => {
+      store.setGPSClickValue({ type: 'course', value: id })
+      return api.lqt_course_view({ id })
+    },
+    pick: (body): Course | undefined => (body.id === undefined ? undefined : { ...body, id: body.id }),
+    refusedText: '暂时无法打开这门课程',
+    onReady: (c) => store.addMyTrack({ type: 'course', businessId: c.id, model: c }),
+  })
+  const { state, message, reload } = course
+  const loaded = computed(() => state.value === 'ready')
+  const courseInfo = computed<Partial<Course>>(() => course.record.value ?? {})
   const showPaySelect = ref(false)
 
   const school = computed<Partial<School>>(() => courseInfo.value.lqtSjSchoolDto ?? {})
@@ -97,28 +100,10 @@ export function useCoursePage() {
   // the entry kept on collect holds only the course's id, as the query gave it
   const collect = useCollect('course', () => (model.value.id ? model.value : undefined))
 
-  async function loadObj(id: string | undefined): Promise<void> {
-    if (!id) return
-    failed.value = false
-    refused.value = ''
-    const ticket = loads.begin()
+  function loadObj(id: string | undefined): Promise<void> {
+    if (!id) return Promise.resolve()
     model.value = { id: String(id) }
-    store.setGPSClickValue({ type: 'course', value: model.value.id })
-    const res = await api.lqt_course_view({ id: model.value.id })
-    if (!loads.isCurrent(ticket)) return
-    if (!res) {
-      failed.value = true
-      return
-    }
-    const body = bodyOf(res)
-    if (!isSuccess(res) || !body || body.id === undefined) {
-      refused.value = refusalMessage(res, '暂时无法打开这门课程')
-      return
-    }
-    const course: Course = { ...body, id: body.id }
-    courseInfo.value = course
-    loaded.value = true
-    store.addMyTrack({ type: 'course', businessId: course.id, model: course })
+    return course.load(model.value.id)
   }
 
   /** Sign-up: the real-name check, then the price; confirming opens the payment methods. */
@@ -147,8 +132,6 @@ export function useCoursePage() {
     if (confirm) await navigateTo('/pages/userinfo/auth').catch(() => {})
   }
 
-  const reload = () => loadObj(model.value.id)
-
   function myshare(value: string) {
     if (!loaded.value) return
     void shareWebPage(shareTargetOf(value), courseShare(courseInfo.value))
@@ -158,8 +141,8 @@ export function useCoursePage() {
     model,
     courseInfo,
     loaded,
-    failed,
-    refused,
+    state,
+    message,
     reload,
     school,
     teacher,
@@ -168,7 +151,7 @@ export function useCoursePage() {
     collect,
     showPaySelect,
     loadObj,
-    leave: loads.drop,
+    leave: course.drop,
     signUp,
     myshare,
   }

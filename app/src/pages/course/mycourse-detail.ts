@@ -1,8 +1,8 @@
 /** The user's own course: its record, loaded once per opening. */
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { MyCourseDetail } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
-import { isSuccess, refusalMessage } from '@/composables/serverAnswer'
+import type { Answer } from '@/common/answer'
+import { useRecord } from '@/composables/useRecord'
 
 /** A trial class is flagged 1, as a number or a text. */
 export function isTrialClass(flag: unknown): boolean {
@@ -22,39 +22,12 @@ export function courseDetail(body: unknown = {}): MyCourseDetail {
   }
 }
 
-export function useMyCourse(fetch: (params: { courseId: string }) => Promise<HttpResponse | undefined>) {
-  const model = shallowRef<MyCourseDetail>(courseDetail())
-  /** 'refused': the server said no (not bought, no such course); trying again will not help */
-  const state = ref<'idle' | 'loading' | 'ready' | 'failed' | 'refused'>('idle')
-  const message = ref('')
-  let generation = 0
-
-  async function load(courseId: string | undefined): Promise<void> {
-    if (!courseId) {
-      state.value = 'failed'
-      return
-    }
-    const gen = ++generation
-    state.value = 'loading'
-    let res: HttpResponse | undefined
-    try {
-      res = await fetch({ courseId })
-    } catch {
-      res = undefined
-    }
-    // the page was left, or loaded again, meanwhile
-    if (gen !== generation) return
-    if (isSuccess(res) && res.data && typeof res.data === 'object') {
-      model.value = courseDetail(res.data)
-      state.value = 'ready'
-    } else if (res && res.statusCode >= 400 && res.statusCode < 500) {
-      message.value = refusalMessage(res, '暂时无法查看这门课程')
-      state.value = 'refused'
-    } else state.value = 'failed'
-  }
-
-  function dispose() {
-    generation++
-  }
-  return { model, state, message, load, dispose }
+export function useMyCourse(fetch: (params: { courseId: string }) => Promise<Answer<MyCourseDetail> | undefined>) {
+  const course = useRecord({
+    fetch: (courseId) => fetch({ courseId }),
+    pick: (body) => courseDetail(body),
+    refusedText: '暂时无法查看这门课程',
+  })
+  const model = computed(() => course.record.value ?? courseDetail())
+  return { model, state: course.state, message: course.message, load: course.load, drop: course.drop }
 }

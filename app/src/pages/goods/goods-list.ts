@@ -5,7 +5,8 @@
 import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { Goods } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
-import { pageAnswer, usePaging, type PageRecord, type PagingState } from '@/composables/usePaging'
+import { pageAnswer } from '@/common/answer'
+import { usePaging, type PageRecord, type PagingState } from '@/composables/usePaging'
 
 export interface GoodsKind {
   text: string

@@ -6,7 +6,8 @@
 import { getCurrentInstance, nextTick, onBeforeUnmount, watch } from 'vue'
 import type { HttpResponse } from '@/platform/http'
 import { navigateTo, onShow, showModal, usePageContext } from '@/platform'
-import { pageAnswer, usePaging, type PageAnswer, type PageRecord } from '@/composables/usePaging'
+import { pageAnswer, type PageAnswer } from '@/common/answer'
+import { usePaging, type PageRecord } from '@/composables/usePaging'
 
 /** True when the answer's body carries `status` 401. */
 export function needsSignIn(res: HttpResponse | undefined): boolean {

@@ -6,7 +6,8 @@
 import { ref, type Ref } from 'vue'
 import { PAY_STATUS, type PayOrder } from '@lqt/contract'
 import type { HttpResponse } from '@/platform/http'
-import { pageAnswer, usePaging, type PageRecord, type Paging, type PagingState } from '@/composables/usePaging'
+import { pageAnswer } from '@/common/answer'
+import { usePaging, type PageRecord, type Paging, type PagingState } from '@/composables/usePaging'
 
 export const orderTabs = [
   { name: '已付款', payStatus: PAY_STATUS.paid },

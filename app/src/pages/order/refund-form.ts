@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import type { Refusal } from '@lqt/contract'
-import { bodyOf, type Answer } from '@/common/answer'
+import { bodyOf, isSuccess, type Answer } from '@/common/answer'
 
 export interface RefundFields {
   userName: string
@@ -39,7 +39,7 @@ export function useRefundSubmit(deps: RefundSubmitDeps) {
       const res = await deps.apply(refundApplication(orderId, userId, fields))
       // no answer: the request layer has said what there is to say; the form stays filled
       if (!res) return
-      if (res.statusCode !== 200 && res.statusCode !== 201) {
+      if (!isSuccess(res)) {
         const m = bodyOf(res)?.message
         deps.toast(typeof m === 'string' && m.trim() ? m : '提交失败，请稍后再试', 'none')
         return

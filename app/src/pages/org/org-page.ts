@@ -5,11 +5,10 @@
 import { computed, reactive, ref } from 'vue'
 import type { School } from '@lqt/contract'
 import { api } from '@/common/api'
-import { bodyOf } from '@/common/answer'
-import { latestOnly } from '@/common/latest'
+import { isSuccess, showRefusal } from '@/common/answer'
 import { settings } from '@/config/settings'
-import { isSuccess, refusalMessage, showRefusal } from '@/composables/serverAnswer'
 import { useCollect } from '@/composables/useCollect'
+import { useRecord } from '@/composables/useRecord'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
 import { useSessionStore } from '@/store/session'
@@ -57,53 +56,42 @@ export function schoolShare(s: Partial<School>): WebPageShare {
 
 export function useOrgPage() {
   const store = useSessionStore()
-  const model = ref<Partial<School>>({})
-  const loaded = ref(false)
-  /** no answer came (the network): the page offers to try again */
-  const failed = ref(false)
-  /** the server's words when it would not give the record (gone, hidden): shown in its place */
-  const refused = ref('')
-  let lastId: string | undefined
-  const loads = latestOnly()
-
+  const opened = ref('')
   const form = reactive({ username: '', phone: '', subscribeDate: '', orgId: '' as string | number })
   const booking = ref(false)
   const sending = ref(false)
 
+  const school = useRecord({
+    fetch: async (id) => {
+      showLoading({ title: '加载中' })
+      store.setGPSClickValue({ type: 'school', value: id })
+      const res = await api.lqt_school_view({ id })
+      // with no answer the request layer's toast stands in its place
+      if (res) hideLoading()
+      return res
+    },
+    pick: (body): School | undefined => (body.id === undefined ? undefined : { ...body, id: body.id }),
+    refusedText: '暂时无法打开这所学校',
+    onReady: (s) => {
+      form.orgId = s.orgId ?? ''
+      store.addMyTrack({ type: 'school', businessId: s.id, model: s })
+    },
+  })
+  const { state, message, reload } = school
+  const loaded = computed(() => state.value === 'ready')
+  /** until the school is there, the page knows only the id it was opened with */
+  const model = computed<Partial<School>>(() => (loaded.value && school.record.value) || { id: opened.value as unknown as number })
+
   const collect = useCollect('school', () => (loaded.value ? (model.value as Record<string, unknown>) : undefined))
 
-  async function loadModel(id: string | undefined): Promise<void> {
-    if (!id) return
-    lastId = id
-    failed.value = false
-    refused.value = ''
-    const ticket = loads.begin()
-    model.value = { id: id as unknown as number }
-    showLoading({ title: '加载中' })
-    store.setGPSClickValue({ type: 'school', value: id })
-    const res = await api.lqt_school_view({ id })
-    if (!loads.isCurrent(ticket)) return
-    if (!res) {
-      failed.value = true
-      return
-    }
-    hideLoading()
-    const body = bodyOf(res)
-    if (!isSuccess(res) || !body || body.id === undefined) {
-      refused.value = refusalMessage(res, '暂时无法打开这所学校')
-      return
-    }
-    const school: School = { ...body, id: body.id }
-    model.value = school
-    loaded.value = true
-    form.orgId = school.orgId ?? ''
-    store.addMyTrack({ type: 'school', businessId: school.id, model: school })
+  function loadModel(id: string | undefined): Promise<void> {
+    if (!id) return Promise.resolve()
+    opened.value = id
+    return school.load(id)
   }
 
-  const reload = () => loadModel(lastId)
-
   function leave() {
-    loads.drop()
+    school.drop()
     hideLoading()
   }
 
@@ -130,5 +118,5 @@ export function useOrgPage() {
   const gift = computed(() => hasGift(model.value))
   const covers = computed(() => coverImages(model.value))
 
-  return { model, loaded, failed, refused, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
+  return { model, loaded, state, message, reload, form, booking, sending, collect, stars, gift, covers, loadModel, leave, save, myshare }
 }
