@@ -11,6 +11,7 @@ import { useRecord } from '@/composables/useRecord'
 import { isVerified, PAY_STATUS } from '@lqt/contract'
 import { bodyOf, isSuccess } from '@/common/answer'
 import { payCourse } from './purchase'
+import { signedIn } from '@/composables/useSignedIn'
 import { showModal } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
@@ -127,6 +128,8 @@ export function useCoursePage() {
   }
 
   async function askSignUp(): Promise<void> {
+    // right after a reload the kept sign-in may still be renewing: wait for it first
+    await signedIn()
     const passed = checkHasAuth(store, () => void navigateTo('/pages/public/login').catch(() => {}))
     // signed out, the login page is the answer; a real-name question over it would lead nowhere
     if (!store.hasLogin) return

@@ -118,7 +118,12 @@ describe('the payment hand-off', () => {
 
   it('a payment that ended without saying how is asked of the server', async () => {
     providers({ result: 'complete' })
-    script(reply(201, { orderInfo: 'x', orderId: 5 }), reply(200, { id: 5, payStatus: 30 }), reply(201, { orderInfo: 'y', orderId: 6 }), reply(200, { id: 6, payStatus: 10 }))
+    script(
+      reply(201, { orderInfo: 'x', orderId: 5 }),
+      reply(200, { id: 5, payStatus: 30 }),
+      reply(201, { orderInfo: 'y', orderId: 6 }),
+      reply(200, { id: 6, payStatus: 10 }),
+    )
     await payCourse(COURSE, '31', '1')
     expect(modals.shown.map((m) => m.title)).toEqual(['支付成功'])
     await payCourse(COURSE, '31', '1')
