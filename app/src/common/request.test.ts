@@ -303,6 +303,19 @@ describe('the token refresh', () => {
     expect(d.getToken).toHaveBeenCalledTimes(2)
   })
 
+  it('an answer that comes after a sign-out signs nobody back in', async () => {
+    setStorageSync('userInfo', USER)
+    const d = deps()
+    let answer!: (r: HttpResponse) => void
+    d.getToken.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    startTokenRefresh(d)
+    await vi.advanceTimersByTimeAsync(100)
+    localStorage.clear()
+    answer(reply(200, { token: 'fresh', user: USER }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.login).not.toHaveBeenCalled()
+  })
+
   it('an entry waits a few seconds at most for a refresh that never answers', async () => {
     setStorageSync('userInfo', USER)
     const d = deps()

@@ -156,6 +156,8 @@ export function startTokenRefresh(deps: RefreshDeps): ReturnType<typeof setInter
       if (body.message) showToast({ title: String(body.message), icon: 'none' })
       return
     }
+    // signed out (or another account signed in) while it was on its way: the answer is stale
+    if (storedUser()?.username !== user.username) return
     // an answer that carries no new sign-in (a 5xx page, say) is a failed tick: nothing changes
     if (isSignInAnswer(body)) deps.login(body)
   }

@@ -60,12 +60,13 @@ export function startUnreadPoll(): void {
       const body = bodyOf(res)
       return isSuccess(res) && isUnread(body) ? body : undefined
     },
-    signedIn: () => store.hasLogin && !!store.userInfo?.id,
+    // as the message centre reads it: a stored user with a token
+    signedIn: () => !!store.userInfo?.id,
     badge: (count) => (count > 0 ? setTabBarBadge(MESSAGE_TAB, String(count)) : removeTabBarBadge(MESSAGE_TAB)),
     changed: () => $emit(NEW_MESSAGES_EVENT),
   })
   watch(
-    () => store.hasLogin && store.userInfo?.id,
+    () => store.userInfo?.id,
     (id) => {
       poll.forget()
       if (id) void poll.tick()
