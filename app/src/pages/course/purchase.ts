@@ -6,8 +6,7 @@
 import type { Course } from '@lqt/contract'
 import { bodyOf, isSuccess } from '@/common/answer'
 import { api } from '@/common/api'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
 import { requestPayment } from '@/platform/payment'
 import { useSessionStore } from '@/store/session'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import type { PageRecord } from '@/composables/usePaging'
 import { loadingTypeOf, tabOf, useBoughtCourses, useOrderTabs, useRefundPicker, type OrderTabsOptions } from './order-tabs'
 

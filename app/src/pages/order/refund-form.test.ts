@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import { useRefundSubmit, type RefundFields } from './refund-form'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })

@@ -9,7 +9,7 @@ import { isSuccess, showRefusal } from '@/common/answer'
 import { settings } from '@/config/settings'
 import { useCollect } from '@/composables/useCollect'
 import { useRecord } from '@/composables/useRecord'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
 import { useSessionStore } from '@/store/session'
 
