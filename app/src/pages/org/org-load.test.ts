@@ -13,8 +13,8 @@ vi.mock('@/platform/dialogs', () => ({
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: async () => {} }))
 
-import { useOrgPage } from './org-page'
-import { useCoursePage } from '../course/course-page'
+import { useOrgPage } from './org'
+import { useCoursePage } from '../course/course'
 import { useSessionStore } from '@/store/session'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { CourseRecord, SignInRecord } from '@lqt/contract'
 import type { HttpResponse } from '@/platform'
 import type { PageRecord } from '@/composables/usePaging'
-import { useMyList } from '../myschool/my-list'
+import { useMyList } from '../myschool/myschool'
 
 /** The sign-ins worth showing: those with a remark. */
 export function remarksOf(record: CourseRecord): SignInRecord[] {
