@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { School } from '@lqt/contract'
 import { api } from '@/common/api'
-import { starCount } from '@/common/stars'
+import { starCount } from '@/components/school-card'
 import { isSuccess, showRefusal } from '@/common/answer'
 import { settings } from '@/config/settings'
 import { useCollect } from '@/composables/useCollect'
