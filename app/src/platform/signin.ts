@@ -5,9 +5,8 @@
  * sheet and takes a fixed profile and a signed proof from the server's sandbox.
  */
 import { h, ref } from 'vue'
-import { mountSheet } from './sheet'
-import { Button, Popup } from 'vant'
-import 'vant/es/popup/style'
+import { openBottomSheet } from './bottom-sheet'
+import { Button } from 'vant'
 import 'vant/es/button/style'
 import './signin.css'
 import { settings } from '@/config/settings'
@@ -66,40 +65,28 @@ function askConsent(id: SignInProviderId, fetchProfile: () => Promise<void>): Pr
       }
     }
     const name = providerNames[id]
-    mountSheet((unmount) =>
-      h(
-        Popup,
-        {
-          show: show.value,
-          position: 'bottom',
-          round: true,
-          teleport: 'body',
-          closeOnClickOverlay: !busy.value,
-          class: 'lqt-consent',
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onClosed: () => {
-            resolve(agreed)
-            unmount()
-          },
-        },
-        () => [
-          h('div', { class: 'lqt-consent__head' }, [
-            h('img', { class: 'lqt-consent__provider', src: providerIcons[id], alt: name }),
-            h('span', `${name}授权登录`),
-            h('span', { class: 'lqt-consent__tag' }, '测试环境'),
-          ]),
-          h('div', { class: 'lqt-consent__app' }, [
-            h('img', { class: 'lqt-consent__logo', src: 'static/logo.png', alt: '岚启堂' }),
-            h('div', { class: 'lqt-consent__ask' }, `岚启堂 申请使用你的${name}头像、昵称`),
-          ]),
-          h('div', { class: 'lqt-consent__note' }, `同意后，岚启堂将获得你在${name}的公开信息（头像、昵称、性别）`),
-          h('div', { class: 'lqt-consent__actions' }, [
-            h(Button, { class: 'lqt-consent__refuse', round: true, disabled: busy.value, onClick: () => finish(false) }, () => '拒绝'),
-            h(Button, { class: 'lqt-consent__agree', round: true, color: providerColors[id], loading: busy.value, onClick: agree }, () => '同意'),
-          ]),
-        ],
-      ),
-    )
+    openBottomSheet({
+      show,
+      busy,
+      class: 'lqt-consent',
+      closed: () => resolve(agreed),
+      content: () => [
+        h('div', { class: 'lqt-consent__head' }, [
+          h('img', { class: 'lqt-consent__provider', src: providerIcons[id], alt: name }),
+          h('span', `${name}授权登录`),
+          h('span', { class: 'lqt-consent__tag' }, '测试环境'),
+        ]),
+        h('div', { class: 'lqt-consent__app' }, [
+          h('img', { class: 'lqt-consent__logo', src: 'static/logo.png', alt: '岚启堂' }),
+          h('div', { class: 'lqt-consent__ask' }, `岚启堂 申请使用你的${name}头像、昵称`),
+        ]),
+        h('div', { class: 'lqt-consent__note' }, `同意后，岚启堂将获得你在${name}的公开信息（头像、昵称、性别）`),
+        h('div', { class: 'lqt-consent__actions' }, [
+          h(Button, { class: 'lqt-consent__refuse', round: true, disabled: busy.value, onClick: () => finish(false) }, () => '拒绝'),
+          h(Button, { class: 'lqt-consent__agree', round: true, color: providerColors[id], loading: busy.value, onClick: agree }, () => '同意'),
+        ]),
+      ],
+    })
   })
 }
 
