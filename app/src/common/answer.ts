@@ -5,8 +5,7 @@
  * the server's word is not checked here, so pages still test what they draw.
  */
 import type { Listed, Paged, Refusal } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
-import { showToast } from '@/platform/dialogs'
+import { showToast, type HttpResponse } from '@/platform'
 
 /** A delivered answer whose body the endpoint types as `Res`. */
 export interface Answer<Res = unknown> extends HttpResponse<unknown> {

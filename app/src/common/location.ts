@@ -1,7 +1,6 @@
 /** The device position and a city's weather, as the session store keeps them. */
 import type { LocationInfo } from '@lqt/contract'
-import { getLocation } from '@/platform/location'
-import { request } from '@/platform/http'
+import { getLocation, request } from '@/platform'
 import { settings } from '@/config/settings'
 
 /** The weather service's `data` for a city; undefined when it gave none or failed. */

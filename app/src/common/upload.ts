@@ -4,8 +4,7 @@
  * They go past the request layer but take its road on a 401: the silent re-login, then the
  * same upload once more with the new token.
  */
-import { uploadFile } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, uploadFile } from '@/platform'
 import { networkTimeout } from '@/config/app'
 import { renewSignIn } from '@/common/request'
 import { UPLOAD_PATH, type UploadAnswer } from '@lqt/contract'

@@ -10,15 +10,11 @@
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { onHide, onShow, usePageContext } from '@/platform'
 import type { PageAnswer } from '@/common/answer'
+import type { PageRecord } from '@/common/list-query'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PageRecord {
-  page: number
-  size: number
-  hasNext: boolean
-  [field: string]: unknown
-}
+export type { PageRecord }
 
 export type PageFetcher<T> = (record: PageRecord) => Promise<PageAnswer<T> | undefined>
 

@@ -4,8 +4,7 @@
  */
 import { defineStore } from 'pinia'
 import { clickReportFunctions, type CollectionItem, type LocationInfo, type SignInAnswer, type TrackEntry, type UserInfo } from '@lqt/contract'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { removeKeptPassword } from '@/platform/secure-store'
+import { getStorageSync, removeKeptPassword, removeStorageSync, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
 import { sameId } from '@/common/ids'

@@ -68,7 +68,7 @@ describe('the landing pages', () => {
     ['pages/index/index-zaojiao', 1],
   ])('%s: switching to the second heading keeps the first list: %s', async (route, kept) => {
     await open(route)
-    await w.findAll('.headings__item')[1].trigger('click')
+    await w.findAll('.tabs__tab')[1].trigger('click')
     await flushPromises()
     expect(w.findAll('.list-school')).toHaveLength(kept)
     expect(w.findAll('.list-course')).toHaveLength(1)

@@ -7,8 +7,7 @@ import type { Course, PaymentOrder } from '@lqt/contract'
 import { bodyOf, isSuccess } from '@/common/answer'
 import { api } from '@/common/api'
 import { handOver, offerCourse, SIGNED_UP_TITLE } from '@/common/pay-outcome'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
 import { useSessionStore } from '@/store/session'
 
 export const payList = [

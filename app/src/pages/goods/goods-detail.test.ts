@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TrackEntry } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import { collectionEntry, isCollected } from '@/common/collection'
 import { chatRoute, useGoodsDetail } from './goods-detail'
 

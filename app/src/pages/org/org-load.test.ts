@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpResponse, RequestOptions } from '@/platform/http'
+import { setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // The transport and the screen are faked; api, request layer and store are real.
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
@@ -13,10 +13,9 @@ vi.mock('@/platform/dialogs', () => ({
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: async () => {} }))
 
-import { useOrgPage } from './org-page'
-import { useCoursePage } from '../course/course-page'
+import { useOrgPage } from './org'
+import { useCoursePage } from '../course/course'
 import { useSessionStore } from '@/store/session'
-import { setStorageSync } from '@/platform/storage'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
 const paths = () => transport.request.mock.calls.map((c) => (c[0] as RequestOptions).url.replace(/\?.*/, ''))

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CollectionItem, Course, School } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, type HttpResponse } from '@/platform'
 import { useSessionStore } from '@/store/session'
 import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
-import { readCollection, useCollection, type CollectionDeps } from './collection'
+import { readCollection, useCollection, type CollectionDeps } from './collect'
 
 // records shaped as the server sends them, cut to the fields that tell the kinds apart
 const school = (id: number | string, name = '启明星幼儿园') => ({ id, name, reputation: 4, tags: [] }) as unknown as School

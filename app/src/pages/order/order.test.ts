@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import type { PageRecord } from '@/composables/usePaging'
-import { loadingTypeOf, tabOf, useBoughtCourses, useOrderTabs, useRefundPicker, type OrderTabsOptions } from './order-tabs'
+import { loadingTypeOf, tabOf, useBoughtCourses, useOrderTabs, useRefundPicker, type OrderTabsOptions } from './order'
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()

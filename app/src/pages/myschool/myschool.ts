@@ -4,8 +4,7 @@
  * the login page and ends the list.
  */
 import { getCurrentInstance, nextTick, onBeforeUnmount, watch } from 'vue'
-import type { HttpResponse } from '@/platform/http'
-import { navigateTo, onShow, showModal, usePageContext } from '@/platform'
+import { navigateTo, onShow, showModal, usePageContext, type HttpResponse } from '@/platform'
 import { pageAnswer, type PageAnswer } from '@/common/answer'
 import { usePaging, type PageRecord } from '@/composables/usePaging'
 

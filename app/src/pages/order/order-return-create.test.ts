@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResponse } from '@/platform/http'
-import { useRefundSubmit, type RefundFields } from './refund-form'
+import type { HttpResponse } from '@/platform'
+import { useRefundSubmit, type RefundFields } from './order-return-create'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
 const FIELDS: RefundFields = { userName: '王小明', userPhone: '13800138000', reason: '时间冲突' }

@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import type { CollectionItem, CollectionLists, Course, School } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import { type Answer, bodyOf, isSuccess, recordsOf } from '@/common/answer'
 import { sameId } from '@/common/ids'
 import { collectionEntry, entryKind, isCollected, type CollectKind } from '@/common/collection'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { badgeText, createThreadLoader, lastMessage, unreadTotal } from './threads'
+import { badgeText, createThreadLoader, lastMessage, unreadTotal } from './message'
 
 describe('the badge total', () => {
   it.each([

@@ -1,9 +1,9 @@
 /** "我的成长": the growth records with their fold switches, folded at every reload. */
 import { ref } from 'vue'
 import type { CourseRecord, SignInRecord } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import type { PageRecord } from '@/composables/usePaging'
-import { useMyList } from '../myschool/my-list'
+import { useMyList } from '../myschool/myschool'
 
 /** The sign-ins worth showing: those with a remark. */
 export function remarksOf(record: CourseRecord): SignInRecord[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { courseDetail, isTrialClass } from './mycourse-detail'
+import { courseDetail, isTrialClass } from './mycourse'
 
 describe('my course', () => {
   it.each<[unknown, boolean]>([

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, provide, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform/http'
-import { PAGE_CONTEXT, callHooks, createHooks, type PageContext } from '@/platform/lifecycle'
+import { callHooks, createHooks, PAGE_CONTEXT, type HttpResponse, type PageContext } from '@/platform'
 import type { PageRecord } from '@/composables/usePaging'
-import { useGrowth, remarksOf } from '../growup/growth'
-import { needsSignIn, studyText, useMyList } from './my-list'
+import { useGrowth, remarksOf } from '../growup/growup'
+import { needsSignIn, studyText, useMyList } from './myschool'
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingTime, coverImages, hasGift, schoolShare, starCount } from './org-page'
+import { bookingTime, coverImages, hasGift, schoolShare } from './org'
 import { shareTargetOf } from '@/platform/share'
 
 describe('school page pieces', () => {
@@ -19,18 +19,6 @@ describe('school page pieces', () => {
     [1, false],
   ])('hadGift %j: gift row %s', (hadGift, shown) => {
     expect(hasGift({ hadGift } as never)).toBe(shown)
-  })
-
-  it.each([
-    [5, 5],
-    [0, 0],
-    [3.7, 3],
-    [-2, 0],
-    ['4', 4],
-    [1e9, 10],
-    [undefined, 0],
-  ])('reputation %j draws %i stars', (reputation, stars) => {
-    expect(starCount(reputation)).toBe(stars)
   })
 
   it('cover pictures follow picUrlsList; none without it', () => {

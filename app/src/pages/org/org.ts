@@ -5,11 +5,12 @@
 import { computed, reactive, ref } from 'vue'
 import type { School } from '@lqt/contract'
 import { api } from '@/common/api'
+import { starCount } from '@/components/school-card'
 import { isSuccess, showRefusal } from '@/common/answer'
 import { settings } from '@/config/settings'
 import { useCollect } from '@/composables/useCollect'
 import { useRecord } from '@/composables/useRecord'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
 import { useSessionStore } from '@/store/session'
 
@@ -21,12 +22,6 @@ export const orgTabs = [
   { type: '4', name: '商场' },
   { type: '5', name: '动态' },
 ] as const
-
-/** One star per point of `reputation`; nonsense draws none, and never more than a row. */
-export function starCount(reputation: unknown): number {
-  const r = Number(reputation)
-  return Number.isFinite(r) && r > 0 ? Math.min(Math.floor(r), 10) : 0
-}
 
 /** The gift row, and with it the booking form, only for a school whose `hadGift` is "1". */
 export const hasGift = (s: Partial<School> | undefined) => s?.hadGift === '1'

@@ -5,7 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { PAY_STATUS, type PayOrder } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import { pageAnswer } from '@/common/answer'
 import { usePaging, type PageRecord, type Paging, type PagingState } from '@/composables/usePaging'
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import type { PageRecord } from '@/composables/usePaging'
-import { barList, goodsFilters, useGoodsList, type GoodsListDeps } from './goods-list'
+import { barList, goodsFilters, useGoodsList, type GoodsListDeps } from './goods'
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sortFootprints } from './footprints'
+import { sortFootprints } from './footmark'
 
 const entry = (type: string, id: number, name = `${type}${id}`) => ({ type, businessId: id, model: { id, name } })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { School } from '@lqt/contract'
 import { subArray } from './chip-rows'
-import { buildMarkers, buildSchoolQuery, keptChip, useNearbyMap, type SchoolQuery } from './nearby-map'
+import { buildMarkers, buildSchoolQuery, keptChip, useNearbyMap, type SchoolQuery } from './nearby'
 
 describe('the map page query record', () => {
   it.each([

@@ -6,7 +6,7 @@
  */
 import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { Goods } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import { pageAnswer } from '@/common/answer'
 import { usePaging, type PageRecord, type PagingState } from '@/composables/usePaging'
 

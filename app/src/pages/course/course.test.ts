@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkHasAuth, courseShare, isTrialClass, listTag, listTimes, orDash, scheduleText, signUpQuestion, validityText } from './course-page'
+import { checkHasAuth, courseShare, isTrialClass, listTag, listTimes, orDash, scheduleText, signUpQuestion, validityText } from './course'
 
 describe('tags and weekly schedule', () => {
   it.each([
