@@ -6,6 +6,7 @@
 import { watch } from 'vue'
 import type { UnreadAnswer } from '@lqt/contract'
 import { api } from '@/common/api'
+import { whenSignInKnown } from '@/common/request'
 import { bodyOf, isSuccess } from '@/common/answer'
 import { $emit, removeTabBarBadge, setTabBarBadge } from '@/platform'
 import { useSessionStore } from '@/store/session'
@@ -69,7 +70,8 @@ export function startUnreadPoll(): void {
     () => store.userInfo?.id,
     (id) => {
       poll.forget()
-      if (id) void poll.tick()
+      // after the kept sign-in is renewed, so a reload does not start with a stale token
+      if (id) void whenSignInKnown().then(() => poll.tick())
     },
     { immediate: true },
   )
