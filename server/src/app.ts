@@ -134,6 +134,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   jsonBodyReader(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
+  // every catalogue function answers through its contract schema (endpoint() sets it)
+  app.addHook('onRoute', (route) => {
+    if (route.config?.catalogueName && !route.schema?.response) throw new Error(`${route.config.catalogueName}: no response schema`)
+  })
+
   // our hooks and error handling
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ status: 404, message: '接口不存在' }))

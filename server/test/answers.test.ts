@@ -45,7 +45,7 @@ describe('answers through their schemas', () => {
 
   it('a field no schema names still goes out', async () => {
     const { default: stringify } = await import('fast-json-stringify')
-    const { SchoolSchema } = await import('../src/records/answer-schemas')
+    const { SchoolSummary: SchoolSchema } = await import('@lqt/contract/records')
     const out = stringify(SchoolSchema as never)({ id: 1, name: '小太阳', index: 3, extra: { a: [1] } })
     expect(JSON.parse(out)).toEqual({ id: 1, name: '小太阳', index: 3, extra: { a: [1] } })
   })

@@ -1,4 +1,5 @@
 /** Account and session: sign-in, registration, codes, password and phone changes, profile. */
+import type { AnswerOf } from '@lqt/contract'
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -103,23 +104,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_login'),
-    schema: { body: Credentials },
-    handler: async (req) => signIn(req.body.username ?? '', req.body.password ?? '', req.ip),
+    ...endpoint(ctx, 'sys_login', { body: Credentials }),
+    handler: async (req): Promise<AnswerOf<'sys_login'>> => signIn(req.body.username ?? '', req.body.password ?? '', req.ip),
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_getToken'),
-    schema: {
+    ...endpoint(ctx, 'sys_getToken', {
       body: Type.Object({ username: Type.Optional(Text(64)), cookiesPass: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)) }),
-    },
-    handler: async (req) => signIn(req.body.username ?? '', req.body.cookiesPass ?? '', req.ip),
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_getToken'>> => signIn(req.body.username ?? '', req.body.cookiesPass ?? '', req.ip),
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_checkPassApple'),
-    schema: { querystring: Type.Object({}) },
-    handler: async () => true,
+    ...endpoint(ctx, 'sys_checkPassApple', { querystring: Type.Object({}) }),
+    handler: async (): Promise<AnswerOf<'sys_checkPassApple'>> => true,
   })
 
   const Phone = Text(32)
@@ -139,9 +137,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   r.route({
-    ...endpoint(ctx, 'sys_sendVerifyCode'),
-    schema: { body: Type.Object({ phone: Type.Optional(Phone) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_sendVerifyCode', { body: Type.Object({ phone: Type.Optional(Phone) }) }),
+    handler: async (req): Promise<AnswerOf<'sys_sendVerifyCode'>> => {
       const phone = req.body.phone ?? ''
       checkPhone(phone)
       const res = await ctx.sms.send(phone, req.ip)
@@ -151,14 +148,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_register'),
-    schema: {
+    ...endpoint(ctx, 'sys_register', {
       body: Type.Object({
         username: Type.Optional(Phone),
         password: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
         verifyCode: Type.Optional(SmsCode),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const phone = (req.body.username ?? '').trim()
       const password = req.body.password ?? ''
@@ -194,15 +190,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_resetPass'),
-    schema: {
+    ...endpoint(ctx, 'sys_resetPass', {
       body: Type.Object({
         phone: Type.Optional(Phone),
         newPass: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
         verifyCode: Type.Optional(SmsCode),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_resetPass'>> => {
       const phone = (req.body.phone ?? '').trim()
       const password = req.body.newPass ?? ''
       checkPhone(phone)
@@ -222,8 +217,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_loginByThird'),
-    schema: {
+    ...endpoint(ctx, 'sys_loginByThird', {
       body: Type.Object({
         loginBy: Type.Optional(Text(10)),
         weixin: Type.Optional(Text(64)),
@@ -234,8 +228,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         sex: Type.Optional(Text(4)),
         authCode: Type.Optional(Text(2000)),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_loginByThird'>> => {
       const b = req.body
       const provider = b.loginBy as Provider
       if (provider !== 'weixin' && provider !== 'qq') throw refused('第三方登录校验失败')
@@ -275,18 +269,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_logout'),
-    schema: { body: Type.Optional(Type.Object({})) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_logout', { body: Type.Optional(Type.Object({})) }),
+    handler: async (req): Promise<AnswerOf<'sys_logout'>> => {
       await ctx.tokens.revoke(bareToken(req.headers.authorization ?? ''))
       return { status: 200, message: '已退出登录' }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_un_register'),
-    schema: { body: Type.Optional(Type.Object({})) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_un_register', { body: Type.Optional(Type.Object({})) }),
+    handler: async (req): Promise<AnswerOf<'sys_un_register'>> => {
       const id = me(req)
       await db
         .updateTable('users')
@@ -312,8 +304,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_update'),
-    schema: {
+    ...endpoint(ctx, 'sys_update', {
       body: Type.Object({
         id: Type.Optional(UserIdParam),
         nickName: Type.Optional(Text(64)),
@@ -325,8 +316,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         phone: Type.Optional(Phone),
         userAvatarUrl: Type.Optional(Text(500)),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_update'>> => {
       const id = me(req)
       const b = req.body
       if (b.id && b.id !== id) throw forbidden()
@@ -373,9 +364,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_resetPhone'),
-    schema: { body: Type.Object({ id: Type.Optional(UserIdParam), phone: Type.Optional(Phone), verifyCode: Type.Optional(SmsCode) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_resetPhone', {
+      body: Type.Object({ id: Type.Optional(UserIdParam), phone: Type.Optional(Phone), verifyCode: Type.Optional(SmsCode) }),
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_resetPhone'>> => {
       const id = me(req)
       if (req.body.id && req.body.id !== id) throw forbidden()
       const phone = (req.body.phone ?? '').trim()

@@ -1,4 +1,5 @@
 /** Enquiries of the user, and booking a visit to a school. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -34,18 +35,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_feedback_list', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_feedback_list'>> => {
       const rows = await db.selectFrom('feedbacks').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(200).execute()
       return { content: rows.map(toFeedback), hasNext: false }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_feedback_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_feedback_view'>> => {
       const row = await db.selectFrom('feedbacks').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!row) throw notFound('咨询不存在')
       return toFeedback(row)
@@ -53,8 +52,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_my_feedback_add', {
       querystring: Type.Object({
         username: Type.Optional(Text(30)),
         phone: Type.Optional(Text(20)),
@@ -62,7 +60,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         contents: Type.Optional(Text(2000)),
         askTime: Type.Optional(Text(40)),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const q = req.query
       const contents = plain(q.contents ?? '').trim()
@@ -92,15 +90,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_sj_subscribe'),
-    schema: {
+    ...endpoint(ctx, 'lqt_sj_subscribe', {
       body: Type.Object({
         username: Type.Optional(Text(30)),
         phone: Type.Optional(Text(20)),
         subscribeDate: Type.Optional(Text(40)),
         orgId: Type.Optional(Id),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const b = req.body
       const username = plain(b.username ?? '').trim()

@@ -14,9 +14,8 @@ export const UPLOAD_LIMITS = {
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.route({
-    ...endpoint(ctx, 'sys_file_upload'),
     // the body is multipart, so the schema holds the content type; the parts are checked below
-    schema: { headers: Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) }) },
+    ...endpoint(ctx, 'sys_file_upload', { headers: Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) }) }),
     handler: async (req, reply) => {
       const userId = me(req)
       if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')

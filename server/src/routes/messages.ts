@@ -1,4 +1,5 @@
 /** Chats with organisations, the activity feed, and evaluations of activity posts. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -31,8 +32,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_message_add', {
       body: Type.Object({
         userId: Type.Optional(UserIdParam),
         orgId: Id,
@@ -44,7 +44,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         recordLength: Type.Optional(Text(12)),
         status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
@@ -76,16 +76,15 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_list'),
-    schema: {
+    ...endpoint(ctx, 'lqt_message_list', {
       querystring: Type.Object({
         userId: Type.Optional(UserIdParam),
         orgId: Type.Optional(Id),
         createdObj: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
         status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_list'>> => {
       const userId = me(req)
       const q = req.query
       sameUser(q.userId, userId)
@@ -163,9 +162,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_history'),
-    schema: { querystring: Type.Object({ orgId: Id, ...paging }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_message_history', { querystring: Type.Object({ orgId: Id, ...paging }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_history'>> => {
       // newest first, so page 0 is what a phone without its own copy shows first
       const page = await readPage(
         db
@@ -182,8 +180,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_complaint_add'),
-    schema: { body: Type.Object({ orgId: Id, reason: Text(100) }) },
+    ...endpoint(ctx, 'lqt_complaint_add', { body: Type.Object({ orgId: Id, reason: Text(100) }) }),
     handler: async (req, reply) => {
       const reason = plain(req.body.reason).trim()
       if (!reason) throw badRequest('请选择投诉原因')
@@ -199,9 +196,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_setRead'),
-    schema: { body: Type.Object({ id: Id, status: Type.Optional(Type.Literal(1)) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_message_setRead', { body: Type.Object({ id: Id, status: Type.Optional(Type.Literal(1)) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_setRead'>> => {
       const m = await db.selectFrom('messages').selectAll().where('id', '=', req.body.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!m) throw notFound('消息不存在')
       if (m.created_obj !== 1) throw badRequest('只能标记机构发来的消息')
@@ -211,9 +207,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_delete'),
-    schema: { body: Type.Object({ userId: Type.Optional(UserIdParam), orgId: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_message_delete', { body: Type.Object({ userId: Type.Optional(UserIdParam), orgId: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_delete'>> => {
       const userId = me(req)
       sameUser(req.body.userId, userId)
       const res = await db
@@ -228,18 +223,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_activites_list'),
-    schema: { querystring: Type.Object({ ...paging }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_activites_list', { querystring: Type.Object({ ...paging }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_activites_list'>> => {
       const page = await readPage(activityQuery(db).orderBy('activities.create_time', 'desc').orderBy('activities.id', 'desc'), req.query)
       return { ...page, content: page.content.map(toActivity) }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_evaluate_list'),
-    schema: { querystring: Type.Object({ businessId: Id, type: Type.Optional(Code) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_evaluate_list', { querystring: Type.Object({ businessId: Id, type: Type.Optional(Code) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_evaluate_list'>> => {
       let sel = db.selectFrom('evaluations').selectAll().where('business_id', '=', req.query.businessId)
       if (req.query.type) sel = sel.where('type', '=', req.query.type)
       const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
@@ -248,8 +241,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_evaluate_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_evaluate_add', {
       body: Type.Object({
         userId: Type.Optional(UserIdParam),
         userName: Type.Optional(Text(64)),
@@ -257,7 +249,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         evaComments: Text(MESSAGE_HTML_MAX),
         businessId: Id,
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body

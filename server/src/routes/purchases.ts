@@ -1,4 +1,5 @@
 /** Goods, the purchase of a course, the user's orders and refund applications. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -24,9 +25,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_goods_list'),
-    schema: { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_goods_list', { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_goods_list'>> => {
       const q = req.query
       let sel = db.selectFrom('goods').selectAll()
       if (q.type) sel = sel.where('type', '=', q.type)
@@ -41,9 +41,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_goods_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_goods_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_goods_view'>> => {
       const g = await db.selectFrom('goods').selectAll().where('id', '=', req.query.id).executeTakeFirst()
       if (!g) throw notFound('商品不存在')
       return toGoods(g)
@@ -51,8 +50,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_goods_buy'),
-    schema: {
+    ...endpoint(ctx, 'lqt_goods_buy', {
       body: Type.Object({
         goodsType: Type.Union([Type.Literal('course'), Type.Literal('goods')]),
         goodsId: Id,
@@ -61,7 +59,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         goodsName: Type.Optional(Text(200)),
         orgId: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
@@ -118,9 +116,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_order_mylist'),
-    schema: { querystring: OrderQuery },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_order_mylist', { querystring: OrderQuery }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_mylist'>> => {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
@@ -133,9 +130,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_order_mylist_canrefund'),
-    schema: { querystring: OrderQuery },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_order_mylist_canrefund', { querystring: OrderQuery }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_mylist_canrefund'>> => {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
@@ -158,9 +154,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_order_find_by_id'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_order_find_by_id', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_find_by_id'>> => {
       const o = await db.selectFrom('orders').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!o) throw notFound('订单不存在')
       return (await toPayOrders(db, [o]))[0]
@@ -168,18 +163,16 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_refund_order_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_refund_order_list', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_refund_order_list'>> => {
       const rows = await db.selectFrom('refunds').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(100).execute()
       return { content: await Promise.all(rows.map((x) => toRefundOrder(db, x, false))), hasNext: false }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_refund_order_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_refund_order_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_refund_order_view'>> => {
       const row = await db.selectFrom('refunds').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!row) throw notFound('退款申请不存在')
       return toRefundOrder(db, row, true)
@@ -187,8 +180,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_refund_order_apply'),
-    schema: {
+    ...endpoint(ctx, 'lqt_refund_order_apply', {
       body: Type.Object({
         basePayId: Id,
         userId: Type.Optional(UserIdParam),
@@ -196,7 +188,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         reason: Type.Optional(Text(500)),
         userPhone: Type.Optional(Text(20)),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body

@@ -1,4 +1,5 @@
 /** Schools and courses: the filtered lists, the keyword search, the school and course pages. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -8,7 +9,6 @@ import { notFound } from '../http/errors'
 import { Code, containsPattern, Id, pageWindow, paging, readPage, Text } from '../http/params'
 import { activityQuery, courseQuery, toActivity, toCourse, toGoods, toSchool, toTeacher } from '../records/schools'
 import type { DB, SchoolRow } from '../db/schema'
-import { coursePageAnswer, courseViewAnswer, schoolPageAnswer, schoolViewAnswer } from '../records/answer-schemas'
 
 const Age = Text(16)
 
@@ -130,9 +130,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_school_list'),
-    schema: {
-      response: schoolPageAnswer,
+    ...endpoint(ctx, 'lqt_school_list', {
       querystring: Type.Object({
         ...paging,
         type: Type.Optional(Code),
@@ -142,7 +140,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
         areaCode: Type.Optional(Code),
         belongType: Type.Optional(Age),
       }),
-    },
+    }),
     handler: async (req, reply) =>
       ctx.lists.send(req, reply, async () => {
         const q = req.query
@@ -159,8 +157,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_school_list_keyword'),
-    schema: { response: schoolPageAnswer, querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) },
+    ...endpoint(ctx, 'lqt_school_list_keyword', { querystring: Type.Object({ ...paging, name: Type.Optional(Text(50)) }) }),
     handler: async (req, reply) =>
       ctx.lists.send(req, reply, async () => {
         const name = (req.query.name ?? '').trim()
@@ -170,9 +167,8 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_school_view'),
-    schema: { response: schoolViewAnswer, querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_school_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_school_view'>> => {
       const school = await schoolWithLists(db, req.query.id)
       if (!school) throw notFound('学校不存在')
       return school
@@ -180,9 +176,8 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_org_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_org_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_org_view'>> => {
       const o = await db.selectFrom('orgs').selectAll().where('id', '=', req.query.id).executeTakeFirst()
       if (!o) throw notFound('机构不存在')
       return { id: o.id, name: o.name, orgImgUrl: o.org_img_url, address: o.address, latitude: o.latitude, longitude: o.longitude }
@@ -190,9 +185,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_course_list'),
-    schema: {
-      response: coursePageAnswer,
+    ...endpoint(ctx, 'lqt_course_list', {
       querystring: Type.Object({
         ...paging,
         type: Type.Optional(Code),
@@ -201,7 +194,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
         areaCode: Type.Optional(Code),
         belongType: Type.Optional(Age),
       }),
-    },
+    }),
     handler: async (req, reply) =>
       ctx.lists.send(req, reply, async () => {
         const q = req.query
@@ -217,9 +210,8 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_course_view'),
-    schema: { response: courseViewAnswer, querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_course_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_course_view'>> => {
       const course = await courseWithSchool(db, req.query.id)
       if (!course) throw notFound('课程不存在')
       return course
