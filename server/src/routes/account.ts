@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
 import { fail, forbidden, HttpError } from '../http/errors'
 import { Text, UserIdParam } from '../http/params'
@@ -161,13 +162,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       checkPhone(phone)
       checkNewPassword(password)
       const day = chinaDay(ctx.clock())
-      const place = await ctx.limits.reserve([{ key: `register:ip:${req.ip}:${day}`, ...ACCOUNT_LIMITS.registrationsPerAddress }])
-      if (!place.held) throw fail(429, '今日注册次数已达上限，请明天再试')
+      const place = await takeSlot(
+        ctx.limits,
+        [{ key: `register:ip:${req.ip}:${day}`, ...ACCOUNT_LIMITS.registrationsPerAddress }],
+        '今日注册次数已达上限，请明天再试',
+      )
       try {
         if (await phoneTaken(phone)) {
           // the answer tells whether a phone has an account: an address may only ask so often
-          const asked = await ctx.limits.reserve([{ key: `register-taken:ip:${req.ip}`, ...ACCOUNT_LIMITS.takenAnswersPerAddress }])
-          if (!asked.held) throw fail(429, '尝试次数过多，请稍后再试')
+          await takeSlot(ctx.limits, [{ key: `register-taken:ip:${req.ip}`, ...ACCOUNT_LIMITS.takenAnswersPerAddress }], '尝试次数过多，请稍后再试')
           throw refused('该手机号已注册')
         }
         await checkCode(phone, req.body.verifyCode ?? '')

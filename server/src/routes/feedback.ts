@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
-import { badRequest, fail, notFound } from '../http/errors'
+import { badRequest, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
 import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
@@ -108,11 +109,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       if (Number.isNaN(when)) throw badRequest('请选择预约时间')
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
       const day = chinaDay(ctx.clock())
-      const place = await ctx.limits.reserve([
-        { key: `booking:p:${phone}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
-        { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
-      ])
-      if (!place.held) throw fail(429, '今日预约次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        [
+          { key: `booking:p:${phone}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
+          { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
+        ],
+        '今日预约次数已达上限，请明天再试',
+      )
       const row = await db
         .insertInto('subscribes')
         .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()) })

@@ -5,8 +5,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { MessageThread } from '@lqt/contract'
 import { MESSAGE_HTML_MAX } from '@lqt/contract/emoji'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, fail, forbidden, notFound } from '../http/errors'
+import { badRequest, forbidden, notFound } from '../http/errors'
 import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent, plain } from '../services/sanitize'
@@ -25,11 +26,6 @@ export const POSTING_LIMITS = {
 export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
-
-  async function reserve(key: string, rule: { limit: number; windowMs: number }, refusal: string) {
-    const place = await ctx.limits.reserve([{ key, ...rule }])
-    if (!place.held) throw fail(429, refusal)
-  }
 
   r.route({
     ...endpoint(ctx, 'lqt_message_add', {
@@ -53,7 +49,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('机构不存在')
       const contents = messageContents(b.msgType, b.contents)
       if (b.msgType === 'voice' && b.recordLength !== undefined && !/^\d{2,4}:\d{2}$/.test(b.recordLength)) throw badRequest('语音时长格式不正确')
-      await reserve(`message:u:${userId}`, POSTING_LIMITS.messagesPerUser, '消息发送过于频繁，请稍后再试')
+      await takeSlot(ctx.limits, { key: `message:u:${userId}`, ...POSTING_LIMITS.messagesPerUser }, '消息发送过于频繁，请稍后再试')
       const row = await db
         .insertInto('messages')
         .values({
@@ -185,7 +181,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       const reason = plain(req.body.reason).trim()
       if (!reason) throw badRequest('请选择投诉原因')
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', req.body.orgId).executeTakeFirst())) throw badRequest('机构不存在')
-      await reserve(`complaint:u:${me(req)}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.complaintsPerUserDaily, '今日投诉次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        { key: `complaint:u:${me(req)}:${chinaDay(ctx.clock())}`, ...POSTING_LIMITS.complaintsPerUserDaily },
+        '今日投诉次数已达上限，请明天再试',
+      )
       const row = await db
         .insertInto('complaints')
         .values({ user_id: me(req), org_id: req.body.orgId, reason, created_at: iso(ctx.clock()) })
@@ -259,7 +259,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('评价的对象不存在')
       const html = cleanHtml(b.evaComments)
       if (!hasContent(html)) throw badRequest('评价内容不能为空')
-      await reserve(`evaluation:u:${userId}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.evaluationsPerUserDaily, '今日评价次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        { key: `evaluation:u:${userId}:${chinaDay(ctx.clock())}`, ...POSTING_LIMITS.evaluationsPerUserDaily },
+        '今日评价次数已达上限，请明天再试',
+      )
       const user = await db.selectFrom('users').select(['nick_name', 'phone']).where('id', '=', userId).executeTakeFirstOrThrow()
       const row = await db
         .insertInto('evaluations')

@@ -5,8 +5,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { sql } from 'kysely'
 import { isVerified, MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, STANDING_REFUND_STATUSES } from '@lqt/contract'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, fail, notFound } from '../http/errors'
+import { badRequest, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
@@ -75,8 +76,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       // the price is the server's; a page showing another one is out of date
       if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
-      const place = await ctx.limits.reserve([{ key: `order:u:${userId}`, ...PURCHASE_LIMITS.ordersPerUser }])
-      if (!place.held) throw fail(429, '下单过于频繁，请稍后再试')
+      await takeSlot(ctx.limits, [{ key: `order:u:${userId}`, ...PURCHASE_LIMITS.ordersPerUser }], '下单过于频繁，请稍后再试')
       let order: OrderRow | undefined
       for (let attempt = 0; !order; attempt++) {
         try {
