@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { callerFor, makeServer, type TestServer } from './helpers'
 import { courseQuery, toCourse, toSchool } from '../src/records/schools'
-import { courseWithSchool, schoolWithLists } from '../src/routes/schools'
+import { courseWithSchool, schoolWithLists } from '../src/records/schools'
 
 let s: TestServer
 let call: ReturnType<typeof callerFor>
