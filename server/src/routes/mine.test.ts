@@ -1,19 +1,17 @@
 /** The user's own things: schools, growth record, one course, collections, enquiries. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, START, type TestServer } from './helpers'
-import { nextLesson, parseSchedule } from '../src/routes/mine'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, ids, useServer, START } from '../../test/helpers'
+import { nextLesson, parseSchedule } from '../routes/mine'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 let token: string
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
   token = await s.login()
 })
-afterAll(() => s.close())
 
 describe('my schools and growth record', () => {
   it('the enrolments of the demo user with their courses', async () => {

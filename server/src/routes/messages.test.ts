@@ -1,18 +1,16 @@
 /** Chats, the message centre, the activity feed, evaluations, click reports; cleaning of user HTML. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, ids, makeServer, useServer, SECOND_ACCOUNT } from '../../test/helpers'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 let token: string
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
   token = await s.login()
 })
-afterAll(() => s.close())
 
 const emojiText = '<div style="display: flex;align-items: center;">你好 &lt;b&gt;<img src="http://127.0.0.1:8080/emoji/2019/04/12/AbNQgA.gif"></div>'
 

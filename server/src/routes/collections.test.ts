@@ -1,12 +1,8 @@
 /** A school and a course are numbered apart: uncollecting one never touches the other. */
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { callerFor, ids, makeServer, type TestServer } from './helpers'
+import { expect, it } from 'vitest'
+import { callerFor, ids, useServer } from '../../test/helpers'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = useServer()
 
 it('deleting a course collection by business id and type keeps the school with the same id', async () => {
   const call = callerFor(s)

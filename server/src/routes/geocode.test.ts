@@ -2,8 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Geocoder, readBoundaries } from '../src/services/geocoder'
-import { makeServer, type TestServer } from './helpers'
+import { Geocoder, readBoundaries } from '../services/geocoder'
+import { makeServer, type TestServer } from '../../test/helpers'
 
 // A made-up city of two districts: a square with a lake (a hole) cut out, and two islands.
 const square = (x0: number, y0: number, x1: number, y1: number) => [

@@ -1,14 +1,12 @@
 /** The pages behind share links of schools and courses. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ids, makeServer, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ids, makeServer, useServer } from '../../test/helpers'
 
-let s: TestServer
+const s = useServer({ env: { PUBLIC_BASE_URL: 'https://lqt.example.cn' } })
 let fx: Awaited<ReturnType<typeof ids>>
 beforeAll(async () => {
-  s = await makeServer({ env: { PUBLIC_BASE_URL: 'https://lqt.example.cn' } })
   fx = await ids(s)
 })
-afterAll(() => s.close())
 
 const get = (url: string) => s.inject({ method: 'GET', url })
 const meta = (html: string, property: string) => html.match(new RegExp(`<meta property="${property}" content="([^"]*)">`))?.[1]

@@ -1,16 +1,14 @@
 /** Content, schools, courses and goods: lists, filters, paging, search and the detail records. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, ids, makeServer, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { callerFor, ids, useServer } from '../../test/helpers'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
 })
-afterAll(() => s.close())
 
 describe('content', () => {
   it('news: the list with paging fields, one article, a missing one 404', async () => {

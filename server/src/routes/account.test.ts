@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, DEMO_ACCOUNT, SECOND_ACCOUNT, type TestServer } from './helpers'
-import { idCardCases, ID_CASES_TODAY } from '../../contract/src/rules.cases'
+import { describe, expect, it } from 'vitest'
+import { makeServer, useServer, DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../test/helpers'
+import { idCardCases, ID_CASES_TODAY } from '../../../contract/src/rules.cases'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer({ env: { TOKEN_TTL_SECONDS: '600' } })
-})
-afterAll(() => s.close())
+const s = useServer({ env: { TOKEN_TTL_SECONDS: '600' } })
 
 const post = (url: string, payload: object, authorization?: string) =>
   s.inject({ method: 'POST', url, payload, headers: authorization === undefined ? {} : { authorization } })

@@ -1,15 +1,13 @@
 /** Uploads: type by the first bytes, size limit, random names, served under /files/. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer } from './helpers'
-import { sniff } from '../src/services/files'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useServer } from '../../test/helpers'
+import { sniff } from '../services/files'
 
-let s: TestServer
+const s = useServer()
 let token: string
 beforeAll(async () => {
-  s = await makeServer()
   token = await s.login()
 })
-afterAll(() => s.close())
 
 function multipart(file: Buffer, opts: { field?: string; filename?: string; type?: string; name?: string } = {}) {
   const boundary = '----lqt' + Math.random().toString(16).slice(2)

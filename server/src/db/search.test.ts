@@ -1,14 +1,13 @@
 /** The keyword search on the name index, and how deep a list can be paged. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, makeServer, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, useServer } from '../../test/helpers'
 
-let s: TestServer
+const s = useServer({ env: { LIST_CACHE_MS: '0' } })
 let call: ReturnType<typeof callerFor>
 let orgId: number
 const created: Record<string, number> = {}
 
 beforeAll(async () => {
-  s = await makeServer({ env: { LIST_CACHE_MS: '0' } })
   call = callerFor(s)
   orgId = (await s.conn.db.selectFrom('orgs').select('id').orderBy('id').executeTakeFirstOrThrow()).id
   for (const name of ['Sunny English 阳光英语', '百分之100%好学校', '带"引号"的书法班', 'under_score 学堂']) {
@@ -22,7 +21,6 @@ beforeAll(async () => {
     created[name] = res.json().id
   }
 })
-afterAll(() => s.close())
 
 const found = async (name: string) =>
   ((await call('lqt_school_list_keyword', { page: 0, size: 50, name })).json().content as { name: string }[]).map((x) => x.name)

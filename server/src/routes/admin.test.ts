@@ -1,16 +1,14 @@
 /** The organisation's side: the admin token, publishing, and editing the catalogue. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, ids, useServer } from '../../test/helpers'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
 })
-afterAll(() => s.close())
 
 const post = (url: string, payload: object, method: 'POST' | 'PUT' = 'POST') => s.inject({ method, url: `/admin${url}`, headers: admin(s), payload })
 

@@ -1,19 +1,17 @@
 /** Purchase, the sandbox payment notification, orders, and refunds with their rules and steps. */
 import { createHmac } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, ids, useServer, SECOND_ACCOUNT } from '../../test/helpers'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 let token: string
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
   token = await s.login()
 })
-afterAll(() => s.close())
 
 const notify = (payload: object) => s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload })
 const sign = (no: string, amount: string) =>
