@@ -1,4 +1,5 @@
 /** Content, schools, courses and goods: lists, filters, paging, search and the detail records. */
+import { emojiTable } from '@lqt/contract/emoji'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { callerFor, ids, useServer } from '../../test/helpers'
 
@@ -273,6 +274,12 @@ describe('the outside stand-ins', () => {
     const png = await s.inject({ method: 'GET', url: '/emoji/2019/04/12/AbaZfe.png' })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
+    // every entry of the table is there, and a well-formed name of no entry still shows one
+    for (const name of [...emojiTable.map((e) => e.online), 'Zz9.gif']) {
+      const res = await s.inject({ method: 'GET', url: `/emoji/2019/04/12/${name}` })
+      expect(res.statusCode).toBe(200)
+      expect(res.rawPayload.subarray(0, 4).toString('latin1')).toBe(name.endsWith('.gif') ? 'GIF8' : '\x89PNG')
+    }
     expect((await s.inject({ method: 'GET', url: '/emoji/2019/04/12/..%2Fsecret.gif' })).statusCode).toBe(404)
     expect((await s.inject({ method: 'GET', url: '/emoji/2019/04/12/x.svg' })).statusCode).toBe(404)
   })
