@@ -1,7 +1,7 @@
 /** The user's own things: schools, growth record, one course, collections, enquiries. */
 import { beforeAll, describe, expect, it } from 'vitest'
 import { admin, callerFor, ids, useServer, START } from '../../test/helpers'
-import { nextLesson, parseSchedule } from '../routes/mine'
+import { nextLesson, parseSchedule } from '../services/timetable'
 
 const s = useServer()
 let call: ReturnType<typeof callerFor>
