@@ -111,6 +111,18 @@ export function courseQuery(db: DB) {
     .select(['teachers.name as teacher_name', 'schools.name as school_name'])
 }
 
+/** One school as a list shows it. */
+export async function schoolById(db: DB, id: number): Promise<SchoolSummary | undefined> {
+  const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
+  return s && toSchool(s)
+}
+
+/** One course as a list shows it. */
+export async function courseById(db: DB, id: number): Promise<Course | undefined> {
+  const c = await courseQuery(db).where('courses.id', '=', id).executeTakeFirst()
+  return c && toCourse(c)
+}
+
 export function toTeacher(t: TeacherRow, schoolName: string, withPhone = false): Teacher {
   return {
     id: t.id,
