@@ -104,3 +104,11 @@ export async function secretOwner(db: DB, userId: number, secret: string): Promi
     !!(await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).where('secret_hash', '=', sha256(secret)).executeTakeFirst())
   )
 }
+
+/** Open accounts by exact phone and/or account name, a short list. */
+export async function usersFound(db: DB, by: { phone?: string; username?: string }): Promise<UserInfo[]> {
+  let sel = db.selectFrom('users').selectAll().where('deleted', '=', 0)
+  if (by.phone) sel = sel.where('phone', '=', by.phone)
+  if (by.username) sel = sel.where('username', '=', by.username)
+  return (await sel.orderBy('id').limit(50).execute()).map(toUserInfo)
+}
