@@ -188,6 +188,16 @@ export function activityQuery(db: DB) {
     ])
 }
 
+/** Stores a school's activity post and answers it as the lists show it. */
+export async function addActivity(db: DB, v: { schoolId: number; comments: string; picUrls: string[]; likeCount: number; at: string }): Promise<Activity> {
+  const row = await db
+    .insertInto('activities')
+    .values({ school_id: v.schoolId, comments: v.comments, pic_urls: JSON.stringify(v.picUrls), like_count: v.likeCount, create_time: v.at })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return toActivity(await activityQuery(db).where('activities.id', '=', row.id).executeTakeFirstOrThrow())
+}
+
 /** What the school and course lists filter on; each one left out matches all. */
 export interface CatalogueFilters {
   page?: number
