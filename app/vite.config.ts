@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
-import { gzipAsync as zopfliGzip } from '@gfx/zopfli'
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
+import { promisify } from 'node:util'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -189,10 +189,14 @@ export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plug
   }
 }
 
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
 /**
  * Writes a .br and a .gz beside every text asset, so the server sends them without work per
  * request. Runs on the written files: chunks are only final once the bundle is on disk.
- * The .gz comes from zopfli: still plain gzip for any client, about 5% smaller than zlib's best.
+ * Node's own zlib, at its best levels, on its thread pool: zopfli's few percent off the .gz
+ * cost most of the build's time, and browsers take the .br anyway.
  */
 export function precompress(): Plugin {
   return {
@@ -208,8 +212,12 @@ export function precompress(): Plugin {
         .filter(({ body }) => body.length >= 1024)
       await Promise.all(
         files.map(async ({ file, body }) => {
-          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-          writeFileSync(`${file}.gz`, await zopfliGzip(body, { numiterations: 5 }))
+          const [br, gz] = await Promise.all([
+            brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+            gzipAsync(body, { level: 9 }),
+          ])
+          writeFileSync(`${file}.br`, br)
+          writeFileSync(`${file}.gz`, gz)
         }),
       )
     },
