@@ -17,6 +17,20 @@ export type ApiOutcome<Res = unknown> = { kind: 'delivered'; response: Answer<Re
 export interface ApiFunction<Res = unknown> {
   (params?: Params): Promise<Answer<Res> | undefined>
   outcome(params?: Params): Promise<ApiOutcome<Res>>
+  /** Sends the call now; the page's own call with the same parameters, soon after, takes its answer. */
+  prefetch(params?: Params): void
+}
+
+// calls sent ahead of the page that makes them (a route names what its page loads), each taken once
+const PREFETCH_MS = 10_000
+const prefetched = new Map<string, { at: number; outcome: Promise<ApiOutcome> }>()
+const prefetchKey = (name: string, params?: Params) => `${name} ${JSON.stringify(params ?? {})}`
+
+function takePrefetched(key: string): Promise<ApiOutcome> | undefined {
+  const hit = prefetched.get(key)
+  if (!hit) return undefined
+  prefetched.delete(key)
+  return Date.now() - hit.at <= PREFETCH_MS ? hit.outcome : undefined
 }
 
 export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
@@ -24,7 +38,7 @@ export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
 export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
     const { path, method, mode } = catalogue[name]
-    const outcome = async (params?: Params): Promise<ApiOutcome> => {
+    const send = async (params?: Params): Promise<ApiOutcome> => {
       try {
         return await globalRequest(path, method, params, mode)
       } catch (err) {
@@ -33,10 +47,15 @@ export const api = Object.fromEntries(
         return { kind: 'failed', message: err instanceof Error ? err.message : String(err) }
       }
     }
+    const outcome = (params?: Params) => takePrefetched(prefetchKey(name, params)) ?? send(params)
+    const prefetch = (params?: Params) => {
+      if (method.toUpperCase() !== 'GET') return
+      prefetched.set(prefetchKey(name, params), { at: Date.now(), outcome: send(params) })
+    }
     const fn = async (params?: Params) => {
       const o = await outcome(params)
       return o.kind === 'delivered' ? o.response : undefined
     }
-    return [name, Object.assign(fn, { outcome }) satisfies ApiFunction]
+    return [name, Object.assign(fn, { outcome, prefetch }) satisfies ApiFunction]
   }),
 ) as Api
