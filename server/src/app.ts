@@ -186,6 +186,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
+    read: conn.read,
     dialect: conn.dialect,
     config,
     clock,
