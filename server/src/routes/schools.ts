@@ -13,15 +13,17 @@ import { coursePageAnswer, courseViewAnswer, schoolPageAnswer, schoolViewAnswer 
 const Age = Text(16)
 
 /**
- * Schools whose name contains the keyword (any case), by id. On SQLite a keyword of three
- * characters or more is looked up on the trigram index as one phrase; one of two characters
- * through the trigrams that start with it (each name is indexed between two marks, so every
- * pair of its characters starts one). PostgreSQL: pg_trgm's index serves the ILIKE. A single
- * character is matched name by name.
+ * Schools whose name contains the keyword (any case), by id. A keyword of one or two
+ * characters is looked up in the table of every name's characters and pairs of characters.
+ * Longer ones: on SQLite the trigram index, as one phrase; on PostgreSQL pg_trgm's index
+ * serves the ILIKE. A keyword of nothing but control characters is matched name by name.
  */
 export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: number; size?: number }) {
   const { db } = ctx
   if (!keyword) return readPage(db.selectFrom('schools').selectAll().orderBy('id'), paging)
+  // one or two characters: the table of every name's characters and pairs
+  const short = [...keyword].filter((c) => ctx.dialect === 'postgres' || c.codePointAt(0)! >= 0x20)
+  if (short.length === 1 || short.length === 2) return matchGram(db, short.join(''), paging)
   if (ctx.dialect === 'postgres') {
     return readPage(
       db
@@ -35,18 +37,8 @@ export async function searchSchools(ctx: Ctx, keyword: string, paging: { page?: 
   // the index's marks are control characters no keyword means
   const chars = [...keyword].filter((c) => c.codePointAt(0)! >= 0x20)
   if (chars.length >= 3) return matchNames(db, quote(chars.join('')), paging)
-  if (chars.length === 2) {
-    const pair = chars.join('').toLowerCase()
-    const { rows } = await sql<{ term: string }>`select term from schools_name_vocab
-      where term > ${pair} and term < ${pair} || char(1114111) limit ${MAX_TRIGRAMS + 1}`.execute(db)
-    if (!rows.length) return { content: [], hasNext: false }
-    if (rows.length <= MAX_TRIGRAMS) return matchNames(db, rows.map((r) => quote(r.term)).join(' OR '), paging)
-  }
   return scanNames(db, keyword, paging)
 }
-
-/** A pair of characters found in more trigrams than this is matched name by name instead. */
-const MAX_TRIGRAMS = 400
 
 // as one quoted phrase: nothing in it is read as query syntax
 const quote = (text: string) => `"${text.replace(/"/g, '""')}"`
@@ -55,6 +47,13 @@ async function matchNames(db: DB, query: string, paging: { page?: number; size?:
   const { size, offset } = pageWindow(paging)
   const { rows } = await sql<SchoolRow>`select s.* from schools_name_fts f join schools s on s.id = f.rowid
     where schools_name_fts match ${query} order by f.rowid limit ${size + 1} offset ${offset}`.execute(db)
+  return { content: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+async function matchGram(db: DB, gram: string, paging: { page?: number; size?: number }) {
+  const { size, offset } = pageWindow(paging)
+  const { rows } = await sql<SchoolRow>`select s.* from school_name_grams g join schools s on s.id = g.school_id
+    where g.gram = lower(${gram}) order by g.school_id limit ${size + 1} offset ${offset}`.execute(db)
   return { content: rows.slice(0, size), hasNext: rows.length > size }
 }
 
