@@ -151,6 +151,8 @@ export function vantIconFontFile(): Plugin {
  * this id) are only taken up when it is the page opened.
  */
 export const HOME_HINTS_ID = 'lqt-home-hints'
+/** the script also leaves a function of that name: the app warms a likely next page with it */
+export const PRELOAD_GLOBAL = '__lqtPreloadRoute'
 export function routeHints(pagesDir: string, entryRoute: string, entryAlsoNeeded: string[] = []): Plugin {
   return {
     name: 'lqt-route-hints',
@@ -196,7 +198,7 @@ export function routeHints(pagesDir: string, entryRoute: string, entryAlsoNeeded
           routes[route] = closure([c.fileName, ...also.filter((f): f is string => !!f)])
         }
         // the route as the router reads it: "#/pages/org/org?id=1", the entry page when none
-        const code = `(()=>{var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},d=document,h=location.hash.slice(1);if(h[0]=="/")h=h.slice(1);h=h.split("?")[0]||${JSON.stringify(entryRoute)};(r[h]||[]).forEach(function(i){var l=d.createElement("link"),n=f[i];l.crossOrigin="";l.href="./assets/"+n;if(n.slice(-4)==".css"){l.rel="preload";l.as="style"}else l.rel="modulepreload";d.head.appendChild(l)});var t=d.getElementById(${JSON.stringify(HOME_HINTS_ID)});if(t&&h==${JSON.stringify(entryRoute)})d.head.appendChild(t.content.cloneNode(!0))})()`
+        const code = `(()=>{var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},d=document,w={},h=location.hash.slice(1);if(h[0]=="/")h=h.slice(1);h=h.split("?")[0]||${JSON.stringify(entryRoute)};function p(x){(r[x]||[]).forEach(function(i){var l,n=f[i];if(w[n])return;w[n]=1;l=d.createElement("link");l.crossOrigin="";l.href="./assets/"+n;if(n.slice(-4)==".css"){l.rel="preload";l.as="style"}else l.rel="modulepreload";d.head.appendChild(l)})}window.${PRELOAD_GLOBAL}=p;p(h);var t=d.getElementById(${JSON.stringify(HOME_HINTS_ID)});if(t&&h==${JSON.stringify(entryRoute)})d.head.appendChild(t.content.cloneNode(!0))})()`
         return [{ tag: 'script', children: code, injectTo: 'body-prepend' as const }]
       },
     },
