@@ -138,7 +138,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dialect: conn.dialect,
     config,
     clock,
-    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
+    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,
     guard: new LoginGuard(limits),

@@ -9,7 +9,7 @@ import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
-import { toGoods, yuanOf } from '../records/schools'
+import { together, toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
 import { newPayOrderNo, paymentAnswer } from '../services/payment'
 import { iso } from '../services/time'
@@ -121,11 +121,13 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
-      let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
-      if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
-      if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-      const page = await readPage(sel.orderBy('id', 'desc'), q)
-      return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+      return together(ctx.read, async (db) => {
+        let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
+        if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
+        if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+        const page = await readPage(sel.orderBy('id', 'desc'), q)
+        return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+      })
     },
   })
 
