@@ -18,8 +18,8 @@ export const SCALE_REQUESTS = [
   ['search, a match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('启明星')}`],
   ['search, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('不存在的学校')}`],
   ['search, 2 chars, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('无此')}`],
-  // a single character has no trigram: matched name by name, in steps (printed, not held to the targets)
-  ['search, 1 char, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('鼹')}`, true, 'scan'],
+  // one and two characters are served by the table of names' characters and pairs
+  ['search, 1 char, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('鼹')}`],
   ['page=99999 (refused)', '/api/lqtSjSchool/list?page=99999&size=10'],
 ]
 
