@@ -17,6 +17,8 @@ export type ApiOutcome<Res = unknown> = { kind: 'delivered'; response: Answer<Re
 export interface ApiFunction<Res = unknown> {
   (params?: Params): Promise<Answer<Res> | undefined>
   outcome(params?: Params): Promise<ApiOutcome<Res>>
+  /** the same call in the background: a lost network is not told to the family */
+  quiet(params?: Params): Promise<Answer<Res> | undefined>
   /** Sends the call now; the page's own call with the same parameters, soon after, takes its answer. */
   prefetch(params?: Params): void
 }
@@ -38,9 +40,9 @@ export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
 export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
     const { path, method, mode } = catalogue[name]
-    const send = async (params?: Params): Promise<ApiOutcome> => {
+    const send = async (params?: Params, quiet = false): Promise<ApiOutcome> => {
       try {
-        return await globalRequest(path, method, params, mode)
+        return await globalRequest(path, method, params, mode, { quiet })
       } catch (err) {
         // callers never see a throw; the layer has shown what the user needs to know
         console.error(`api.${name} failed`, err)
@@ -52,10 +54,12 @@ export const api = Object.fromEntries(
       if (method.toUpperCase() !== 'GET') return
       prefetched.set(prefetchKey(name, params), { at: Date.now(), outcome: send(params) })
     }
-    const fn = async (params?: Params) => {
-      const o = await outcome(params)
-      return o.kind === 'delivered' ? o.response : undefined
+    const delivered = async (o: Promise<ApiOutcome>) => {
+      const done = await o
+      return done.kind === 'delivered' ? done.response : undefined
     }
-    return [name, Object.assign(fn, { outcome, prefetch }) satisfies ApiFunction]
+    const fn = (params?: Params) => delivered(outcome(params))
+    const quiet = (params?: Params) => delivered(send(params, true))
+    return [name, Object.assign(fn, { outcome, quiet, prefetch }) satisfies ApiFunction]
   }),
 ) as Api
