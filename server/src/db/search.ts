@@ -47,8 +47,10 @@ async function matchNames(db: DB, query: string, paging: { page?: number; size?:
 
 async function matchGram(db: DB, gram: string, paging: { page?: number; size?: number }) {
   const { size, offset } = pageWindow(paging)
-  const { rows } = await sql<SchoolRow>`select s.* from school_name_grams g join schools s on s.id = g.school_id
-    where g.gram = lower(${gram}) order by g.school_id limit ${size + 1} offset ${offset}`.execute(db)
+  // the page of ids first, on the index: a join ordered by id lets PostgreSQL walk every school
+  const { rows } = await sql<SchoolRow>`select s.* from (select school_id from school_name_grams
+    where gram = lower(${gram}) order by school_id limit ${size + 1} offset ${offset}) g
+    join schools s on s.id = g.school_id order by g.school_id`.execute(db)
   return { content: rows.slice(0, size), hasNext: rows.length > size }
 }
 
