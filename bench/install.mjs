@@ -1,6 +1,7 @@
 // The install: node_modules on disk (each file once, however many links it has), the largest
 // packages, and what a fresh install downloads, summed from the tarballs in npm's own cache that
-// the lockfile's integrity hashes name (packages not in the cache are counted apart).
+// the lockfile's integrity hashes name, for the packages installed here (those not in the cache are
+// counted apart).
 import { execFileSync } from 'node:child_process'
 import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -65,7 +66,8 @@ export function installSize(root) {
   let download = 0
   let missing = 0
   for (const [p, info] of Object.entries(lock)) {
-    if (!p || !info.integrity || info.link) continue
+    // optional packages for other platforms are neither downloaded nor installed
+    if (!p || !info.integrity || info.link || !existsSync(join(root, p))) continue
     const [algo, b64] = info.integrity.split(' ')[0].split('-')
     const hex = Buffer.from(b64, 'base64').toString('hex')
     const file = cache && join(cache, algo, hex.slice(0, 2), hex.slice(2, 4), hex.slice(4))
