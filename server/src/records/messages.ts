@@ -1,10 +1,11 @@
 /** Chat messages and evaluations as the app reads them, and the contents a message may carry. */
-import type { Selectable } from 'kysely'
-import type { ChatMessage, Evaluation } from '@lqt/contract'
-import type { ComplaintsTable, DB, EvaluationsTable, MessageRow } from '../db/schema'
+import type { ExpressionBuilder, Selectable } from 'kysely'
+import type { ChatMessage, Evaluation, MessageThread } from '@lqt/contract'
+import type { ComplaintsTable, Database, DB, EvaluationsTable, MessageRow } from '../db/schema'
 import { badRequest } from '../http/errors'
 import { cleanHtml, hasContent, safeUrl } from '../services/sanitize'
 import { displayTime } from '../services/time'
+import { readPage } from '../http/params'
 
 export function toChatMessage(m: MessageRow): ChatMessage {
   return {
@@ -55,52 +56,126 @@ export function messageContents(msgType: string, contents: string): string {
 /** A list answer holds the newest rows, oldest first, so a long conversation or page still shows what came last. */
 export const LIST_CAP = 100
 
+/** How many of the rows are the school's messages the family has not read yet. */
+function unreadSum(eb: ExpressionBuilder<Database, 'messages'>) {
+  return eb.fn
+    .sum<number>(
+      eb
+        .case()
+        .when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)]))
+        .then(1)
+        .else(0)
+        .end(),
+    )
+    .as('unread')
+}
+
 /** The badge's look: the family's unread total over all threads and the newest message's id. */
 export async function unreadOf(db: DB, userId: number): Promise<{ count: number; latest: number }> {
   const row = await db
     .selectFrom('messages')
-    .select((eb) => [
-      eb.fn.max('id').as('latest'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)]))
-            .then(1)
-            .else(0)
-            .end(),
-        )
-        .as('unread'),
-    ])
+    .select((eb) => [eb.fn.max('id').as('latest'), unreadSum(eb)])
     .where('user_id', '=', userId)
     .where('del_flag', '=', 0)
     .executeTakeFirst()
   return { count: Number(row?.unread ?? 0), latest: Number(row?.latest ?? 0) }
 }
 
+/** The rows of the conversation of one family with one organisation. */
+const conversationRows = (db: DB, userId: number, orgId: number) =>
+  db.selectFrom('messages').selectAll().where('user_id', '=', userId).where('org_id', '=', orgId)
+
+const conversationUpdate = (db: DB, userId: number, orgId: number) => db.updateTable('messages').where('user_id', '=', userId).where('org_id', '=', orgId)
+
+/** A conversation's newest rows, oldest first, as the family sees it (without the lines they deleted); optionally only one side's, or only unread ones. */
+export async function familyConversation(db: DB, userId: number, orgId: number, only: { createdObj?: number; status?: number } = {}): Promise<ChatMessage[]> {
+  let sel = conversationRows(db, userId, orgId).where('del_flag', '=', 0)
+  if (only.createdObj !== undefined) sel = sel.where('created_obj', '=', only.createdObj)
+  if (only.status !== undefined) sel = sel.where('status', '=', only.status)
+  const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
+  return rows.reverse().map(toChatMessage)
+}
+
+/** One page of a family's conversation, newest first, so page 0 is what a phone without its own copy shows first. */
+export async function familyHistoryPage(db: DB, userId: number, orgId: number, paging: { page?: number; size?: number }) {
+  const page = await readPage(conversationRows(db, userId, orgId).where('del_flag', '=', 0).orderBy('id', 'desc'), paging)
+  return { content: page.content.map(toChatMessage), hasNext: page.hasNext }
+}
+
+/** The family's message centre: one line per organisation, its newest message and unread count, latest first. */
+export async function threadsOf(db: DB, userId: number): Promise<MessageThread[]> {
+  const groups = await db
+    .selectFrom('messages')
+    .select((eb) => ['org_id', eb.fn.max('id').as('last_id'), unreadSum(eb)])
+    .where('user_id', '=', userId)
+    .where('del_flag', '=', 0)
+    .groupBy('org_id')
+    .execute()
+  if (groups.length === 0) return []
+  const [last, orgs] = await Promise.all([
+    db
+      .selectFrom('messages')
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        groups.map((g) => Number(g.last_id)),
+      )
+      .execute(),
+    db
+      .selectFrom('orgs')
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        groups.map((g) => g.org_id),
+      )
+      .execute(),
+  ])
+  const byId = new Map(last.map((m) => [m.id, m]))
+  const orgById = new Map(orgs.map((o) => [o.id, o]))
+  const lastOf = (g: (typeof groups)[number]) => byId.get(Number(g.last_id))!
+  return groups
+    .sort((a, b) => lastOf(b).created_at.localeCompare(lastOf(a).created_at) || Number(b.last_id) - Number(a.last_id))
+    .map((g) => {
+      const m = lastOf(g)
+      const o = orgById.get(g.org_id)
+      return {
+        orgId: g.org_id,
+        orgImgUrl: o?.org_img_url ?? '',
+        name: o?.name ?? '',
+        msgType: m.msg_type,
+        contents: m.contents,
+        createTime: displayTime(m.created_at),
+        newMsgCount: Number(g.unread ?? 0),
+      }
+    })
+}
+
+/** One message of the family's conversations, deleted or not. */
+export function familyMessage(db: DB, userId: number, id: number): Promise<MessageRow | undefined> {
+  return db.selectFrom('messages').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+}
+
+export async function markMessageRead(db: DB, id: number): Promise<void> {
+  await db.updateTable('messages').set({ status: 1 }).where('id', '=', id).execute()
+}
+
+/** The family deletes a conversation from their side (the school keeps it); answers how many lines went. */
+export async function deleteFamilyConversation(db: DB, userId: number, orgId: number): Promise<number> {
+  const res = await conversationUpdate(db, userId, orgId).set({ del_flag: 1 }).where('del_flag', '=', 0).executeTakeFirst()
+  return Number(res.numUpdatedRows)
+}
+
 /** A conversation's newest rows, oldest first, as the school sees it: the family's deleted lines too. */
 export async function schoolConversation(db: DB, userId: number, orgId: number): Promise<ChatMessage[]> {
-  const rows = await db
-    .selectFrom('messages')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('org_id', '=', orgId)
-    .orderBy('id', 'desc')
-    .limit(LIST_CAP)
-    .execute()
+  const rows = await conversationRows(db, userId, orgId).orderBy('id', 'desc').limit(LIST_CAP).execute()
   return rows.reverse().map(toChatMessage)
 }
 
 /** The school has read the family's messages of a conversation; answers how many were unread. */
 export async function markFamilyMessagesRead(db: DB, userId: number, orgId: number): Promise<number> {
-  const res = await db
-    .updateTable('messages')
-    .set({ status: 1 })
-    .where('user_id', '=', userId)
-    .where('org_id', '=', orgId)
-    .where('created_obj', '=', 0)
-    .where('status', '=', 0)
-    .executeTakeFirst()
+  const res = await conversationUpdate(db, userId, orgId).set({ status: 1 }).where('created_obj', '=', 0).where('status', '=', 0).executeTakeFirst()
   return Number(res.numUpdatedRows)
 }
 
@@ -167,6 +242,19 @@ export async function addEvaluation(db: DB, e: NewEvaluation): Promise<Evaluatio
     .returningAll()
     .executeTakeFirstOrThrow()
   return toEvaluation(row)
+}
+
+/** The newest evaluations of one post, school, course or goods, oldest first. */
+export async function evaluationsOf(db: DB, businessId: number, type?: string): Promise<Evaluation[]> {
+  let sel = db.selectFrom('evaluations').selectAll().where('business_id', '=', businessId)
+  if (type) sel = sel.where('type', '=', type)
+  const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
+  return rows.reverse().map(toEvaluation)
+}
+
+export async function addComplaint(db: DB, c: { userId: number; orgId: number; reason: string; at: string }) {
+  const values = { user_id: c.userId, org_id: c.orgId, reason: c.reason, created_at: c.at }
+  return toComplaint(await db.insertInto('complaints').values(values).returningAll().executeTakeFirstOrThrow())
 }
 
 /** The newest complaints, of one organisation or by one user if given. */

@@ -198,6 +198,12 @@ export async function addActivity(db: DB, v: { schoolId: number; comments: strin
   return toActivity(await activityQuery(db).where('activities.id', '=', row.id).executeTakeFirstOrThrow())
 }
 
+/** The activity feed: every school's posts, newest first. */
+export async function activityFeed(db: DB, paging: { page?: number; size?: number }) {
+  const page = await readPage(activityQuery(db).orderBy('activities.create_time', 'desc').orderBy('activities.id', 'desc'), paging)
+  return { ...page, content: page.content.map(toActivity) }
+}
+
 /** What the school and course lists filter on; each one left out matches all. */
 export interface CatalogueFilters {
   page?: number

@@ -44,6 +44,12 @@ export async function usersFound(db: DB, by: { phone?: string; username?: string
   return (await sel.orderBy('id').limit(50).execute()).map(toUserInfo)
 }
 
+/** The name a post or comment shows for its author: the nickname, else the phone's last four digits. */
+export async function posterName(db: DB, userId: number): Promise<string> {
+  const user = await db.selectFrom('users').select(['nick_name', 'phone']).where('id', '=', userId).executeTakeFirstOrThrow()
+  return user.nick_name || (user.phone ? `用户${user.phone.slice(-4)}` : '用户')
+}
+
 /** A fresh account row with every text column filled. */
 export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'username' | 'password_hash' | 'created_at'>) {
   return {
