@@ -1,8 +1,20 @@
 /** Orders and refund applications as the order and refund pages read them. */
-import { PAY_STATUS, PAY_STATUS_TEXT, REFUND_STATUS_TEXT, type PayOrder, type PayStatus, type RefundOrder, type RefundStatus } from '@lqt/contract'
+import {
+  PAY_STATUS,
+  PAY_STATUS_TEXT,
+  REFUND_STATUS_TEXT,
+  STANDING_REFUND_STATUSES,
+  type PayOrder,
+  type PayStatus,
+  type RefundOrder,
+  type RefundStatus,
+} from '@lqt/contract'
 import type { DB, OrderRow, RefundRow } from '../db/schema'
 import { courseQuery, toCourse, toGoods, toSchool, yuanOf } from './schools'
 import { displayTime } from '../services/time'
+import { readPage } from '../http/params'
+import type { DialectName } from '../db/connection'
+import { heldUntilCommit } from '../db/locks'
 
 const payStatusText = (s: number) => PAY_STATUS_TEXT[s as PayStatus] ?? ''
 const refundStatusText = (s: number) => REFUND_STATUS_TEXT[s as RefundStatus] ?? ''
@@ -85,4 +97,147 @@ export async function toRefundOrder(db: DB, r: RefundRow, withSteps: boolean): P
     createTime: displayTime(r.created_at),
     lqtOrgRefundLogsDtoList: steps.map((s) => ({ id: s.id, actionStr: s.action_str, remark: s.remark, createTime: displayTime(s.created_at) })),
   }
+}
+
+/** What an order buys, at the server's price: a course or goods of a school. */
+export function purchasable(db: DB, goodsType: 'course' | 'goods', id: number) {
+  return goodsType === 'course'
+    ? db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', id).executeTakeFirst()
+    : db.selectFrom('goods').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', id).executeTakeFirst()
+}
+
+export interface NewOrder {
+  payOrderNo: string
+  userId: number
+  goodsType: 'course' | 'goods'
+  item: { id: number; name: string; price_fen: number; org_id: number; school_id: number }
+  thirdType: string
+  at: string
+}
+
+/** Stores an order awaiting payment. */
+export function addOrder(db: DB, o: NewOrder): Promise<OrderRow> {
+  return db
+    .insertInto('orders')
+    .values({
+      pay_order_no: o.payOrderNo,
+      user_id: o.userId,
+      goods_type: o.goodsType,
+      goods_id: o.item.id,
+      goods_name: o.item.name,
+      org_id: o.item.org_id,
+      school_id: o.item.school_id,
+      price_fen: o.item.price_fen,
+      third_type: o.thirdType,
+      pay_status: PAY_STATUS.awaiting,
+      status_text: '',
+      paid_at: null,
+      created_at: o.at,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow()
+}
+
+/** One of the buyer's orders. */
+export function orderOf(db: DB, userId: number, id: number): Promise<OrderRow | undefined> {
+  return db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+}
+
+/** The order is to be paid another way; none when it was paid, closed or went stale meanwhile. */
+export function switchPayType(db: DB, id: number, thirdType: string, unpaidSince: string): Promise<OrderRow | undefined> {
+  return db
+    .updateTable('orders')
+    .set({ third_type: thirdType })
+    .where('id', '=', id)
+    .where('pay_status', '=', PAY_STATUS.awaiting)
+    .where('created_at', '>=', unpaidSince)
+    .returningAll()
+    .executeTakeFirst()
+}
+
+/** Closes an order still awaiting payment; none when a payment landed first. */
+export function closeUnpaidOrder(db: DB, id: number): Promise<OrderRow | undefined> {
+  return db
+    .updateTable('orders')
+    .set({ pay_status: PAY_STATUS.closed })
+    .where('id', '=', id)
+    .where('pay_status', '=', PAY_STATUS.awaiting)
+    .returningAll()
+    .executeTakeFirst()
+}
+
+export interface OrderFilters {
+  page?: number
+  size?: number
+  payStatus?: number
+  goodsType?: string
+  goodsId?: number
+}
+
+/** A page of the buyer's orders, newest first. */
+export async function ordersPage(db: DB, userId: number, q: OrderFilters) {
+  let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
+  if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
+  if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+  if (q.goodsId !== undefined) sel = sel.where('goods_id', '=', q.goodsId)
+  const page = await readPage(sel.orderBy('id', 'desc'), q)
+  return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+}
+
+/** A page of the buyer's paid orders that have no refund applied for or done, newest first. */
+export async function refundableOrdersPage(db: DB, userId: number, q: Pick<OrderFilters, 'page' | 'size' | 'goodsType'>) {
+  let sel = db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('pay_status', '=', PAY_STATUS.paid)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', STANDING_REFUND_STATUSES),
+        ),
+      ),
+    )
+  if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+  const page = await readPage(sel.orderBy('id', 'desc'), q)
+  return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+}
+
+/** The buyer's newest refund applications, without their steps. */
+export async function refundsOf(db: DB, userId: number): Promise<RefundOrder[]> {
+  const rows = await db.selectFrom('refunds').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(100).execute()
+  return Promise.all(rows.map((x) => toRefundOrder(db, x, false)))
+}
+
+/** One of the buyer's refund applications with its steps. */
+export async function refundOf(db: DB, userId: number, id: number): Promise<RefundOrder | undefined> {
+  const row = await db.selectFrom('refunds').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+  return row && toRefundOrder(db, row, true)
+}
+
+/**
+ * The buyer's order, held until the transaction ends where the database locks rows, so that
+ * one application at a time passes the checks for it.
+ */
+export function orderHeldForRefund(trx: DB, dialect: DialectName, userId: number, id: number): Promise<OrderRow | undefined> {
+  return heldUntilCommit(dialect, trx.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId)).executeTakeFirst()
+}
+
+/** The refund of an order applied for and not refused, or done. */
+export function standingRefund(db: DB, orderId: number) {
+  return db.selectFrom('refunds').select('status').where('order_id', '=', orderId).where('status', 'in', STANDING_REFUND_STATUSES).executeTakeFirst()
+}
+
+/** Stores a refund application with its first step. */
+export async function addRefund(
+  db: DB,
+  r: { orderId: number; userId: number; userName: string; userPhone: string; reason: string; at: string },
+): Promise<RefundRow> {
+  const row = await db
+    .insertInto('refunds')
+    .values({ order_id: r.orderId, user_id: r.userId, user_name: r.userName, user_phone: r.userPhone, reason: r.reason, status: 10, created_at: r.at })
+    .returningAll()
+    .executeTakeFirstOrThrow()
+  await db.insertInto('refund_logs').values({ refund_id: row.id, action_str: '提交退款申请', remark: r.reason, created_at: r.at }).execute()
+  return row
 }

@@ -4,7 +4,8 @@ import { categoryLabel } from '@lqt/contract'
 import type { ActivityRow, CourseRow, DB, GoodsRow, SchoolRow, TeacherRow } from '../db/schema'
 import { areaName } from './areas'
 import { displayTime } from '../services/time'
-import { readPage } from '../http/params'
+import { sql } from 'kysely'
+import { containsPattern, readPage } from '../http/params'
 
 export const yuanOf = (fen: number) => Math.round(fen) / 100
 
@@ -146,6 +147,24 @@ export function toGoods(g: GoodsRow): Goods {
     comments: g.comments,
     type: g.type,
   }
+}
+
+/** Goods of every school by kind and a word of their name or title, in the order they were added. */
+export async function goodsPage(db: DB, q: { page?: number; size?: number; type?: string; name?: string }) {
+  let sel = db.selectFrom('goods').selectAll()
+  if (q.type) sel = sel.where('type', '=', q.type)
+  const name = (q.name ?? '').trim()
+  if (name) {
+    const p = containsPattern(name)
+    sel = sel.where(sql<boolean>`(lower(name) like ${p} escape '\\' or lower(title) like ${p} escape '\\')`)
+  }
+  const page = await readPage(sel.orderBy('id'), q)
+  return { ...page, content: page.content.map(toGoods) }
+}
+
+export async function goodsById(db: DB, id: number): Promise<Goods | undefined> {
+  const g = await db.selectFrom('goods').selectAll().where('id', '=', id).executeTakeFirst()
+  return g && toGoods(g)
 }
 
 export type ActivityWithCounts = ActivityRow & { school_name: string; school_avatar: string; evaluate_count: number | null; like_extra: number | null }

@@ -1,5 +1,5 @@
 /** The user record as the app keeps it and sends back whole. */
-import type { UserInfo } from '@lqt/contract'
+import { isVerified, type UserInfo } from '@lqt/contract'
 import { randomBytes } from 'node:crypto'
 import type { DB, UserRow } from '../db/schema'
 import { displayTime, iso } from '../services/time'
@@ -48,6 +48,12 @@ export async function usersFound(db: DB, by: { phone?: string; username?: string
 export async function posterName(db: DB, userId: number): Promise<string> {
   const user = await db.selectFrom('users').select(['nick_name', 'phone']).where('id', '=', userId).executeTakeFirstOrThrow()
   return user.nick_name || (user.phone ? `用户${user.phone.slice(-4)}` : '用户')
+}
+
+/** Whether the account has its real name, address, phone and ID card filled in, which buying a course asks for. */
+export async function realNameDone(db: DB, userId: number): Promise<boolean> {
+  const user = await db.selectFrom('users').select(['nick_name', 'address', 'phone', 'id_card']).where('id', '=', userId).executeTakeFirstOrThrow()
+  return isVerified({ nickName: user.nick_name, address: user.address, phone: user.phone, idCard: user.id_card })
 }
 
 /** A fresh account row with every text column filled. */

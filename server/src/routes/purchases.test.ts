@@ -1,17 +1,10 @@
 /** Purchase, the sandbox payment notification, orders, and refunds with their rules and steps. */
 import { createHmac } from 'node:crypto'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, useServer, SECOND_ACCOUNT } from '../../test/helpers'
+import { describe, expect, it } from 'vitest'
+import { admin, useServer, SECOND_ACCOUNT } from '../../test/helpers'
 
-const s = useServer()
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-let token: string
-beforeAll(async () => {
-  call = callerFor(s)
-  fx = await ids(s)
-  token = await s.login()
-})
+const s = useServer({ signIn: true })
+const { call } = s
 
 const notify = (payload: object) => s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload })
 const sign = (no: string, amount: string) =>
@@ -19,8 +12,8 @@ const sign = (no: string, amount: string) =>
     .update(no + amount)
     .digest('hex')
 
-async function buy(thirdType: '1' | '2', courseIndex = 2, tk = token) {
-  const c = fx.courses[courseIndex]
+async function buy(thirdType: '1' | '2', courseIndex = 2, tk = s.token) {
+  const c = s.fx.courses[courseIndex]
   return call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType, price: c.price_fen / 100, goodsName: c.name, orgId: 1 }, tk)
 }
 
@@ -45,8 +38,8 @@ describe('purchase', () => {
     expect(wx.payOrderNo).not.toBe(a.payOrderNo)
     const rows = await s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', 'in', [a.payOrderNo, wx.payOrderNo]).execute()
     expect(rows.map((r) => [r.pay_status, r.price_fen, r.user_id])).toEqual([
-      [10, 19900, fx.demo],
-      [10, 19900, fx.demo],
+      [10, 19900, s.fx.demo],
+      [10, 19900, s.fx.demo],
     ])
   })
 
@@ -63,8 +56,8 @@ describe('purchase', () => {
     [{ price: 1 }, '价格已变更，请刷新页面后重试'],
     [{ thirdType: '3' }, undefined],
   ])('refuses %j', async (patch, message) => {
-    const c = fx.courses[2]
-    const res = await call('lqt_goods_buy', { goodsType: 'course', goodsId: c.id, thirdType: '1', price: 199, goodsName: c.name, orgId: 1, ...patch }, token)
+    const c = s.fx.courses[2]
+    const res = await call('lqt_goods_buy', { goodsType: 'course', goodsId: c.id, thirdType: '1', price: 199, goodsName: c.name, orgId: 1, ...patch }, s.token)
     expect(res.statusCode).toBe(400)
     if (message) expect(res.json().message).toBe(message)
   })
@@ -80,7 +73,7 @@ describe('purchase', () => {
 describe('payment notification', () => {
   it('only a verified notification marks paid, enrols and records; a replay changes nothing', async () => {
     const a = (await buy('1', 4)).json()
-    const c = fx.courses[4]
+    const c = s.fx.courses[4]
     const order = () => s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', '=', a.payOrderNo).executeTakeFirstOrThrow()
     for (const [payload, status] of [
       [{ ...a.sandbox, sign: sign(a.payOrderNo, '0.01') }, 400],
@@ -101,7 +94,7 @@ describe('payment notification', () => {
     const count = async () => ({
       payments: (await db.selectFrom('payments').select('id').where('order_id', '=', paid.id).execute()).length,
       seats: (await db.selectFrom('course_students').select('id').where('order_id', '=', paid.id).execute()).length,
-      enrolled: (await db.selectFrom('enrolments').select('id').where('user_id', '=', fx.demo).where('school_id', '=', c.school_id).execute()).length,
+      enrolled: (await db.selectFrom('enrolments').select('id').where('user_id', '=', s.fx.demo).where('school_id', '=', c.school_id).execute()).length,
     })
     expect(await count()).toEqual({ payments: 1, seats: 1, enrolled: 1 })
     const replay = await notify(a.sandbox)
@@ -113,39 +106,39 @@ describe('payment notification', () => {
 
 describe('orders', () => {
   it('lists by payment state and goods type, with the records the cards read', async () => {
-    const paid = (await call('lqt_order_mylist', { page: 0, size: 10, hasNext: true, payStatus: 30, createUserId: fx.demo }, token)).json()
+    const paid = (await call('lqt_order_mylist', { page: 0, size: 10, hasNext: true, payStatus: 30, createUserId: s.fx.demo }, s.token)).json()
     expect(paid.content.length).toBeGreaterThanOrEqual(2)
     for (const o of paid.content) expect(o).toMatchObject({ payStatus: 30, payStatusText: '已付款' })
     const o = paid.content[paid.content.length - 1]
     expect(o.deptDto).toMatchObject({ name: expect.any(String), latitude: expect.any(Number), longitude: expect.any(Number), address: expect.any(String) })
     expect(o.lqtSjSchoolDto).toMatchObject({ id: expect.any(Number), phone: expect.any(String) })
     expect(o.lqtSjCourseDto).toMatchObject({ picIds: expect.any(String), tagOne: expect.any(String), tagTwo: expect.any(String) })
-    const waiting = (await call('lqt_order_mylist', { page: 0, size: 2, payStatus: 10, createUserId: fx.demo }, token)).json()
+    const waiting = (await call('lqt_order_mylist', { page: 0, size: 2, payStatus: 10, createUserId: s.fx.demo }, s.token)).json()
     expect(waiting.content.every((x: any) => x.payStatusText === '待付款')).toBe(true)
     expect(waiting.hasNext).toBe(true)
-    const courses = (await call('lqt_order_mylist', { page: 0, size: 10, payStatus: 30, goodsType: 'course', createUserId: fx.demo }, token)).json()
+    const courses = (await call('lqt_order_mylist', { page: 0, size: 10, payStatus: 30, goodsType: 'course', createUserId: s.fx.demo }, s.token)).json()
     expect(courses.content.length).toBe(paid.content.length)
-    const none = (await call('lqt_order_mylist', { page: 0, size: 10, payStatus: 30, goodsType: 'goods' }, token)).json()
+    const none = (await call('lqt_order_mylist', { page: 0, size: 10, payStatus: 30, goodsType: 'goods' }, s.token)).json()
     expect(none.content).toEqual([])
   })
 
   it('one order by id; the refund in progress shows in its note', async () => {
-    const refund = await s.conn.db.selectFrom('refunds').selectAll().where('user_id', '=', fx.demo).executeTakeFirstOrThrow()
-    const o = (await call('lqt_order_find_by_id', { id: refund.order_id }, token)).json()
+    const refund = await s.conn.db.selectFrom('refunds').selectAll().where('user_id', '=', s.fx.demo).executeTakeFirstOrThrow()
+    const o = (await call('lqt_order_find_by_id', { id: refund.order_id }, s.token)).json()
     expect(o).toMatchObject({ id: refund.order_id, payStatusText: '已付款', statusText: '退款处理中' })
-    expect((await call('lqt_order_find_by_id', { id: 99999 }, token)).statusCode).toBe(404)
+    expect((await call('lqt_order_find_by_id', { id: 99999 }, s.token)).statusCode).toBe(404)
   })
 })
 
 describe('refunds', () => {
-  const apply = (basePayId: number, patch: object = {}, tk = token) =>
-    call('lqt_refund_order_apply', { basePayId, userId: fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000', ...patch }, tk)
+  const apply = (basePayId: number, patch: object = {}, tk = s.token) =>
+    call('lqt_refund_order_apply', { basePayId, userId: s.fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000', ...patch }, tk)
 
   it('the seeded refund with its steps, newest first', async () => {
-    const list = (await call('lqt_refund_order_list', {}, token)).json().content
+    const list = (await call('lqt_refund_order_list', {}, s.token)).json().content
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ deptName: expect.any(String), statusTxt: '退款处理中', lqtSjCourseDto: { name: expect.any(String) } })
-    const one = (await call('lqt_refund_order_view', { id: list[0].id }, token)).json()
+    const one = (await call('lqt_refund_order_view', { id: list[0].id }, s.token)).json()
     expect(one).toMatchObject({
       courseName: expect.any(String),
       orderNo: expect.stringMatching(/^LQT/),
@@ -156,7 +149,7 @@ describe('refunds', () => {
   })
 
   it('refundable orders: paid ones without a standing refund', async () => {
-    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, hasNext: true, payStatus: 30, createUserId: fx.demo }, token)).json().content
+    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, hasNext: true, payStatus: 30, createUserId: s.fx.demo }, s.token)).json().content
     const refunded = await s.conn.db.selectFrom('refunds').select('order_id').execute()
     expect(can.length).toBeGreaterThan(0)
     for (const o of can) {
@@ -166,14 +159,14 @@ describe('refunds', () => {
   })
 
   it('applies once per order (201) and refuses a second open application', async () => {
-    const [order] = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    const [order] = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, s.token)).json().content
     const res = await apply(order.id)
     expect(res.statusCode).toBe(201)
     expect(res.json()).toMatchObject({ statusTxt: '退款申请中', lqtOrgRefundLogsDtoList: [{ actionStr: '提交退款申请', remark: '时间冲突' }] })
     const again = await apply(order.id)
     expect(again.statusCode).toBe(400)
     expect(again.json().message).toBe('该订单已有退款申请在处理中')
-    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, s.token)).json().content
     expect(can.map((x: any) => x.id)).not.toContain(order.id)
   })
 
@@ -182,25 +175,25 @@ describe('refunds', () => {
     [{ userPhone: '' }, '请填写正确的联系电话'],
     [{ reason: '  ' }, '请填写退款理由'],
   ])('refuses an application with %j', async (patch, message) => {
-    const [order] = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    const [order] = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, s.token)).json().content
     const res = await apply(order.id, patch)
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBe(message)
   })
 
   it('refuses an unpaid order, and an order of another user as not found', async () => {
-    const [unpaid] = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 10 }, token)).json().content
+    const [unpaid] = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 10 }, s.token)).json().content
     const res = await apply(unpaid.id)
     expect(res.json().message).toBe('只有已付款的订单可以申请退款')
     const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
-    const [mine] = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 30 }, token)).json().content
-    const theirs = await apply(mine.id, { userId: fx.second }, tokenB)
+    const [mine] = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 30 }, s.token)).json().content
+    const theirs = await apply(mine.id, { userId: s.fx.second }, tokenB)
     expect(theirs.statusCode).toBe(404)
   })
 
   it('the school advances it: steps, then refunded ends the order; refused makes it refundable again', async () => {
     const h = admin(s)
-    const list = (await call('lqt_refund_order_list', {}, token)).json().content
+    const list = (await call('lqt_refund_order_list', {}, s.token)).json().content
     const open = list.find((r: any) => r.statusTxt === '退款申请中')
     const step = await s.inject({
       method: 'POST',
@@ -212,19 +205,19 @@ describe('refunds', () => {
     expect(step.json().lqtOrgRefundLogsDtoList[0]).toMatchObject({ actionStr: '机构审核通过', remark: '将在3个工作日内原路退回' })
     const done = await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/status`, headers: h, payload: { status: 30 } })
     expect(done.json()).toMatchObject({ statusTxt: '退款成功', lqtOrgRefundLogsDtoList: [{ actionStr: '退款成功' }, {}, {}] })
-    const o = (await call('lqt_order_find_by_id', { id: open.orderId }, token)).json()
+    const o = (await call('lqt_order_find_by_id', { id: open.orderId }, s.token)).json()
     expect(o).toMatchObject({ payStatus: 40, payStatusText: '已退款' })
     expect((await s.inject({ method: 'POST', url: `/admin/refunds/${open.id}/status`, headers: h, payload: { status: 20 } })).statusCode).toBe(400)
 
     const seeded = list.find((r: any) => r.statusTxt === '退款处理中')
     await s.inject({ method: 'POST', url: `/admin/refunds/${seeded.id}/status`, headers: h, payload: { status: 40, remark: '课程已过半，不符合退款条件' } })
-    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, token)).json().content
+    const can = (await call('lqt_order_mylist_canrefund', { page: 0, size: 10, payStatus: 30 }, s.token)).json().content
     expect(can.map((x: any) => x.id)).toContain(seeded.orderId)
   })
 
   it('another user cannot read a refund', async () => {
     const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
-    const [r] = (await call('lqt_refund_order_list', {}, token)).json().content
+    const [r] = (await call('lqt_refund_order_list', {}, s.token)).json().content
     expect((await call('lqt_refund_order_view', { id: r.id }, tokenB)).statusCode).toBe(404)
     expect((await call('lqt_refund_order_list', {}, tokenB)).json().content).toEqual([])
   })
@@ -235,8 +228,8 @@ describe('a completed refund ends the enrolment', () => {
     const tk = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
     await call('sys_update', { nickName: '李芳', idCard: '11010519491231002X', phone: SECOND_ACCOUNT.phone, address: '珠海市香洲区' }, tk)
     // two courses of one school, bought and paid
-    const bySchool = new Map<number, typeof fx.courses>()
-    for (const c of fx.courses) bySchool.set(c.school_id, [...(bySchool.get(c.school_id) ?? []), c])
+    const bySchool = new Map<number, typeof s.fx.courses>()
+    for (const c of s.fx.courses) bySchool.set(c.school_id, [...(bySchool.get(c.school_id) ?? []), c])
     const [first, second] = [...bySchool.values()].find((cs) => cs.length >= 2)!
     const orders = []
     for (const c of [first, second]) {
@@ -275,7 +268,7 @@ describe('a completed refund ends the enrolment', () => {
       method: 'POST',
       url: '/admin/sign-ins',
       headers: admin(s),
-      payload: { userId: fx.second, courseId: first.id, dayTime: '2026-12-23 10:00' },
+      payload: { userId: s.fx.second, courseId: first.id, dayTime: '2026-12-23 10:00' },
     })
     expect(signIn.statusCode).toBe(400)
 
@@ -291,7 +284,9 @@ describe('notifications that change nothing', () => {
   const orderOf = (no: string) => db().selectFrom('orders').selectAll().where('pay_order_no', '=', no).executeTakeFirstOrThrow()
   const paymentsOf = async (id: number) => (await db().selectFrom('payments').select('id').where('order_id', '=', id).execute()).length
   const listed = async (payStatus: number) =>
-    (await call('lqt_order_mylist', { page: 0, size: 50, hasNext: true, payStatus, createUserId: fx.demo }, token)).json().content.map((o: any) => o.payOrderNo)
+    (await call('lqt_order_mylist', { page: 0, size: 50, hasNext: true, payStatus, createUserId: s.fx.demo }, s.token))
+      .json()
+      .content.map((o: any) => o.payOrderNo)
 
   it('forged ones leave the order awaiting payment, and the order list says so', async () => {
     const wx = (await buy('2', 3)).json()
@@ -327,8 +322,8 @@ describe('notifications that change nothing', () => {
     const o = await orderOf(wx.payOrderNo)
     const applied = await call(
       'lqt_refund_order_apply',
-      { basePayId: o.id, userId: fx.demo, userName: '王小明', reason: '搬家', userPhone: '13800138000' },
-      token,
+      { basePayId: o.id, userId: s.fx.demo, userName: '王小明', reason: '搬家', userPhone: '13800138000' },
+      s.token,
     )
     expect(applied.statusCode).toBe(201)
     const done = await s.inject({ method: 'POST', url: `/admin/refunds/${applied.json().id}/status`, headers: admin(s), payload: { status: 30 } })
@@ -346,25 +341,25 @@ describe('notifications that change nothing', () => {
 // last: it moves the clock past the life of every unpaid order above
 describe('an unpaid order: paid again, cancelled, or closed after thirty minutes', () => {
   const orderOf = (no: string) => s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', '=', no).executeTakeFirstOrThrow()
-  const awaiting = async () => (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 10 }, token)).json().content.map((o: any) => o.payOrderNo)
+  const awaiting = async () => (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 10 }, s.token)).json().content.map((o: any) => o.payOrderNo)
 
   it('paying again hands out the same order with the method chosen now, and it settles', async () => {
     const first = (await buy('1', 3)).json()
     const before = (await s.conn.db.selectFrom('orders').select('id').execute()).length
-    const again = await call('lqt_order_pay', { id: first.orderId, thirdType: '2' }, token)
+    const again = await call('lqt_order_pay', { id: first.orderId, thirdType: '2' }, s.token)
     expect(again.statusCode).toBe(200)
     const wx = again.json()
     expect(wx).toMatchObject({ payOrderNo: first.payOrderNo, orderId: first.orderId, package: 'Sign=WXPay' })
     expect((await s.conn.db.selectFrom('orders').select('id').execute()).length).toBe(before)
     expect((await orderOf(first.payOrderNo)).third_type).toBe('2')
     expect((await notify(wx.sandbox)).json()).toEqual({ status: 200, message: '支付成功' })
-    const paid = await call('lqt_order_pay', { id: first.orderId, thirdType: '2' }, token)
+    const paid = await call('lqt_order_pay', { id: first.orderId, thirdType: '2' }, s.token)
     expect([paid.statusCode, paid.json().message]).toEqual([409, '该订单已支付'])
   })
 
   it('a cancelled order leaves "待付款" and never settles', async () => {
     const a = (await buy('1', 3)).json()
-    const cancelled = await call('lqt_order_cancel', { id: a.orderId }, token)
+    const cancelled = await call('lqt_order_cancel', { id: a.orderId }, s.token)
     expect(cancelled.statusCode).toBe(200)
     expect(cancelled.json()).toMatchObject({ id: a.orderId, payStatus: 50, payStatusText: '已关闭' })
     expect(await awaiting()).not.toContain(a.payOrderNo)
@@ -372,7 +367,7 @@ describe('an unpaid order: paid again, cancelled, or closed after thirty minutes
     expect([late.statusCode, late.json().message]).toEqual([409, '订单已关闭，请重新下单'])
     expect((await orderOf(a.payOrderNo)).pay_status).toBe(50)
     for (const name of ['lqt_order_cancel', 'lqt_order_pay'] as const) {
-      const res = await call(name, { id: a.orderId, thirdType: '1' }, token)
+      const res = await call(name, { id: a.orderId, thirdType: '1' }, s.token)
       expect([res.statusCode, res.json().message]).toEqual([409, '订单已关闭，请重新下单'])
     }
   })
@@ -386,7 +381,7 @@ describe('an unpaid order: paid again, cancelled, or closed after thirty minutes
     expect([late.statusCode, late.json().message]).toEqual([409, '订单已关闭，请重新下单'])
     expect(await awaiting()).not.toContain(a.payOrderNo)
     expect((await orderOf(a.payOrderNo)).pay_status).toBe(50)
-    const again = await call('lqt_order_pay', { id: a.orderId, thirdType: '1' }, token)
+    const again = await call('lqt_order_pay', { id: a.orderId, thirdType: '1' }, s.token)
     expect(again.statusCode).toBe(409)
   })
 
@@ -401,7 +396,7 @@ describe('an unpaid order: paid again, cancelled, or closed after thirty minutes
 
 describe('a free course', () => {
   it('is settled by the server with no payment order, and enrols the buyer', async () => {
-    const c = fx.courses[2]
+    const c = s.fx.courses[2]
     const src = await s.conn.db.selectFrom('courses').selectAll().where('id', '=', c.id).executeTakeFirstOrThrow()
     const { id: _id, ...copy } = src
     const free = await s.conn.db
@@ -412,7 +407,7 @@ describe('a free course', () => {
     const res = await call(
       'lqt_goods_buy',
       { goodsType: 'course', goodsId: String(free.id), thirdType: '1', price: 0, goodsName: '入园半日体验', orgId: 1 },
-      token,
+      s.token,
     )
     expect(res.statusCode).toBe(201)
     const body = res.json()
@@ -421,7 +416,7 @@ describe('a free course', () => {
     expect(order.pay_status).toBe(30)
     expect(await s.conn.db.selectFrom('course_students').select('id').where('order_id', '=', order.id).execute()).toHaveLength(1)
     // the course page asks whether it is held already: by goods id among the paid ones
-    const held = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 30, goodsType: 'course', goodsId: free.id }, token)).json()
+    const held = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 30, goodsType: 'course', goodsId: free.id }, s.token)).json()
     expect(held.content.map((o: any) => o.id)).toEqual([order.id])
   })
 })

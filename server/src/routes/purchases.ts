@@ -3,14 +3,29 @@ import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { sql } from 'kysely'
-import { isVerified, MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, STANDING_REFUND_STATUSES } from '@lqt/contract'
+import { MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
 import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
-import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
-import { together, toGoods, yuanOf } from '../records/schools'
-import { toPayOrders, toRefundOrder } from '../records/orders'
+import { Code, Id, paging, Text, UserIdParam } from '../http/params'
+import { goodsById, goodsPage, together, yuanOf } from '../records/schools'
+import {
+  addOrder,
+  addRefund,
+  closeUnpaidOrder,
+  orderHeldForRefund,
+  orderOf,
+  ordersPage,
+  purchasable,
+  refundableOrdersPage,
+  refundOf,
+  refundsOf,
+  standingRefund,
+  switchPayType,
+  toPayOrders,
+  toRefundOrder,
+} from '../records/orders'
+import { realNameDone } from '../records/user'
 import { closeStaleOrders, markPaid, newPayOrderNo, paymentAnswer, unpaidCutoff } from '../services/payment'
 import { iso } from '../services/time'
 import { plain } from '../services/sanitize'
@@ -27,26 +42,15 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_goods_list', { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) }),
-    handler: async (req): Promise<AnswerOf<'lqt_goods_list'>> => {
-      const q = req.query
-      let sel = db.selectFrom('goods').selectAll()
-      if (q.type) sel = sel.where('type', '=', q.type)
-      const name = (q.name ?? '').trim()
-      if (name) {
-        const p = containsPattern(name)
-        sel = sel.where(sql<boolean>`(lower(name) like ${p} escape '\\' or lower(title) like ${p} escape '\\')`)
-      }
-      const page = await readPage(sel.orderBy('id'), q)
-      return { ...page, content: page.content.map(toGoods) }
-    },
+    handler: async (req): Promise<AnswerOf<'lqt_goods_list'>> => goodsPage(db, req.query),
   })
 
   r.route({
     ...endpoint(ctx, 'lqt_goods_view', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_goods_view'>> => {
-      const g = await db.selectFrom('goods').selectAll().where('id', '=', req.query.id).executeTakeFirst()
+      const g = await goodsById(db, req.query.id)
       if (!g) throw notFound('商品不存在')
-      return toGoods(g)
+      return g
     },
   })
 
@@ -64,14 +68,10 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
-      const item =
-        b.goodsType === 'course'
-          ? await db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).executeTakeFirst()
-          : await db.selectFrom('goods').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).executeTakeFirst()
+      const item = await purchasable(db, b.goodsType, b.goodsId)
       if (!item) throw badRequest(b.goodsType === 'course' ? '课程不存在' : '商品不存在')
       if (b.goodsType === 'course') {
-        const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow()
-        if (!isVerified({ nickName: user.nick_name, address: user.address, phone: user.phone, idCard: user.id_card })) throw badRequest('请先完成实名认证')
+        if (!(await realNameDone(db, userId))) throw badRequest('请先完成实名认证')
       }
       // the price is the server's; a page showing another one is out of date
       if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
@@ -82,25 +82,14 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       let order: OrderRow | undefined
       for (let attempt = 0; !order; attempt++) {
         try {
-          order = await db
-            .insertInto('orders')
-            .values({
-              pay_order_no: newPayOrderNo(ctx.clock()),
-              user_id: userId,
-              goods_type: b.goodsType,
-              goods_id: item.id,
-              goods_name: item.name,
-              org_id: item.org_id,
-              school_id: item.school_id,
-              price_fen: item.price_fen,
-              third_type: b.thirdType,
-              pay_status: PAY_STATUS.awaiting,
-              status_text: '',
-              paid_at: null,
-              created_at: iso(ctx.clock()),
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow()
+          order = await addOrder(db, {
+            payOrderNo: newPayOrderNo(ctx.clock()),
+            userId,
+            goodsType: b.goodsType,
+            item,
+            thirdType: b.thirdType,
+            at: iso(ctx.clock()),
+          })
         } catch (err) {
           // an order number clash is retried with a fresh number
           if (attempt >= 3) throw err
@@ -117,7 +106,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   /** The buyer's unpaid order that may still be paid, or the reason it may not. */
   async function payableOrder(userId: number, id: number): Promise<OrderRow> {
     await closeStaleOrders(db, ctx.clock(), userId)
-    const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    const o = await orderOf(db, userId, id)
     if (!o) throw notFound('订单不存在')
     if (o.pay_status === PAY_STATUS.paid || o.pay_status === PAY_STATUS.refunded) throw fail(409, '该订单已支付')
     if (o.pay_status !== PAY_STATUS.awaiting) throw fail(409, '订单已关闭，请重新下单')
@@ -130,14 +119,9 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
       let order = await payableOrder(me(req), req.body.id)
       if (order.third_type !== req.body.thirdType) {
-        order = await db
-          .updateTable('orders')
-          .set({ third_type: req.body.thirdType })
-          .where('id', '=', order.id)
-          .where('pay_status', '=', PAY_STATUS.awaiting)
-          .where('created_at', '>=', unpaidCutoff(ctx.clock()))
-          .returningAll()
-          .executeTakeFirstOrThrow(() => fail(409, '订单已关闭，请重新下单'))
+        const switched = await switchPayType(db, order.id, req.body.thirdType, unpaidCutoff(ctx.clock()))
+        if (!switched) throw fail(409, '订单已关闭，请重新下单')
+        order = switched
       }
       return paymentAnswer(ctx, order)
     },
@@ -148,13 +132,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req): Promise<AnswerOf<'lqt_order_cancel'>> => {
       const userId = me(req)
       const order = await payableOrder(userId, req.body.id)
-      const closed = await db
-        .updateTable('orders')
-        .set({ pay_status: PAY_STATUS.closed })
-        .where('id', '=', order.id)
-        .where('pay_status', '=', PAY_STATUS.awaiting)
-        .returningAll()
-        .executeTakeFirst()
+      const closed = await closeUnpaidOrder(db, order.id)
       // a payment that landed a moment ago wins over the cancel
       if (!closed) throw fail(409, '该订单已支付')
       return (await toPayOrders(db, [closed]))[0]
@@ -177,14 +155,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       sameUser(q.createUserId, userId)
       await closeStaleOrders(db, ctx.clock(), userId)
       // read beside the writer once the stale ones are closed
-      return together(ctx.read, async (db) => {
-        let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
-        if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
-        if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-        if (q.goodsId !== undefined) sel = sel.where('goods_id', '=', q.goodsId)
-        const page = await readPage(sel.orderBy('id', 'desc'), q)
-        return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
-      })
+      return together(ctx.read, (db) => ordersPage(db, userId, q))
     },
   })
 
@@ -194,21 +165,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
-      let sel = db
-        .selectFrom('orders')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('pay_status', '=', PAY_STATUS.paid)
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom('refunds').select('refunds.id').whereRef('refunds.order_id', '=', 'orders.id').where('refunds.status', 'in', STANDING_REFUND_STATUSES),
-            ),
-          ),
-        )
-      if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-      const page = await readPage(sel.orderBy('id', 'desc'), q)
-      return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+      return refundableOrdersPage(db, userId, q)
     },
   })
 
@@ -216,7 +173,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     ...endpoint(ctx, 'lqt_order_find_by_id', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_order_find_by_id'>> => {
       await closeStaleOrders(db, ctx.clock(), me(req))
-      const o = await db.selectFrom('orders').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
+      const o = await orderOf(db, me(req), req.query.id)
       if (!o) throw notFound('订单不存在')
       return (await toPayOrders(db, [o]))[0]
     },
@@ -224,18 +181,15 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_refund_order_list', { querystring: Type.Object({}) }),
-    handler: async (req): Promise<AnswerOf<'lqt_refund_order_list'>> => {
-      const rows = await db.selectFrom('refunds').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(100).execute()
-      return { content: await Promise.all(rows.map((x) => toRefundOrder(db, x, false))), hasNext: false }
-    },
+    handler: async (req): Promise<AnswerOf<'lqt_refund_order_list'>> => ({ content: await refundsOf(db, me(req)), hasNext: false }),
   })
 
   r.route({
     ...endpoint(ctx, 'lqt_refund_order_view', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_refund_order_view'>> => {
-      const row = await db.selectFrom('refunds').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
-      if (!row) throw notFound('退款申请不存在')
-      return toRefundOrder(db, row, true)
+      const refund = await refundOf(db, me(req), req.query.id)
+      if (!refund) throw notFound('退款申请不存在')
+      return refund
     },
   })
 
@@ -257,30 +211,16 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userPhone = (b.userPhone ?? '').trim()
       const reason = plain(b.reason ?? '').trim()
       const refund = await db.transaction().execute(async (trx) => {
-        let find = trx.selectFrom('orders').selectAll().where('id', '=', b.basePayId).where('user_id', '=', userId)
         // one application at a time per order: hold the order row while checking
-        if (ctx.dialect === 'postgres') find = find.forUpdate()
-        const order = await find.executeTakeFirst()
+        const order = await orderHeldForRefund(trx, ctx.dialect, userId, b.basePayId)
         if (!order) throw notFound('订单不存在')
         if (order.pay_status !== PAY_STATUS.paid) throw badRequest('只有已付款的订单可以申请退款')
-        const standing = await trx
-          .selectFrom('refunds')
-          .select('status')
-          .where('order_id', '=', order.id)
-          .where('status', 'in', STANDING_REFUND_STATUSES)
-          .executeTakeFirst()
+        const standing = await standingRefund(trx, order.id)
         if (standing) throw badRequest(standing.status === REFUND_STATUS.refunded ? '该订单已退款' : '该订单已有退款申请在处理中')
         if (!userName) throw badRequest('请填写姓名')
         if (!MOBILE_PATTERN.test(userPhone)) throw badRequest('请填写正确的联系电话')
         if (!reason) throw badRequest('请填写退款理由')
-        const now = iso(ctx.clock())
-        const row = await trx
-          .insertInto('refunds')
-          .values({ order_id: order.id, user_id: userId, user_name: userName, user_phone: userPhone, reason, status: 10, created_at: now })
-          .returningAll()
-          .executeTakeFirstOrThrow()
-        await trx.insertInto('refund_logs').values({ refund_id: row.id, action_str: '提交退款申请', remark: reason, created_at: now }).execute()
-        return row
+        return addRefund(trx, { orderId: order.id, userId, userName, userPhone, reason, at: iso(ctx.clock()) })
       })
       return reply.status(201).send(await toRefundOrder(db, refund, true))
     },
