@@ -170,6 +170,16 @@ describe('refunds', () => {
     expect(can.map((x: any) => x.id)).not.toContain(order.id)
   })
 
+  it('of two applications for one order at the same moment, one is taken and the other refused', async () => {
+    const a = (await buy('1')).json()
+    expect((await notify(a.sandbox)).statusCode).toBe(200)
+    const order = { id: a.orderId }
+    const answers = await Promise.all([apply(order.id), apply(order.id)])
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 400])
+    expect(answers.find((a) => a.statusCode === 400)!.json().message).toBe('该订单已有退款申请在处理中')
+    expect(await s.conn.db.selectFrom('refunds').select('id').where('order_id', '=', order.id).execute()).toHaveLength(1)
+  })
+
   it.each([
     [{ userName: '' }, '请填写姓名'],
     [{ userPhone: '' }, '请填写正确的联系电话'],
