@@ -33,7 +33,8 @@ const TABS = [
   ['附近', 'pages/nearby/nearby'],
   ['我的', 'pages/user/user'],
 ] as const
-const PINK = 'rgb(250, 67, 106)'
+// the brand's shade for text
+const PINK = 'rgb(195, 52, 83)'
 const BLACK = 'rgb(0, 0, 0)'
 
 let phone: Phone
