@@ -209,7 +209,7 @@ describe('the silent re-login', () => {
     await openRoute(page, 'pages/public/login')
     await activePage(page).getByPlaceholder('请输入账号', { exact: true }).fill(DEMO.phone)
     await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(DEMO.password)
-    await activePage(page).getByRole('button', { name: '登录' }).tap()
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
     await waitForRoute(page, 'pages/index/index')
     const before = await readStorage(page)
     expect(before.token).toEqual(expect.any(String))
