@@ -14,7 +14,8 @@
 const NATIVE = 'button, a[href], input, textarea, select, summary, [contenteditable=""], [contenteditable="true"]'
 const TAPPABLE = new Set(['button', 'link', 'tab', 'menuitem', 'option', 'checkbox', 'radio', 'switch'])
 const SPACE_TAPS = new Set(['button', 'tab', 'menuitem', 'option', 'checkbox', 'radio', 'switch'])
-const DIALOGS = '.van-popup, .van-image-preview'
+// a toast is no dialog: it neither takes nor keeps focus
+const DIALOGS = '.van-popup:not(.van-toast), .van-image-preview'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]'
 
 const shown = (el: Element) => {
