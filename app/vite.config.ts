@@ -217,7 +217,6 @@ export function precompress(): Plugin {
   }
 }
 
-
 // --- Installable app and offline reading -------------------------------------------------
 /**
  * The web manifest with our own icons (scripts/make-app-icons.mjs draws them) and the service

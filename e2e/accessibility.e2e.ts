@@ -112,11 +112,17 @@ function markTappables(): number {
   const scope = [...root.querySelectorAll('*'), ...document.querySelectorAll('.lqt-tabbar *')]
   const shown = (e: Element) => {
     const b = e.getBoundingClientRect()
-    return b.width > 0 && b.height > 0 && b.right > 0 && b.left < innerWidth && getComputedStyle(e).visibility !== 'hidden' && !e.closest('[inert], [aria-hidden="true"]')
+    return (
+      b.width > 0 &&
+      b.height > 0 &&
+      b.right > 0 &&
+      b.left < innerWidth &&
+      getComputedStyle(e).visibility !== 'hidden' &&
+      !e.closest('[inert], [aria-hidden="true"]')
+    )
   }
   const drawn = (e: Element) => e.textContent!.trim() !== '' || e.matches('img, input, textarea, select') || !!e.querySelector('img, svg, i')
-  const tappable = (e: Element) =>
-    !(e as HTMLButtonElement).disabled && (e.matches(CONTROL) || (tapped.has(e) && getComputedStyle(e).cursor === 'pointer'))
+  const tappable = (e: Element) => !(e as HTMLButtonElement).disabled && (e.matches(CONTROL) || (tapped.has(e) && getComputedStyle(e).cursor === 'pointer'))
   const list = scope.filter((e) => tappable(e) && shown(e) && drawn(e))
   list.forEach((e, i) => e.setAttribute('data-tappable', String(i)))
   return list.length

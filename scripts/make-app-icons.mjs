@@ -10,7 +10,9 @@ const out = `${root}app/public/icons/`
 
 // a rounded square for launchers that show the icon as it is
 const rounded = (size) =>
-  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${size * 0.22}" fill="#fff"/></svg>`)
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${size * 0.22}" fill="#fff"/></svg>`,
+  )
 
 for (const size of [192, 512]) {
   await sharp(svg, { density: 300 })

@@ -41,8 +41,7 @@ const markKept = {
 }
 
 registerRoute(
-  ({ url, request, sameOrigin }) =>
-    sameOrigin && READING_PATHS.includes(url.pathname) && !/^bearer\s/i.test(request.headers.get('authorization') ?? ''),
+  ({ url, request, sameOrigin }) => sameOrigin && READING_PATHS.includes(url.pathname) && !/^bearer\s/i.test(request.headers.get('authorization') ?? ''),
   new NetworkFirst({
     cacheName: READING_CACHE,
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600 }), markKept],

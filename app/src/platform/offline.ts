@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { topPage } from './router'
-import { KEPT_HEADER } from '../../sw/reading'
+import { KEPT_HEADER, PICTURES_CACHE, READING_CACHE } from '../../sw/reading'
 
 export const OFFLINE_KEPT_TEXT = '当前网络不可用，已显示上次浏览的内容'
 export const OFFLINE_NONE_TEXT = '当前网络不可用，此页面还没有可显示的保存内容'
@@ -35,6 +35,12 @@ export function noteUnreachable(): void {
 }
 
 if (typeof window !== 'undefined') addEventListener('online', () => offlineNotices.clear())
+
+/** Drops the answers and pictures kept for reading offline; the app shell stays. */
+export async function clearKeptCopies(): Promise<void> {
+  if (typeof caches === 'undefined') return
+  await Promise.all([READING_CACHE, PICTURES_CACHE].map((name) => caches.delete(name).catch(() => false)))
+}
 
 /** Registers the service worker once the first page has drawn and the window has loaded. */
 export function startOfflineReading(): void {

@@ -1,13 +1,11 @@
 /**
- * The service worker's registration (its code comes after the first page) and the two things
- * the app asks of it: say when a new version has taken over, and drop what it keeps for reading.
+ * The service worker's registration, whose code comes after the first page, and the word that
+ * a new version has taken over.
  */
 import { getStorageSync, setStorageSync } from './storage'
 import { showToast } from './dialogs'
-import { PICTURES_CACHE, READING_CACHE } from '../../sw/reading'
 
 const BUILD_KEY = 'lqtAppBuild'
-const READING_CACHES = [READING_CACHE, PICTURES_CACHE]
 
 /** The running build: the address of its start-up script, which every build names anew. */
 export function currentBuild(doc: Document = document): string {
@@ -31,10 +29,4 @@ export async function registerServiceWorker(): Promise<void> {
   } catch {
     // without it the app works as before, only not offline
   }
-}
-
-/** Drops the answers and pictures kept for reading offline; the app shell stays. */
-export async function clearKeptCopies(): Promise<void> {
-  if (typeof caches === 'undefined') return
-  await Promise.all(READING_CACHES.map((name) => caches.delete(name).catch(() => false)))
 }
