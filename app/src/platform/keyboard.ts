@@ -159,4 +159,6 @@ export function startKeyboard(doc: Document = document): void {
     })
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  // a dialog already open (the first launch's consent) is given focus now
+  onDialogsChanged(doc)
 }

@@ -55,18 +55,23 @@ describe('what the page on show says about the network', () => {
 })
 
 describe('a new version', () => {
-  beforeEach(() => localStorage.clear())
+  const memory = () => {
+    let kept = ''
+    return { read: async () => kept, write: async (b: string) => void (kept = b) }
+  }
 
-  it('says so once, at the first start that runs it; never at the very first start', () => {
-    expect(buildChanged('/assets/index-aaaa1111.js')).toBe(false)
-    expect(buildChanged('/assets/index-aaaa1111.js')).toBe(false)
-    expect(buildChanged('/assets/index-bbbb2222.js')).toBe(true)
-    expect(buildChanged('/assets/index-bbbb2222.js')).toBe(false)
+  it('says so once, at the first start that runs it; never at the very first start', async () => {
+    const note = memory()
+    expect(await buildChanged('/assets/index-aaaa1111.js', note)).toBe(false)
+    expect(await buildChanged('/assets/index-aaaa1111.js', note)).toBe(false)
+    expect(await buildChanged('/assets/index-bbbb2222.js', note)).toBe(true)
+    expect(await buildChanged('/assets/index-bbbb2222.js', note)).toBe(false)
   })
 
-  it('an unknown build says nothing and keeps what was stored', () => {
-    expect(buildChanged('/assets/index-aaaa1111.js')).toBe(false)
-    expect(buildChanged('')).toBe(false)
-    expect(buildChanged('/assets/index-aaaa1111.js')).toBe(false)
+  it('an unknown build says nothing and keeps what was noted', async () => {
+    const note = memory()
+    expect(await buildChanged('/assets/index-aaaa1111.js', note)).toBe(false)
+    expect(await buildChanged('', note)).toBe(false)
+    expect(await buildChanged('/assets/index-aaaa1111.js', note)).toBe(false)
   })
 })
