@@ -1,5 +1,7 @@
 // Draws the installed app's icons from our brand mark (app/icons/brand-mark.svg) into
 // app/public/icons/. Run again after changing the mark: node scripts/make-app-icons.mjs
+// sharp is no dependency of the app (the icons are kept in the repository); before drawing:
+//   npm install --no-save sharp@0.35.6
 import sharp from 'sharp'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
