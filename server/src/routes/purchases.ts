@@ -9,7 +9,8 @@ import { badRequest, fail, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
-import { newPayOrderNo, paymentAnswer } from '../services/payment'
+import { newPayOrderNo } from '../services/payment'
+import { paymentOrder, PaymentUnavailable, unpayable } from '../services/pay-providers'
 import { iso } from '../services/time'
 import { plain } from '../services/sanitize'
 import type { OrderRow } from '../db/schema'
@@ -65,7 +66,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
-      if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
+      const notNow = unpayable(ctx.config, b.thirdType)
+      if (notNow) throw badRequest(notNow)
       const item =
         b.goodsType === 'course'
           ? await db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).executeTakeFirst()
@@ -106,7 +108,14 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
           if (attempt >= 3) throw err
         }
       }
-      return reply.status(201).send(paymentAnswer(ctx, order))
+      try {
+        return reply.status(201).send(await paymentOrder(ctx, order))
+      } catch (err) {
+        if (!(err instanceof PaymentUnavailable)) throw err
+        // the order stays awaiting payment; a later purchase makes a fresh one
+        ctx.log.error({ err: err.message, payOrderNo: order.pay_order_no }, 'payment provider unavailable')
+        throw fail(503, '支付服务暂时不可用，请稍后再试')
+      }
     },
   })
 
