@@ -7,6 +7,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { inspect } from 'node:util'
+import { spawnSync } from 'node:child_process'
+import { repoRoot } from '../src/paths'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ConfigError, loadConfig } from '../src/config'
 import type { AlipaySettings, AliyunSmsSettings, WxpaySettings } from '../src/provider-settings'
@@ -107,6 +109,16 @@ describe('settings', () => {
     expect(text).not.toContain('\n')
   })
 
+  it('a production start without a real SMS provider prints one line naming the settings and stops', () => {
+    const env: Record<string, string | undefined> = { ...process.env, NODE_ENV: 'production', ...secrets, PORT: '0' }
+    for (const k of Object.keys(env)) if (k.startsWith('SMS_') || k.startsWith('PAY_')) delete env[k]
+    const res = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], { env, encoding: 'utf8', timeout: 30_000 })
+    expect(res.status).toBe(1)
+    expect(res.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/^配置错误: production needs a real SMS provider: set SMS_PROVIDER=aliyun with SMS_ACCESS_KEY_ID, /),
+    ])
+  })
+
   it('outside production the sandboxes stay the default, and a named provider must still be complete', () => {
     expect(loadConfig({})).toMatchObject({ payProvider: 'sandbox', sms: { provider: 'sandbox' } })
     expect(refusal(() => loadConfig({ SMS_PROVIDER: 'aliyun' }))).toBe('SMS_PROVIDER=aliyun, but SMS_ACCESS_KEY_ID is not set')
@@ -126,7 +138,7 @@ describe('Alipay', () => {
   const order = { payOrderNo: 'LQT20261222100000123456', amountFen: 19900, subject: '少儿美术 A&B/一期=10课' }
 
   it('signs the order text with the app key over its sorted fields, with the server price in it', () => {
-    const info = alipay.orderInfo(order)
+    const info = alipay.orderInfo(order, Date.parse('2026-12-22T02:00:00Z'))
     const fields = fieldsOf(info)
     const sign = fields.find(([k]) => k === 'sign')![1]
     // the documented check: every field but sign, sorted, k=v joined by &, unencoded

@@ -4,6 +4,7 @@
  */
 import { AlipaySdk } from 'alipay-sdk'
 import type { AlipaySettings } from '../provider-settings'
+import { displayTime } from './time'
 
 export interface PayableOrder {
   payOrderNo: string
@@ -46,8 +47,10 @@ export class Alipay {
   }
 
   /** The order text for `alipay.trade.app.pay`, signed with the app's private key. */
-  orderInfo(o: PayableOrder): string {
+  orderInfo(o: PayableOrder, nowMs: number): string {
     return this.sdk.sdkExecute('alipay.trade.app.pay', {
+      // Alipay reads the time as China time; the SDK would write the server's local time
+      timestamp: displayTime(nowMs),
       notifyUrl: this.s.notifyUrl,
       bizContent: {
         outTradeNo: o.payOrderNo,

@@ -35,7 +35,7 @@ export class PaymentUnavailable extends Error {}
 /** What the app hands to the phone's payment service for this order. */
 export async function paymentOrder(ctx: { config: Config; clock: Clock; pay: PayProviders }, order: OrderRow): Promise<object> {
   const o = { payOrderNo: order.pay_order_no, amountFen: order.price_fen, subject: order.goods_name }
-  if (order.third_type === '1' && ctx.pay.alipay) return { orderInfo: ctx.pay.alipay.orderInfo(o), payOrderNo: order.pay_order_no }
+  if (order.third_type === '1' && ctx.pay.alipay) return { orderInfo: ctx.pay.alipay.orderInfo(o, ctx.clock()), payOrderNo: order.pay_order_no }
   if (order.third_type === '2' && ctx.pay.wxpay) {
     let prepayId: string
     try {
