@@ -54,10 +54,10 @@ const paymentsOf = async (payOrderNo: string) =>
     await s.conn.db
       .selectFrom('payments')
       .innerJoin('orders', 'orders.id', 'payments.order_id')
-      .select(['payments.provider', 'payments.amount_fen'])
+      .select(['payments.provider', 'payments.amount_fen', 'payments.trade_no'])
       .where('orders.pay_order_no', '=', payOrderNo)
       .execute()
-  ).map((p) => [p.provider, p.amount_fen])
+  ).map((p) => [p.provider, p.amount_fen, p.trade_no])
 const seatsOf = async (orderId: number) => (await s.conn.db.selectFrom('course_students').select('id').where('order_id', '=', orderId).execute()).length
 
 describe('Alipay', () => {
@@ -105,7 +105,7 @@ describe('Alipay', () => {
     // Alipay repeats a notification until it is answered: the same one again is acknowledged and changes nothing
     const again = await notify(genuine)
     expect([again.statusCode, again.body]).toEqual([200, 'success'])
-    expect(await paymentsOf(no)).toEqual([['alipay', priceFen]])
+    expect(await paymentsOf(no)).toEqual([['alipay', priceFen, '2026122222001400000000000009']])
     expect(await seatsOf(o.id)).toBe(1)
     expect(s.logs.join('')).toContain('payment notification refused')
   })
@@ -164,7 +164,7 @@ describe('WeChat Pay', () => {
     expect([first.statusCode, first.body]).toEqual([204, ''])
     expect((await order(no)).pay_status).toBe(30)
     expect((await notify(genuine)).statusCode).toBe(204)
-    expect(await paymentsOf(no)).toEqual([['wxpay', priceFen]])
+    expect(await paymentsOf(no)).toEqual([['wxpay', priceFen, '4200000000202612220000000001']])
     expect(await seatsOf(o.id)).toBe(1)
   })
 

@@ -59,12 +59,12 @@ export async function settleNotice(
   db: DB,
   nowMs: number,
   provider: 'alipay' | 'wxpay',
-  notice: { settle: boolean; payOrderNo: string; amountFen: number },
+  notice: { settle: boolean; payOrderNo: string; amountFen: number; tradeNo: string },
 ): Promise<Settlement> {
   const order = await db.selectFrom('orders').selectAll().where('pay_order_no', '=', notice.payOrderNo).executeTakeFirst()
   if (!order) return { kind: 'refused', reason: 'unknown order' }
   if (order.third_type !== THIRD_TYPE[provider]) return { kind: 'refused', reason: 'order of another provider' }
   if (order.price_fen !== notice.amountFen) return { kind: 'refused', reason: 'amount differs from the order' }
   if (!notice.settle) return { kind: 'not-paid' }
-  return (await markPaid(db, order, provider, nowMs)) ? { kind: 'settled' } : { kind: 'repeated' }
+  return (await markPaid(db, order, provider, nowMs, notice.tradeNo || null)) ? { kind: 'settled' } : { kind: 'repeated' }
 }
