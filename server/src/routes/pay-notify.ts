@@ -3,9 +3,11 @@
  * order paid. Each is checked against the provider's key before anything is read from it;
  * a repeated notification is acknowledged and changes nothing (providers repeat until answered).
  */
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
-import { settleNotice, type Settlement } from '../services/pay-providers'
+import { settleNotice } from '../services/pay-providers'
+import type { AlipayNotice } from '../services/alipay'
+import type { WxNotice } from '../services/wxpay'
 
 /** A notification is a few KB; nothing larger is read. */
 const NOTIFY_BODY_LIMIT = 64 * 1024
@@ -17,37 +19,34 @@ export function payNotifyRoutes(app: FastifyInstance, ctx: Ctx) {
     done(null, body),
   )
 
-  const refused = (provider: string, reason: string, payOrderNo?: string) =>
-    ctx.log.warn({ provider, reason, ...(payOrderNo ? { payOrderNo } : {}) }, 'payment notification refused')
+  /** Settles what a checked notification names; false when it is refused (and logged why). */
+  async function taken(provider: 'alipay' | 'wxpay', notice: AlipayNotice | WxNotice): Promise<boolean> {
+    const s = notice.ok ? await settleNotice(ctx.db, ctx.clock(), provider, notice) : { kind: 'refused' as const, reason: notice.reason }
+    if (s.kind === 'refused') {
+      ctx.log.warn({ provider, reason: s.reason, ...(notice.ok ? { payOrderNo: notice.payOrderNo } : {}) }, 'payment notification refused')
+      return false
+    }
+    if (s.kind === 'settled' && notice.ok) ctx.log.info({ provider, payOrderNo: notice.payOrderNo }, 'order paid')
+    return true
+  }
 
   const { alipay, wxpay } = ctx.pay
   if (alipay) {
     app.post('/alipay/notify', { bodyLimit: NOTIFY_BODY_LIMIT }, async (req, reply) => {
-      // Alipay takes "success" as handled and repeats anything else
-      const answer = (ok: boolean) =>
-        reply
-          .status(ok ? 200 : 400)
-          .type('text/plain; charset=utf-8')
-          .send(ok ? 'success' : 'failure')
       const fields = typeof req.body === 'string' ? Object.fromEntries(new URLSearchParams(req.body)) : {}
-      const notice = alipay.check(fields)
-      if (!notice.ok) return (refused('alipay', notice.reason), answer(false))
-      return settled('alipay', notice.payOrderNo, await settleNotice(ctx.db, ctx.clock(), 'alipay', notice), answer)
+      const ok = await taken('alipay', alipay.check(fields))
+      // Alipay takes "success" as handled and repeats anything else
+      return reply
+        .status(ok ? 200 : 400)
+        .type('text/plain; charset=utf-8')
+        .send(ok ? 'success' : 'failure')
     })
   }
   if (wxpay) {
     app.post('/wxpay/notify', { bodyLimit: NOTIFY_BODY_LIMIT }, async (req, reply) => {
+      const ok = await taken('wxpay', wxpay.check(req.headers, typeof req.body === 'string' ? req.body : '', ctx.clock()))
       // WeChat Pay takes 200 or 204 without a body as handled
-      const answer = (ok: boolean) => (ok ? reply.status(204).send() : reply.status(400).send({ code: 'FAIL', message: '失败' }))
-      const notice = wxpay.check(req.headers, typeof req.body === 'string' ? req.body : '', ctx.clock())
-      if (!notice.ok) return (refused('wxpay', notice.reason), answer(false))
-      return settled('wxpay', notice.payOrderNo, await settleNotice(ctx.db, ctx.clock(), 'wxpay', notice), answer)
+      return ok ? reply.status(204).send() : reply.status(400).send({ code: 'FAIL', message: '失败' })
     })
-  }
-
-  function settled(provider: string, payOrderNo: string, s: Settlement, answer: (ok: boolean) => FastifyReply) {
-    if (s.kind === 'refused') return (refused(provider, s.reason, payOrderNo), answer(false))
-    if (s.kind === 'settled') ctx.log.info({ provider, payOrderNo }, 'order paid')
-    return answer(true)
   }
 }
