@@ -2,6 +2,7 @@
  * The real payment providers behind a purchase: the payment order each one's phone SDK takes,
  * and the settlement of a checked notification, through the same path as the sandbox's.
  */
+import type { PaymentOrder } from '@lqt/contract'
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import type { Clock } from './time'
@@ -33,7 +34,7 @@ export function unpayable(config: Config, thirdType: '1' | '2'): string | undefi
 export class PaymentUnavailable extends Error {}
 
 /** What the app hands to the phone's payment service for this order. */
-export async function paymentOrder(ctx: { config: Config; clock: Clock; pay: PayProviders }, order: OrderRow): Promise<object> {
+export async function paymentOrder(ctx: { config: Config; clock: Clock; pay: PayProviders }, order: OrderRow): Promise<PaymentOrder> {
   const o = { payOrderNo: order.pay_order_no, amountFen: order.price_fen, subject: order.goods_name }
   if (order.third_type === '1' && ctx.pay.alipay) return { orderInfo: ctx.pay.alipay.orderInfo(o, ctx.clock()), payOrderNo: order.pay_order_no }
   if (order.third_type === '2' && ctx.pay.wxpay) {
@@ -45,7 +46,7 @@ export async function paymentOrder(ctx: { config: Config; clock: Clock; pay: Pay
     }
     return { ...ctx.pay.wxpay.appParams(prepayId, ctx.clock()), payOrderNo: order.pay_order_no }
   }
-  return paymentAnswer(ctx as Parameters<typeof paymentAnswer>[0], order)
+  return paymentAnswer(ctx, order)
 }
 
 export type Settlement =
