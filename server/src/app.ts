@@ -152,7 +152,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
     lists: new ListCache(config.listCacheMs),
-    pay: payProviders(config, opts.fetch),
+    pay: await payProviders(config, opts.fetch),
   }
 
   // the catalogue areas

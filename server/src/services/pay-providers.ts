@@ -6,7 +6,7 @@ import type { PaymentOrder } from '@lqt/contract'
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import type { Clock } from './time'
-import { Alipay } from './alipay'
+import type { Alipay } from './alipay'
 import { WxPay } from './wxpay'
 import { markPaid, paymentAnswer } from './payment'
 
@@ -15,9 +15,11 @@ export interface PayProviders {
   wxpay?: WxPay
 }
 
-export function payProviders(config: Config, fetchImpl: typeof fetch = fetch): PayProviders {
+export async function payProviders(config: Config, fetchImpl: typeof fetch = fetch): Promise<PayProviders> {
+  // Alipay's SDK takes a quarter of a second and some 30 MB to load: only where it is used
+  const alipay = config.alipay ? new (await import('./alipay')).Alipay(config.alipay) : undefined
   return {
-    ...(config.alipay ? { alipay: new Alipay(config.alipay) } : {}),
+    ...(alipay ? { alipay } : {}),
     ...(config.wxpay ? { wxpay: new WxPay(config.wxpay, fetchImpl) } : {}),
   }
 }
