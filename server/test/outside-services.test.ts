@@ -71,7 +71,7 @@ describe('Alipay', () => {
 
   it('a purchase answers an order text signed with the app key, carrying the server price', async () => {
     const { body, priceFen } = await buy('1')
-    expect(Object.keys(body).sort()).toEqual(['orderInfo', 'payOrderNo'])
+    expect(Object.keys(body).sort()).toEqual(['orderId', 'orderInfo', 'payOrderNo'])
     const fields = [...new URLSearchParams(body.orderInfo)]
     const sign = fields.find(([k]) => k === 'sign')![1]
     const content = fields
@@ -110,19 +110,33 @@ describe('Alipay', () => {
     expect(s.logs.join('')).toContain('payment notification refused')
   })
 
-  it('a notification of an unpaid trade, or for a WeChat Pay order, settles nothing', async () => {
+  it('a notification of an unpaid trade settles nothing; the sandbox settlement is not there', async () => {
     const { body, priceFen } = await buy('1')
     const amount = (priceFen / 100).toFixed(2)
     const waiting = await notify(alipayNotification({ out_trade_no: body.payOrderNo, total_amount: amount, trade_status: 'WAIT_BUYER_PAY' }))
     expect(waiting.body).toBe('success')
-    const wx = (await buy('2')).body
-    expect((await notify(alipayNotification({ out_trade_no: wx.payOrderNo, total_amount: amount }))).body).toBe('failure')
     expect((await order(body.payOrderNo)).pay_status).toBe(10)
-    expect((await order(wx.payOrderNo)).pay_status).toBe(10)
-    // the sandbox's settlement is not there beside the real providers
     expect(
       (await s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: { payOrderNo: body.payOrderNo, amount, sign: 'a'.repeat(64) } })).statusCode,
     ).toBe(404)
+  })
+
+  it('money taken for an order that closed first, or that was paid the other way, settles nothing and is logged to be refunded', async () => {
+    const late = await buy('1')
+    s.clock.advance(31 * 60_000)
+    const amount = (late.priceFen / 100).toFixed(2)
+    expect((await notify(alipayNotification({ out_trade_no: late.body.payOrderNo, total_amount: amount, trade_no: 'T-LATE' }))).body).toBe('success')
+    expect((await order(late.body.payOrderNo)).pay_status).not.toBe(30)
+    expect(await paymentsOf(late.body.payOrderNo)).toEqual([])
+
+    const twice = await buy('1')
+    expect((await notify(alipayNotification({ out_trade_no: twice.body.payOrderNo, total_amount: amount, trade_no: 'T-ALI' }))).body).toBe('success')
+    const wx = wxNotification({ out_trade_no: twice.body.payOrderNo, transaction_id: 'T-WX', amount: { total: twice.priceFen } }, s.clock.now)
+    expect((await s.inject({ method: 'POST', url: '/pay/wxpay/notify', headers: wx.headers, payload: wx.body })).statusCode).toBe(204)
+    expect(await paymentsOf(twice.body.payOrderNo)).toEqual([['alipay', twice.priceFen, 'T-ALI']])
+    const logged = s.logs.join('')
+    expect(logged).toContain('order closed before the payment')
+    expect(logged).toContain('order paid twice')
   })
 })
 

@@ -135,7 +135,7 @@ function alipaySettings(): AlipaySettings {
 
 describe('Alipay', () => {
   const alipay = new Alipay(alipaySettings())
-  const order = { payOrderNo: 'LQT20261222100000123456', amountFen: 19900, subject: '少儿美术 A&B/一期=10课' }
+  const order = { payOrderNo: 'LQT20261222100000123456', amountFen: 19900, subject: '少儿美术 A&B/一期=10课', expiresAtMs: Date.parse('2026-12-22T02:30:00Z') }
 
   it('signs the order text with the app key over its sorted fields, with the server price in it', () => {
     const info = alipay.orderInfo(order, Date.parse('2026-12-22T02:00:00Z'))
@@ -162,6 +162,7 @@ describe('Alipay', () => {
       out_trade_no: order.payOrderNo,
       total_amount: '199.00',
       product_code: 'QUICK_MSECURITY_PAY',
+      time_expire: '2026-12-22 10:30:00',
       subject: '少儿美术 A B 一期 10课',
     })
     // the text is URL-encoded field by field, so the phone SDK reads back exactly what was signed
@@ -213,7 +214,7 @@ describe('WeChat Pay', () => {
     wxpay = new WxPay(settings)
   })
   afterAll(() => api.close())
-  const order = { payOrderNo: 'LQT20261222100000654321', amountFen: 29900, subject: '少儿舞蹈' }
+  const order = { payOrderNo: 'LQT20261222100000654321', amountFen: 29900, subject: '少儿舞蹈', expiresAtMs: Date.parse('2026-12-22T02:30:00Z') }
 
   it('asks for a prepay id with a signed request, and signs the app parameters with the merchant key', async () => {
     const prepayId = await wxpay.prepay(order, now)
@@ -223,6 +224,7 @@ describe('WeChat Pay', () => {
       mchid: WXPAY.mchId,
       description: '少儿舞蹈',
       out_trade_no: order.payOrderNo,
+      time_expire: '2026-12-22T10:30:00+08:00',
       notify_url: 'https://pay.example.com/pay/wxpay/notify',
       amount: { total: 29900, currency: 'CNY' },
     })

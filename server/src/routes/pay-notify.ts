@@ -26,7 +26,14 @@ export function payNotifyRoutes(app: FastifyInstance, ctx: Ctx) {
       ctx.log.warn({ provider, reason: s.reason, ...(notice.ok ? { payOrderNo: notice.payOrderNo } : {}) }, 'payment notification refused')
       return false
     }
-    if (s.kind === 'settled' && notice.ok) ctx.log.info({ provider, payOrderNo: notice.payOrderNo }, 'order paid')
+    if (!notice.ok) return true
+    if (s.kind === 'settled') ctx.log.info({ provider, payOrderNo: notice.payOrderNo }, 'order paid')
+    // retrying would change nothing; the money is to be given back on the merchant platform
+    if (s.kind === 'unexpected')
+      ctx.log.error(
+        { provider, reason: s.reason, payOrderNo: notice.payOrderNo, tradeNo: notice.tradeNo },
+        'payment taken for an order not awaiting it: refund it',
+      )
     return true
   }
 

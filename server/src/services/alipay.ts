@@ -10,6 +10,8 @@ export interface PayableOrder {
   payOrderNo: string
   amountFen: number
   subject: string
+  /** after this the provider no longer takes the payment */
+  expiresAtMs: number
 }
 
 /** What a checked notification says; `settle` is false for a trade that is not (yet) paid. */
@@ -57,7 +59,7 @@ export class Alipay {
         totalAmount: yuanText(o.amountFen),
         subject: subjectOf(o.subject),
         productCode: 'QUICK_MSECURITY_PAY',
-        timeoutExpress: '30m',
+        timeExpire: displayTime(o.expiresAtMs),
       },
     })
   }

@@ -2,7 +2,7 @@
  * The real payment providers behind a purchase: the payment order each one's phone SDK takes,
  * and the settlement of a checked notification, through the same path as the sandbox's.
  */
-import type { PaymentOrder } from '@lqt/contract'
+import { PAY_STATUS, UNPAID_ORDER_LIFE_MS, type PaymentOrder } from '@lqt/contract'
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import type { Clock } from './time'
@@ -37,8 +37,15 @@ export class PaymentUnavailable extends Error {}
 
 /** What the app hands to the phone's payment service for this order. */
 export async function paymentOrder(ctx: { config: Config; clock: Clock; pay: PayProviders }, order: OrderRow): Promise<PaymentOrder> {
-  const o = { payOrderNo: order.pay_order_no, amountFen: order.price_fen, subject: order.goods_name }
-  if (order.third_type === '1' && ctx.pay.alipay) return { orderInfo: ctx.pay.alipay.orderInfo(o, ctx.clock()), payOrderNo: order.pay_order_no }
+  // the provider stops taking the payment when the order closes here
+  const o = {
+    payOrderNo: order.pay_order_no,
+    amountFen: order.price_fen,
+    subject: order.goods_name,
+    expiresAtMs: Date.parse(order.created_at) + UNPAID_ORDER_LIFE_MS,
+  }
+  const ids = { payOrderNo: order.pay_order_no, orderId: order.id }
+  if (order.third_type === '1' && ctx.pay.alipay) return { orderInfo: ctx.pay.alipay.orderInfo(o, ctx.clock()), ...ids }
   if (order.third_type === '2' && ctx.pay.wxpay) {
     let prepayId: string
     try {
@@ -46,18 +53,25 @@ export async function paymentOrder(ctx: { config: Config; clock: Clock; pay: Pay
     } catch (err) {
       throw new PaymentUnavailable((err as Error).message)
     }
-    return { ...ctx.pay.wxpay.appParams(prepayId, ctx.clock()), payOrderNo: order.pay_order_no }
+    return { ...ctx.pay.wxpay.appParams(prepayId, ctx.clock()), ...ids }
   }
   return paymentAnswer(ctx, order)
 }
 
 export type Settlement =
-  /** paid now, or already handled before (a repeated notification): acknowledged either way */
-  { kind: 'settled' | 'repeated' | 'not-paid' } | { kind: 'refused'; reason: string }
+  /** paid now, or this very payment seen before (providers repeat until answered) */
+  | { kind: 'settled' | 'repeated' | 'not-paid' }
+  /**
+   * money taken for an order that no longer awaits it: closed before the payment arrived, or
+   * already paid another way. Acknowledged (a repeat changes nothing), to be refunded by hand.
+   */
+  | { kind: 'unexpected'; reason: string }
+  | { kind: 'refused'; reason: string }
 
-const THIRD_TYPE = { alipay: '1', wxpay: '2' } as const
-
-/** Settles the order a checked notification names, if it matches the order. */
+/**
+ * Settles the order a checked notification names, if the amount is the order's. The signature
+ * proves which provider took the money, so an order whose method was switched still settles.
+ */
 export async function settleNotice(
   db: DB,
   nowMs: number,
@@ -66,8 +80,14 @@ export async function settleNotice(
 ): Promise<Settlement> {
   const order = await db.selectFrom('orders').selectAll().where('pay_order_no', '=', notice.payOrderNo).executeTakeFirst()
   if (!order) return { kind: 'refused', reason: 'unknown order' }
-  if (order.third_type !== THIRD_TYPE[provider]) return { kind: 'refused', reason: 'order of another provider' }
   if (order.price_fen !== notice.amountFen) return { kind: 'refused', reason: 'amount differs from the order' }
   if (!notice.settle) return { kind: 'not-paid' }
-  return (await markPaid(db, order, provider, nowMs, notice.tradeNo || null)) ? { kind: 'settled' } : { kind: 'repeated' }
+  if (await markPaid(db, order, provider, nowMs, notice.tradeNo || null)) return { kind: 'settled' }
+  const paid = await db.selectFrom('payments').select(['provider', 'trade_no']).where('order_id', '=', order.id).execute()
+  if (paid.some((p) => p.provider === provider && (p.trade_no ?? '') === notice.tradeNo)) return { kind: 'repeated' }
+  const now = await db.selectFrom('orders').select('pay_status').where('id', '=', order.id).executeTakeFirstOrThrow()
+  return {
+    kind: 'unexpected',
+    reason: now.pay_status === PAY_STATUS.paid || now.pay_status === PAY_STATUS.refunded ? 'order paid twice' : 'order closed before the payment',
+  }
 }

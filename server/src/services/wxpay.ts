@@ -6,6 +6,7 @@
 import { createDecipheriv, createSign, createVerify, randomBytes } from 'node:crypto'
 import type { WxpaySettings } from '../provider-settings'
 import type { PayableOrder } from './alipay'
+import { displayTime } from './time'
 
 /** What the phone's WeChat Pay SDK takes (PayReq), as the app hands it over. */
 export interface WxAppParams {
@@ -68,6 +69,8 @@ export class WxPay {
       mchid: this.s.mchId,
       description: o.subject.slice(0, 127) || '课程',
       out_trade_no: o.payOrderNo,
+      // RFC 3339 in China time, as the API takes it
+      time_expire: `${displayTime(o.expiresAtMs).replace(' ', 'T')}+08:00`,
       notify_url: this.s.notifyUrl,
       amount: { total: o.amountFen, currency: 'CNY' },
     })
