@@ -19,6 +19,8 @@ import type { PayProviders } from './services/pay-providers'
 
 export interface Ctx {
   db: DB
+  /** reads that need not see an open transaction: they never queue behind a write (see db/connection) */
+  read: DB
   dialect: DialectName
   config: Config
   clock: Clock
