@@ -46,6 +46,9 @@ import { geocodeRoutes } from './routes/geocode'
 import { publishedGeocoder, type Geocoder } from './services/geocoder'
 import { jsonBodyReader } from './http/json-body'
 import { shareRoutes } from './routes/share'
+import { payNotifyRoutes } from './routes/pay-notify'
+import { payProviders } from './services/pay-providers'
+import { AliyunSms } from './services/aliyun-sms'
 
 export interface AppOptions {
   config: Config
@@ -55,6 +58,8 @@ export interface AppOptions {
   /** where log lines go (the tests read them); standard output by default */
   logStream?: NodeJS.WritableStream
   smsProvider?: SmsProvider
+  /** how the outside services are called (tests answer from a stand-in); global fetch by default */
+  fetch?: typeof fetch
   /** directory of the built app served at "/" */
   appDir?: string
   /** reverse geocoder; the published boundaries by default */
@@ -130,7 +135,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(inputChecks)
   await app.register(requestLog, { level: config.logLevel, stream: opts.logStream ?? logDest! })
 
-  const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
+  const realSms = !opts.smsProvider && config.sms.provider === 'aliyun' ? new AliyunSms(config.sms, (m) => app.log.info(m), clock, opts.fetch) : undefined
+  const sandboxSms = opts.smsProvider || realSms ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
   const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
@@ -139,7 +145,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
-    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
+    sms: new SmsService(conn.db, clock, opts.smsProvider ?? realSms ?? sandboxSms!, limits, (err) => app.log.error({ err: String(err) }, 'SMS not sent')),
     sandboxSms,
     guard: new LoginGuard(limits),
     limits,
@@ -147,6 +153,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
     lists: new ListCache(config.listCacheMs),
+    pay: await payProviders(config, opts.fetch),
   }
 
   // the catalogue areas
@@ -183,6 +190,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }
+  // the real payment providers' notifications
+  if (ctx.pay.alipay || ctx.pay.wxpay) await app.register(async (n) => payNotifyRoutes(n, ctx), { prefix: '/pay' })
 
   // files and the app itself
   await app.register(fastifyStatic, {
@@ -222,6 +231,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 export function appCacheControl(filePath: string): string {
   const rel = filePath.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
   if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel)) return 'public, max-age=31536000, immutable'
-  if (rel.endsWith('.html')) return 'no-cache'
+  // the service worker and the manifest are looked at again so a new build is found at once
+  if (rel.endsWith('.html') || rel.endsWith('/sw.js') || rel.endsWith('.webmanifest')) return 'no-cache'
   return 'public, max-age=3600'
 }
