@@ -20,6 +20,8 @@ import { appPageRoutes } from './http/app-page'
 import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
+import { ConsoleSessions } from './services/console-sessions'
+import { consoleRoutes } from './routes/console'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
 import { Limits } from './services/limits'
@@ -190,6 +192,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
+    consoleSessions: new ConsoleSessions(conn.db, clock),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,
     guard: new LoginGuard(limits),
@@ -227,6 +230,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/admin' },
   )
+  // the schools' own console
+  await consoleRoutes(app, ctx)
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }
