@@ -271,7 +271,7 @@ export const ConsoleStats = Type.Object({
 })
 export type ConsoleStats = Static<typeof ConsoleStats>
 
-export const ConsoleUpload = Type.Object({ id: Type.Integer(), url: Type.String() })
+export const ConsoleUpload = Type.Object({ url: Type.String() })
 
 // ---- the table ------------------------------------------------------------------------------
 

@@ -87,12 +87,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!kind || !kind.mime.startsWith('image/')) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）')
     const volume = await ctx.limits.reserve([{ key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily }])
     if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
+    // the upload table records families' files; a school's pictures are the page's and the chat's own
     const stored = await ctx.files.save(data, kind)
-    const row = await db
-      .insertInto('files')
-      .values({ user_id: 0, stored_name: stored, mime: kind.mime, size: data.length, label: `console:${staff.org_id}`, created_at: iso(ctx.clock()) })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return { id: row.id, url: ctx.files.url(stored) }
+    return { url: ctx.files.url(stored) }
   })
 }
