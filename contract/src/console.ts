@@ -210,7 +210,8 @@ export const ConsoleSchoolInput = Type.Object(schoolFields)
 
 const courseFields = {
   schoolId: Id,
-  teacherId: Type.Union([Id, Type.Null()]),
+  /** none: no named teacher */
+  teacherId: Type.Optional(Id),
   name: Text(60, 1),
   subTitle: Text(100),
   /** yuan, two decimals at most */

@@ -26,7 +26,9 @@ async function book(username: string, phone: string, subscribeDate: string): Pro
 }
 
 const chat = async () =>
-  ((await call('lqt_message_history', { orgId, page: 0, size: 50 }, family)).json().content as { id: number; contents: string; createdObj: number }[]).sort((a, b) => a.id - b.id)
+  ((await call('lqt_message_history', { orgId, page: 0, size: 50 }, family)).json().content as { id: number; contents: string; createdObj: number }[]).sort(
+    (a, b) => a.id - b.id,
+  )
 
 describe('bookings', () => {
   let mine: number
@@ -39,7 +41,13 @@ describe('bookings', () => {
     const day = (await desk('console_bookings', { query: { date: '2027-01-09' } })).json()
     expect(day.total).toBe(2)
     expect(day.content.map((b: { id: number }) => b.id)).toEqual([mine, walkIn])
-    expect(day.content[0]).toMatchObject({ state: 'new', linked: true, schoolName: fx.schools[0].name, gift: '到店送画笔一套', subscribeDate: '2027-01-09 10:00:00' })
+    expect(day.content[0]).toMatchObject({
+      state: 'new',
+      linked: true,
+      schoolName: fx.schools[0].name,
+      gift: '到店送画笔一套',
+      subscribeDate: '2027-01-09 10:00:00',
+    })
     expect(day.content[1].linked).toBe(false)
   })
 

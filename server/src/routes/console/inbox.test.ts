@@ -47,7 +47,9 @@ describe('a family writes and the school answers', () => {
     expect(res.statusCode, res.body).toBe(200)
     const last = (await history()).at(-1)!
     expect(last.createdObj).toBe(1)
-    expect(last.contents).toBe('<div style="display:flex;align-items:center">有的<img src="/emoji/2019/04/12/AbNQgA.gif" />，周六10点 &lt;b&gt;见&lt;/b&gt;</div>')
+    expect(last.contents).toBe(
+      '<div style="display:flex;align-items:center">有的<img src="/emoji/2019/04/12/AbNQgA.gif" />，周六10点 &lt;b&gt;见&lt;/b&gt;</div>',
+    )
     expect(last.contents).not.toContain('[微笑]')
     // the family reads it in the app, and the console sees it read
     expect((await call('lqt_message_setRead', { id: last.id }, family)).statusCode).toBe(200)

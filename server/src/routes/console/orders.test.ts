@@ -21,11 +21,19 @@ afterAll(() => s.close())
 /** A course of the first organisation bought and paid in the sandbox, and a refund applied for. */
 async function paidAndApplied(): Promise<{ refundId: number; orderId: number; payOrderNo: string }> {
   const c = fx.courses.find((x) => x.school_id === fx.schools[0].id && x.price_fen > 0)!
-  const bought = await call('lqt_goods_buy', { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: fx.orgs[0].id }, family)
+  const bought = await call(
+    'lqt_goods_buy',
+    { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: fx.orgs[0].id },
+    family,
+  )
   const { sandbox } = bought.json()
   expect((await s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: sandbox })).statusCode).toBe(200)
   const order = await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', sandbox.payOrderNo).executeTakeFirstOrThrow()
-  const res = await call('lqt_refund_order_apply', { basePayId: order.id, userId: fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000' }, family)
+  const res = await call(
+    'lqt_refund_order_apply',
+    { basePayId: order.id, userId: fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000' },
+    family,
+  )
   expect(res.statusCode, res.body).toBe(201)
   return { refundId: res.json().id, orderId: order.id, payOrderNo: sandbox.payOrderNo }
 }
