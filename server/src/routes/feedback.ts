@@ -10,7 +10,7 @@ import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { chinaDay, displayTime, iso, parseTime } from '../services/time'
 import { plain } from '../services/sanitize'
-import { familyOfPhone } from '../records/bookings'
+import { familyOfPhone } from '../records/console-bookings'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
   return {

@@ -57,7 +57,7 @@ async function toBookings(db: DB, rows: BookingRow[]): Promise<ConsoleBooking[]>
   })
 }
 
-export async function listBookings(db: DB, orgId: number, f: { date?: string; state?: BookingState; size: number; offset: number }) {
+export async function bookingsOf(db: DB, orgId: number, f: { date?: string; state?: BookingState; size: number; offset: number }) {
   let sel = db.selectFrom('subscribes').where('org_id', '=', orgId)
   if (f.date) sel = sel.where('subscribe_date', '>=', `${f.date} 00:00:00`).where('subscribe_date', '<=', `${f.date} 23:59:59`)
   if (f.state) sel = sel.where('state', '=', f.state)
