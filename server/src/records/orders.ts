@@ -99,10 +99,10 @@ export async function toRefundOrder(db: DB, r: RefundRow, withSteps: boolean): P
   }
 }
 
-/** What an order buys, at the server's price: a course or goods of a school. */
+/** What an order buys, at the server's price: a course or goods of a school (a withdrawn course cannot be bought). */
 export function purchasable(db: DB, goodsType: 'course' | 'goods', id: number) {
   return goodsType === 'course'
-    ? db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', id).executeTakeFirst()
+    ? db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', id).where('withdrawn', '=', 0).executeTakeFirst()
     : db.selectFrom('goods').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', id).executeTakeFirst()
 }
 
