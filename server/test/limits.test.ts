@@ -151,11 +151,14 @@ describe('uploads and bookings', () => {
     })
   }
 
-  it('thirty uploads at once: a user gets the per-minute rate, then a daily volume', async () => {
+  it('thirty uploads in a minute: a user gets the per-minute rate, then a daily volume', async () => {
     await account('13700000030', 'secret66')
     const token = await s.login('13700000030', 'secret66')
-    const { perUser, bytesPerUserDaily } = UPLOAD_LIMITS
-    const burst = await Promise.all(Array.from({ length: perUser.limit + 10 }, () => upload(png(1000), token)))
+    const { perUser, bytesPerUserDaily, inFlightPerUser } = UPLOAD_LIMITS
+    // a few at a time, as uploads in flight are capped on their own
+    const burst: Awaited<ReturnType<typeof upload>>[] = []
+    for (let i = 0; i < perUser.limit + 10; i += inFlightPerUser.limit)
+      burst.push(...(await Promise.all(Array.from({ length: Math.min(inFlightPerUser.limit, perUser.limit + 10 - i) }, () => upload(png(1000), token)))))
     expect(count(statuses(burst), 201)).toBe(perUser.limit)
     expect(burst.find((r) => r.statusCode === 429)?.json().message).toBe('上传过于频繁，请稍后再试')
     // big files: the day's volume ends it, whatever the rate

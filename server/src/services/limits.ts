@@ -24,6 +24,8 @@ export interface Reservation {
   held: true
   /** gives back the places of the named keys (all of them when none are named) */
   release(...keys: string[]): Promise<void>
+  /** sets what the use of a key took, once known (an upload's bytes, reserved at the declared size) */
+  settle(key: string, amount: number): Promise<void>
 }
 
 export interface Refusal {
@@ -90,12 +92,16 @@ export class Limits {
       for (const k of which) ids.delete(k)
       if (gone.length) await this.db.deleteFrom('limit_hits').where('id', 'in', gone).execute()
     }
+    const settle = async (key: string, amount: number) => {
+      const id = ids.get(key)
+      if (id !== undefined) await this.db.updateTable('limit_hits').set({ amount }).where('id', '=', id).execute()
+    }
     if (++this.uses % PRUNE_EVERY === 0)
       await this.db
         .deleteFrom('limit_hits')
         .where('created_at', '<', iso(now - KEEP_MS))
         .execute()
-    return { held: true, release }
+    return { held: true, release, settle }
   }
 
   /** Forgets the uses of a key up to now (a success wipes the earlier failures). */
