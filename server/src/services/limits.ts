@@ -109,6 +109,35 @@ export class Limits {
     await this.db.deleteFrom('limit_hits').where('key', '=', key).where('created_at', '<=', iso(this.clock())).execute()
   }
 
+  /** What the uses of a key took within the window up to now. */
+  async used(key: string, windowMs: number): Promise<number> {
+    return this.count(key, this.clock() - windowMs)
+  }
+
+  /** When the last use of a key within the window was made (ms), or undefined. */
+  async latest(key: string, windowMs: number): Promise<number | undefined> {
+    const r = await this.db
+      .selectFrom('limit_hits')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('key', '=', key)
+      .where('created_at', '>', iso(this.clock() - windowMs))
+      .executeTakeFirst()
+    return r?.at ? Date.parse(String(r.at)) : undefined
+  }
+
+  /** Forgets the uses of every key that starts with the prefix, up to now. */
+  async clearPrefix(prefix: string): Promise<void> {
+    await this.db
+      .deleteFrom('limit_hits')
+      .where(sql<string>`substr(key, 1, ${prefix.length})`, '=', prefix)
+      .where('created_at', '<=', iso(this.clock()))
+      .execute()
+  }
+
+  now(): number {
+    return this.clock()
+  }
+
   private async count(key: string, since: number): Promise<number> {
     const r = await this.db
       .selectFrom('limit_hits')
