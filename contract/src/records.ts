@@ -60,7 +60,7 @@ export interface UserInfo extends Open {
 export interface SignInAnswer extends Open {
   user: UserInfo
   token: string
-  /** third-party sign-in only: what the silent re-login sends as the password from then on */
+  /** issued by a sign-in with a password or a third-party account: the device keeps it, never the password, and the silent re-login and the token refresh send it as the password */
   secret?: string
 }
 

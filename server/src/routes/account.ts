@@ -15,6 +15,7 @@ import { plain, safeUrl } from '../services/sanitize'
 import { ageGroups, isIdCard, MAX_PASSWORD_LENGTH, MOBILE_PATTERN, passwordProblem } from '@lqt/contract'
 import { isMaskedIdCard, newUser, toUserInfo } from '../records/user'
 import type { UserRow } from '../db/schema'
+import type { SignInAnswer } from '@lqt/contract'
 
 const refused = (message: string) => new HttpError(400, message)
 
@@ -44,7 +45,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const userById = (id: number) => db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
 
-  /** A new device secret of a third-party account; the oldest beyond the last few lapse. */
+  /**
+   * A new device secret, the credential of the silent re-login: the device keeps it in place of
+   * the password. The oldest beyond the last few of an account lapse.
+   */
   async function issueSecret(userId: number): Promise<string> {
     const secret = randomBytes(32).toString('base64url')
     await db
@@ -70,31 +74,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     return secret
   }
 
-  /** A third-party account's device secret: random, so a fast hash finds it. */
+  /** A device secret this server issued: random, so a fast hash finds it. */
   const secretOwner = async (userId: number, secret: string) =>
     !!secret &&
     !!(await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).where('secret_hash', '=', sha256(secret)).executeTakeFirst())
 
   /**
-   * Credential check shared by sign-in, the silent re-login and the token refresh. A password
-   * account answers to its password; a third-party account only to a secret this server issued
-   * at its sign-in, never to a password (its open id once was one).
+   * Credential check shared by sign-in, the silent re-login and the token refresh. Every account
+   * answers to a device secret this server issued; a password account also to its password, and
+   * a sign-in by password answers a new secret, which the device keeps instead of the password.
+   * A third-party account never answers to a password (its open id once was one).
    */
-  async function signIn(username: string, password: string, address: string) {
+  async function signIn(username: string, password: string, address: string): Promise<SignInAnswer> {
     if (username === '' || password === '') throw refused('请输入用户名和密码')
     const attempt = await ctx.guard.begin(username, address)
     if (!attempt) throw fail(429, '尝试次数过多，请稍后再试')
     const user = await activeUser(username)
-    const ok =
-      user && user.login_by !== ''
-        ? await secretOwner(user.id, password)
-        : await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost)))
-    if (!user || !ok) {
+    const bySecret = !!user && (await secretOwner(user.id, password))
+    const byPassword =
+      !bySecret && (!user || user.login_by === '') && (await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost))))
+    if (!user || !(bySecret || byPassword)) {
       await attempt.failed()
       throw refused('用户名或密码错误')
     }
     await attempt.succeeded()
-    return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user) }
+    return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user), ...(byPassword ? { secret: await issueSecret(user.id) } : {}) }
   }
 
   const Credentials = Type.Object({
@@ -215,7 +219,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         .set({ password_hash: await hashPassword(password, ctx.passwordCost) })
         .where('id', '=', user.id)
         .execute()
+      // every device signed in with the old password signs in again
       await ctx.tokens.revokeAll(user.id)
+      await db.deleteFrom('device_secrets').where('user_id', '=', user.id).execute()
       await ctx.guard.forgetFailures(phone)
       return { status: 200, message: '重置密码成功' }
     },
@@ -276,9 +282,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'sys_logout'),
-    schema: { body: Type.Optional(Type.Object({})) },
+    // the device's secret comes along, so it is revoked even when the token has lapsed
+    schema: { body: Type.Optional(Type.Object({ secret: Type.Optional(Text(100)) })) },
     handler: async (req) => {
       await ctx.tokens.revoke(bareToken(req.headers.authorization ?? ''))
+      const secret = req.body?.secret
+      if (secret) await db.deleteFrom('device_secrets').where('secret_hash', '=', sha256(secret)).execute()
       return { status: 200, message: '已退出登录' }
     },
   })
