@@ -9,7 +9,7 @@ vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toas
 
 import { uploadToFileStore } from './upload'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setKeptPassword } from '@/platform/secure-store'
+import { setDeviceSecret } from '@/platform/secure-store'
 
 const file = new Blob(['png'])
 const answer = (statusCode: number, data = '{}') => Promise.resolve({ statusCode, data })
@@ -20,7 +20,7 @@ beforeEach(async () => {
   transport.uploadFile.mockReset()
   toasts.length = 0
   localStorage.clear()
-  await setKeptPassword('lqt123456')
+  await setDeviceSecret('dev-secret-7f3a')
 })
 
 const signedIn = () => {
@@ -34,7 +34,7 @@ describe('an upload answered 401', () => {
     transport.uploadFile.mockImplementationOnce(() => answer(401)).mockImplementationOnce(() => answer(201, '{"id":1,"ossUrl":"/files/a.png"}'))
     transport.request.mockImplementationOnce((o: RequestOptions) => {
       expect(o.url).toMatch(/\/auth\/xlogin$/)
-      expect(o.data).toEqual({ username: '13800138000', password: 'lqt123456' })
+      expect(o.data).toEqual({ username: '13800138000', password: 'dev-secret-7f3a' })
       return Promise.resolve({ statusCode: 200, header: {}, data: { token: 'fresh-token', user: {} } })
     })
     const res = await uploadToFileStore('', file, 'xxx')
