@@ -15,7 +15,13 @@ async function main() {
     throw err
   }
   const boundaries = publishedGeocoder()
-  const { app, conn } = await prepare(config)
+  const { app, conn } = await prepare(config).catch((err) => {
+    if (err instanceof ConfigError) {
+      console.error(`配置错误: ${err.message}`)
+      process.exit(1)
+    }
+    throw err
+  })
   const close = async () => {
     await app.close()
     await conn.close()
