@@ -11,7 +11,7 @@ import pino from 'pino'
 import { constants as zlibConstants } from 'node:zlib'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
-import { badRequest, errorHandler } from './http/errors'
+import { errorHandler } from './http/errors'
 import { securityHeaders } from './http/security-headers'
 import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
@@ -44,6 +44,7 @@ import { clickRoutes } from './routes/clicks'
 import { geocodeRoutes } from './routes/geocode'
 import { publishedGeocoder, type Geocoder } from './services/geocoder'
 import { jsonBodyReader } from './http/json-body'
+import { bodyDeadline, bodyLimits, firstFlaw, flawRefusal, MAX_BODY_BYTES, MAX_ENTRIES, REQUEST_TIMEOUT_MS } from './http/body-shape'
 import { shareRoutes } from './routes/share'
 
 export interface AppOptions {
@@ -56,6 +57,8 @@ export interface AppOptions {
   smsProvider?: SmsProvider
   /** directory of the built app served at "/" */
   appDir?: string
+  /** how long a JSON body may take to arrive (the tests shorten it) */
+  bodyDeadlineMs?: number
   /** reverse geocoder; the published boundaries by default */
   geocoder?: () => Promise<Geocoder | undefined>
 }
@@ -75,20 +78,6 @@ export const redactPaths = [
   '*.secret',
 ]
 
-function hasNul(v: unknown, depth = 0): boolean {
-  if (typeof v === 'string') return v.includes('\u0000')
-  if (!v || typeof v !== 'object' || depth > 20) return false
-  for (const [k, x] of Object.entries(v)) if (k.includes('\u0000') || hasNul(x, depth + 1)) return true
-  return false
-}
-
-function hasNonFinite(v: unknown, depth = 0): boolean {
-  if (typeof v === 'number') return !Number.isFinite(v)
-  if (!v || typeof v !== 'object' || depth > 20) return false
-  for (const x of Object.values(v)) if (hasNonFinite(x, depth + 1)) return true
-  return false
-}
-
 const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -105,7 +94,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       stream: opts.logStream ?? logDest,
     },
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // the n nearest hops are our own proxies; the entry the outermost of them wrote is the client
     trustProxy: config.trustProxy > 0 ? (_address: string, hop: number) => hop < config.trustProxy : false,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
@@ -138,8 +128,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ status: 404, message: '接口不存在' }))
   app.addHook('preValidation', async (req) => {
-    // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is
-    if (hasNul(req.query) || hasNul(req.body) || hasNul(req.params)) throw badRequest('参数错误：内容包含无效字符')
+    // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is;
+    // one budget of entries for the whole request, so no body or query is walked further
+    const budget = { left: MAX_ENTRIES }
+    const flaw = firstFlaw(req.query, { budget }) ?? firstFlaw(req.body, { budget }) ?? firstFlaw(req.params, { budget })
+    if (flaw) throw flawRefusal(flaw)
     // an empty value, or null written out as text, is no value at all
     const q = req.query as Record<string, unknown> | undefined
     if (q && typeof q === 'object') {
@@ -161,8 +154,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   // the schema coerces "Infinity" or "1e400" to a number that no query can take
   app.addHook('preHandler', async (req) => {
-    if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
+    const flaw = firstFlaw(req.query, { nonFinite: true }) ?? firstFlaw(req.body, { nonFinite: true })
+    if (flaw) throw flawRefusal(flaw)
   })
+  bodyLimits(app)
+  bodyDeadline(app, opts.bodyDeadlineMs)
   // One line per request; the path only, since a query may hold personal details. It holds no
   // secret by construction, so it is written by a logger of its own without the redaction pass.
   const requestLog = pino({ level: config.logLevel }, opts.logStream ?? logDest!)

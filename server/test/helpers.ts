@@ -50,6 +50,8 @@ export interface ServerOptions {
   appDir?: string
   /** a suite about one process's own memory stays on fastify.inject under TEST_CLUSTER too */
   inProcess?: boolean
+  /** how long a JSON body may take to arrive */
+  bodyDeadlineMs?: number
 }
 
 export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> {
@@ -77,7 +79,7 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
     },
   })
   const appDir = opts.appDir ?? path.join(tmp, 'no-app')
-  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir })
+  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir, bodyDeadlineMs: opts.bodyDeadlineMs })
   await app.ready()
   const setup: ClusterSetup = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
   const extra: Cluster[] = []
