@@ -89,7 +89,10 @@ describe('uploads in flight', () => {
     const running = bodies.map((p) => send(p, `multipart/form-data; boundary=${B}`))
     // wait until the server holds a place for each of them
     const held = async () => (await s.conn.db.selectFrom('limit_hits').select('id').where('key', 'like', 'upload-flight:%').execute()).length
-    while ((await held()) < n) await new Promise((r) => setTimeout(r, 10))
+    while ((await held()) < n || incoming().length < n) await new Promise((r) => setTimeout(r, 10))
+    // what is still arriving is never served
+    const arriving = incoming()
+    expect((await s.inject({ method: 'GET', url: `/files/.incoming/${arriving[0]}` })).statusCode).toBe(404)
     const extra = await send(whole(), `multipart/form-data; boundary=${B}`)
     expect(extra.statusCode).toBe(429)
     expect(extra.json().message).toBe('正在上传的文件过多，请稍后再试')
