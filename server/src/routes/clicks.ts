@@ -4,7 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { clickReportFunctions } from '@lqt/contract'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, fail } from '../http/errors'
+import { badRequest } from '../http/errors'
+import { takeSlot } from '../http/limited'
 import { Id, Text, UserIdParam } from '../http/params'
 import { chinaDay, iso, parseTime } from '../services/time'
 
@@ -18,15 +19,14 @@ export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const [kind, name] of Object.entries(clickReportFunctions)) {
     r.route({
-      ...endpoint(ctx, name),
-      schema: {
+      ...endpoint(ctx, name, {
         body: Type.Object({
           userId: Type.Optional(UserIdParam),
           businessId: Id,
           clickTime: Type.Optional(Text(40)),
           lalAddress: Type.Optional(Text(60)),
         }),
-      },
+      }),
       handler: async (req, reply) => {
         const userId = me(req)
         const b = req.body
@@ -38,11 +38,14 @@ export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
         }
         const lal = (b.lalAddress ?? '').trim()
         if (lal && !/^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/.test(lal)) throw badRequest('参数错误：lalAddress 格式不正确')
-        const place = await ctx.limits.reserve([
-          { key: `click:u:${userId}`, ...CLICK_LIMITS.perUserMinute },
-          { key: `click:u:${userId}:${chinaDay(ctx.clock())}`, ...CLICK_LIMITS.perUserDaily },
-        ])
-        if (!place.held) throw fail(429, '请求过于频繁，请稍后再试')
+        await takeSlot(
+          ctx.limits,
+          [
+            { key: `click:u:${userId}`, ...CLICK_LIMITS.perUserMinute },
+            { key: `click:u:${userId}:${chinaDay(ctx.clock())}`, ...CLICK_LIMITS.perUserDaily },
+          ],
+          '请求过于频繁，请稍后再试',
+        )
         await ctx.db
           .insertInto('clicks')
           .values({ kind, user_id: userId, business_id: b.businessId, click_time: iso(at), lal_address: lal, created_at: iso(ctx.clock()) })

@@ -1,10 +1,12 @@
 /** Enquiries of the user, and booking a visit to a school. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
-import { badRequest, fail, notFound } from '../http/errors'
+import { badRequest, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
 import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
@@ -40,18 +42,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_feedback_list', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_feedback_list'>> => {
       const rows = await db.selectFrom('feedbacks').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(200).execute()
       return { content: rows.map(toFeedback), hasNext: false }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_feedback_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_feedback_view'>> => {
       const row = await db.selectFrom('feedbacks').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!row) throw notFound('咨询不存在')
       return toFeedback(row)
@@ -59,8 +59,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_my_feedback_add', {
       querystring: Type.Object({
         username: Type.Optional(Text(30)),
         phone: Type.Optional(Text(20)),
@@ -68,7 +67,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         contents: Type.Optional(Text(2000)),
         askTime: Type.Optional(Text(40)),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const q = req.query
       const contents = plain(q.contents ?? '').trim()
@@ -79,11 +78,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         if (Number.isNaN(asked)) throw badRequest('参数错误：askTime 格式不正确')
       }
       const userId = me(req)
-      const place = await ctx.limits.reserve([
-        { key: `enquiry:u:${userId}`, ...ENQUIRY_LIMITS.perUserHourly },
-        { key: `enquiry:u:${userId}:${chinaDay(ctx.clock())}`, ...ENQUIRY_LIMITS.perUserDaily },
-      ])
-      if (!place.held) throw fail(429, '咨询提交过于频繁，请稍后再试')
+      await takeSlot(
+        ctx.limits,
+        [
+          { key: `enquiry:u:${userId}`, ...ENQUIRY_LIMITS.perUserHourly },
+          { key: `enquiry:u:${userId}:${chinaDay(ctx.clock())}`, ...ENQUIRY_LIMITS.perUserDaily },
+        ],
+        '咨询提交过于频繁，请稍后再试',
+      )
       const row = await db
         .insertInto('feedbacks')
         .values({
@@ -104,15 +106,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_sj_subscribe'),
-    schema: {
+    ...endpoint(ctx, 'lqt_sj_subscribe', {
       body: Type.Object({
         username: Type.Optional(Text(30)),
         phone: Type.Optional(Text(20)),
         subscribeDate: Type.Optional(Text(40)),
         orgId: Type.Optional(Id),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const b = req.body
       const username = plain(b.username ?? '').trim()
@@ -123,11 +124,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       if (Number.isNaN(when)) throw badRequest('请选择预约时间')
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
       const day = chinaDay(ctx.clock())
-      const place = await ctx.limits.reserve([
-        { key: `booking:pa:${phone}|${req.ip}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
-        { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
-      ])
-      if (!place.held) throw fail(429, '今日预约次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        [
+          { key: `booking:pa:${phone}|${req.ip}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
+          { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
+        ],
+        '今日预约次数已达上限，请明天再试',
+      )
       const row = await db
         .insertInto('subscribes')
         .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()) })

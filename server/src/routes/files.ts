@@ -1,6 +1,7 @@
 /** Uploads of pictures and voice clips (chat, evaluation, profile picture). */
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, fail, HttpError } from '../http/errors'
 import { chinaDay, iso } from '../services/time'
@@ -23,9 +24,8 @@ const malformed = () => badRequest('上传内容无效')
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.route({
-    ...endpoint(ctx, 'sys_file_upload'),
     // the body is multipart, so the schema holds the content type; the parts are checked below
-    schema: { headers: Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) }) },
+    ...endpoint(ctx, 'sys_file_upload', { headers: Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) }) }),
     handler: async (req, reply) => {
       const userId = me(req)
       if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
@@ -34,11 +34,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       const declared = req.headers['content-length'] === undefined ? undefined : Number(req.headers['content-length'])
       if (declared !== undefined && declared > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD_BYTES) throw tooLarge()
       // every try counts, refused ones too: each one sends a body of up to 10 MB
-      const place = await ctx.limits.reserve([{ key: `upload:u:${userId}`, ...UPLOAD_LIMITS.perUser }])
-      if (!place.held) throw fail(429, '上传过于频繁，请稍后再试')
-      const flightKey = `upload-flight:u:${userId}`
-      const flight = await ctx.limits.reserve([{ key: flightKey, ...UPLOAD_LIMITS.inFlightPerUser }])
-      if (!flight.held) throw fail(429, '正在上传的文件过多，请稍后再试')
+      await takeSlot(ctx.limits, [{ key: `upload:u:${userId}`, ...UPLOAD_LIMITS.perUser }], '上传过于频繁，请稍后再试')
+      const flight = await takeSlot(ctx.limits, [{ key: `upload-flight:u:${userId}`, ...UPLOAD_LIMITS.inFlightPerUser }], '正在上传的文件过多，请稍后再试')
       let got: Incoming | undefined
       let kept = false
       let volume: Reservation | undefined
@@ -46,11 +43,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
         // the day's volume takes the declared size (or the most a file may be) and is set to the
         // file's own size once it has arrived
         const volumeKey = `upload-bytes:u:${userId}:${chinaDay(ctx.clock())}`
-        const held = await ctx.limits.reserve([
-          { key: volumeKey, amount: Math.min(declared ?? MAX_UPLOAD_BYTES, MAX_UPLOAD_BYTES), ...UPLOAD_LIMITS.bytesPerUserDaily },
-        ])
-        if (!held.held) throw fail(429, '今日上传已达上限，请明天再试')
-        volume = held
+        volume = await takeSlot(
+          ctx.limits,
+          [{ key: volumeKey, amount: Math.min(declared ?? MAX_UPLOAD_BYTES, MAX_UPLOAD_BYTES), ...UPLOAD_LIMITS.bytesPerUserDaily }],
+          '今日上传已达上限，请明天再试',
+        )
         let label = ''
         try {
           for await (const part of req.parts()) {
