@@ -85,6 +85,19 @@ async function secureStore(page: Page): Promise<{ names: string[]; kept: string 
   })
 }
 
+/** Starts afresh, ends the token on the server (as its expiry does) and opens a page that needs it: it renews without asking. */
+async function renewsSilently(page: Page): Promise<void> {
+  await page.reload()
+  await openRoute(page, 'pages/user/user')
+  const token = (await readStorage(page)).token as string
+  expect((await callApi('/api/users/logout', { method: 'POST', auth: token, body: {} })).status).toBe(200)
+  await openRoute(page, 'pages/collect/collect')
+  await expect.poll(async () => (await readStorage(page)).token, { timeout: 8000 }).not.toBe(token)
+  const renewed = (await readStorage(page)).token as string
+  expect((await callApi('/api/lqtBsUserCollect/list', { auth: renewed })).status).toBe(200)
+  expect(await currentRoute(page)).toBe('pages/collect/collect')
+}
+
 const ID_CARD = '11010519491231002X'
 const MASKED = '1101**********002X'
 
@@ -135,7 +148,7 @@ describe('a family account', () => {
     expect(again).toContain(MASKED)
   })
 
-  it('keeps no password in local storage or IndexedDB; after a reload, an ended token is renewed silently with the device secret', async () => {
+  it('keeps no password in local storage or IndexedDB; an ended token is renewed silently with the device secret, and an older install trades its kept password for one', async () => {
     const { page } = phone
     const stored = JSON.stringify(await readStorage(page))
     expect(stored).not.toContain(account.password)
@@ -143,17 +156,31 @@ describe('a family account', () => {
     expect(secure.names.sort()).toEqual(['device', 'key'])
     expect(secure.kept).toMatch(/^[A-Za-z0-9_-]{40,}$/)
     expect(secure.kept).not.toContain(account.password)
-    await page.reload()
-    await openRoute(page, 'pages/user/user')
-    const token = (await readStorage(page)).token as string
-    // the token ends (as it does when it expires): the next call signs in again without asking
-    expect((await callApi('/api/users/logout', { method: 'POST', auth: token, body: {} })).status).toBe(200)
-    await openRoute(page, 'pages/collect/collect')
-    await expect.poll(async () => (await readStorage(page)).token, { timeout: 8000 }).not.toBe(token)
-    const renewed = (await readStorage(page)).token as string
-    expect((await callApi('/api/lqtBsUserCollect/list', { auth: renewed })).status).toBe(200)
-    expect(await currentRoute(page)).toBe('pages/collect/collect')
+    await renewsSilently(page)
     expect((await secureStore(page)).kept).toBe(secure.kept)
+
+    // an install from before kept the password itself: its first re-login trades it for a secret
+    await page.evaluate(async (password) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('lqt-secure', 1)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      const done = (r: IDBRequest) => new Promise((resolve, reject) => ((r.onsuccess = resolve), (r.onerror = reject)))
+      const key = await done(db.transaction('kv').objectStore('kv').get('key')).then((e) => (e as { target: IDBRequest<CryptoKey> }).target.result)
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password))
+      const kv = db.transaction('kv', 'readwrite').objectStore('kv')
+      await done(kv.delete('device'))
+      await done(kv.put({ iv, data }, 'kept'))
+      db.close()
+    }, account.password)
+    expect(await secureStore(page)).toMatchObject({ names: ['kept', 'key'], kept: account.password })
+    await renewsSilently(page)
+    const traded = await secureStore(page)
+    expect(traded.names.sort()).toEqual(['device', 'key'])
+    expect(traded.kept).toMatch(/^[A-Za-z0-9_-]{40,}$/)
+    expect(traded.kept).not.toBe(secure.kept)
   })
 
   it('"退出登录" ends the token and the device secret, and leaves no token, secret or chat copy on the phone', async () => {
