@@ -97,7 +97,7 @@ async function expectNotInStorage(page: Page, ...secrets: string[]): Promise<voi
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Starts the app afresh with nothing stored: no user, no token, no kept password. */
+/** Starts the app afresh with nothing stored: no user, no token, no device secret. */
 async function freshApp(page: Page, route: string): Promise<Locator> {
   await openRoute(page, route)
   await page.evaluate(async () => {

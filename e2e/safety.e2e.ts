@@ -87,8 +87,10 @@ async function secureStore(page: Page): Promise<{ names: string[]; kept: string 
 
 /** Starts afresh, ends the token on the server (as its expiry does) and opens a page that needs it: it renews without asking. */
 async function renewsSilently(page: Page): Promise<void> {
-  await page.reload()
+  // a start renews the sign-in first (with the device secret): the token read is the one it stored
+  const atStart = page.waitForResponse((r) => r.url().includes('/api/users/getToken'))
   await openRoute(page, 'pages/user/user')
+  await atStart
   const token = (await readStorage(page)).token as string
   expect((await callApi('/api/users/logout', { method: 'POST', auth: token, body: {} })).status).toBe(200)
   await openRoute(page, 'pages/collect/collect')
@@ -146,6 +148,17 @@ describe('a family account', () => {
     const again = JSON.stringify(await readStorage(page))
     expect(again).not.toContain(ID_CARD)
     expect(again).toContain(MASKED)
+  })
+
+  it('signed in stays signed in after a reload: "我的订单" opens the orders', async () => {
+    const { page } = phone
+    await openRoute(page, 'pages/user/user')
+    await activePage(page).getByText('我的订单', { exact: true }).tap()
+    await waitForRoute(page, 'pages/order/order')
+    // back on "我的" once the renewal at start has stored its token
+    const renewed = page.waitForResponse((r) => r.url().includes('/api/users/getToken'))
+    await openRoute(page, 'pages/user/user')
+    await renewed
   })
 
   it('keeps no password in local storage or IndexedDB; an ended token is renewed silently with the device secret, and an older install trades its kept password for one', async () => {
