@@ -3,10 +3,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNT, makeServer, type TestServer } from './helpers'
-import { Limits } from '../src/services/limits'
-import { UPLOAD_LIMITS } from '../src/routes/files'
-import { chinaDay } from '../src/services/time'
+import { DEMO_ACCOUNT, makeServer, type TestServer } from '../../test/helpers'
+import { Limits } from '../services/limits'
+import { UPLOAD_LIMITS } from './files'
+import { chinaDay } from '../services/time'
 
 let s: TestServer
 let token: string

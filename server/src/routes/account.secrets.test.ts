@@ -1,6 +1,6 @@
 /** The device secret: what a device keeps for the silent re-login instead of the password. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer } from './helpers'
+import { makeServer, type TestServer } from '../../test/helpers'
 
 let s: TestServer
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 /** Refund decisions sent at once: one wins, the others learn the state moved under them. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, type TestServer } from './helpers'
+import { admin, callerFor, ids, makeServer, type TestServer } from '../../test/helpers'
 
 let s: TestServer
 let call: ReturnType<typeof callerFor>

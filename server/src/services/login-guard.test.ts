@@ -1,7 +1,7 @@
 /** Sign-in lockout under guessing by strangers: the owner is never the one locked out. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LOGIN_LIMITS, throttleWait } from '../src/services/login-guard'
-import { makeServer, type TestServer } from './helpers'
+import { LOGIN_LIMITS, throttleWait } from './login-guard'
+import { makeServer, type TestServer } from '../../test/helpers'
 
 let s: TestServer
 beforeAll(async () => {

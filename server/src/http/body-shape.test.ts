@@ -9,8 +9,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Type } from 'typebox'
-import { bodyLimitFor, firstFlaw, longestJson, MAX_BODY_BYTES, MAX_ENTRIES } from '../src/http/body-shape'
-import { admin, makeServer, type TestServer } from './helpers'
+import { bodyLimitFor, firstFlaw, longestJson, MAX_BODY_BYTES, MAX_ENTRIES } from './body-shape'
+import { admin, makeServer, type TestServer } from '../../test/helpers'
 
 const DEADLINE_MS = 400
 let s: TestServer
