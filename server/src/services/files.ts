@@ -75,8 +75,10 @@ export class FileStore {
         cb(null, chunk)
       },
     })
+    // opened before the first byte, so a body that fails at once leaves no file created after its removal
+    const file = await fs.promises.open(temp, 'wx')
     try {
-      await pipeline(stream, count, fs.createWriteStream(temp, { flags: 'wx' }))
+      await pipeline(stream, count, file.createWriteStream())
     } catch (err) {
       await this.discard(temp)
       throw err
