@@ -7,6 +7,7 @@ import { prepare } from '../src/start'
 import { isEmpty } from '../src/demo/seed'
 import { loadConfig, ConfigError } from '../src/config'
 import { repoRoot } from '../src/paths'
+import { smsEnv } from './outside'
 
 describe('settings', () => {
   it('defaults outside production', () => {
@@ -82,7 +83,12 @@ describe('settings', () => {
   })
 })
 
-const good = { ADMIN_TOKEN: '3f9c1e7a5b2d8f0c4a6e9b1d3c5f7a2e8b0d4c6f', SANDBOX_SECRET: 'c8e1a4f7b0d3e6a9c2f5b8e1d4a7c0f3b6e9d2a5' }
+// production also needs a real SMS provider, whose settings are tested with the providers
+const good = {
+  ADMIN_TOKEN: '3f9c1e7a5b2d8f0c4a6e9b1d3c5f7a2e8b0d4c6f',
+  SANDBOX_SECRET: 'c8e1a4f7b0d3e6a9c2f5b8e1d4a7c0f3b6e9d2a5',
+  ...smsEnv('https://dysmsapi.aliyuncs.com'),
+}
 
 describe('a production start', () => {
   it('prints one line naming the setting and stops, with the development secrets', () => {

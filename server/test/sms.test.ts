@@ -1,6 +1,7 @@
 /** SMS codes: expiry, tries, single use, and the sending limits, on a clock the test moves. */
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { makeServer, type TestServer } from './helpers'
+import { aliyunSmsStandIn, smsEnv } from './outside'
 
 let s: TestServer
 beforeEach(async () => {
@@ -81,17 +82,24 @@ describe('checking', () => {
   })
 
   it('the read-out does not exist in production', async () => {
+    const provider = await aliyunSmsStandIn()
     const p = await makeServer({
       seed: false,
-      env: { NODE_ENV: 'production', ADMIN_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f', SANDBOX_SECRET: '0a1b2c3d4e5f60718293a4b5c6d7e8f9' },
+      env: {
+        NODE_ENV: 'production',
+        ADMIN_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f',
+        SANDBOX_SECRET: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+        ...smsEnv(provider.base),
+      },
     })
     try {
       await p.inject({ method: 'POST', url: '/api/sms/sendVerifyCode', headers: { authorization: p.basic }, payload: { phone: '13712340013' } })
       expect((await p.inject({ method: 'GET', url: '/sandbox/sms?phone=13712340013' })).statusCode).toBe(404)
       expect((await p.inject({ method: 'GET', url: '/sandbox/third-party/authorize?provider=weixin' })).statusCode).toBe(404)
-      expect(p.logs.join('')).toContain('SMS code for 137****0013')
+      expect(p.logs.join('')).toContain('SMS code sent to 137****0013')
     } finally {
       await p.close()
+      await provider.close()
     }
   })
 })
