@@ -21,6 +21,15 @@ import { appPageRoutes } from './http/app-page'
 import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
+import { ConsoleSessions } from './services/console-sessions'
+import { consoleSession } from './http/console-session'
+import { sessionRoutes } from './routes/console/session'
+import { inboxRoutes } from './routes/console/inbox'
+import { bookingRoutes } from './routes/console/bookings'
+import { enquiryRoutes } from './routes/console/enquiries'
+import { orderRoutes } from './routes/console/orders'
+import { pageRoutes } from './routes/console/page'
+import { statsRoutes } from './routes/console/stats'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
 import { Limits } from './services/limits'
@@ -149,6 +158,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
+    consoleSessions: new ConsoleSessions(conn.db, clock),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? realSms ?? sandboxSms!, limits, (err) => app.log.error({ err: String(err) }, 'SMS not sent')),
     sandboxSms,
     guard: new LoginGuard(limits),
@@ -191,6 +201,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/admin' },
   )
+  // the schools' own console, under /console/api (its paths come whole from the contract)
+  await app.register(async (c) => {
+    await consoleSession(c, ctx)
+    for (const routes of [sessionRoutes, inboxRoutes, bookingRoutes, enquiryRoutes, orderRoutes, pageRoutes, statsRoutes]) routes(c, ctx)
+  })
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }
@@ -235,6 +250,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 export function appCacheControl(filePath: string): string {
   const rel = filePath.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
   if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel)) return 'public, max-age=31536000, immutable'
-  if (rel.endsWith('.html')) return 'no-cache'
+  // the service worker and the manifest are looked at again so a new build is found at once
+  if (rel.endsWith('.html') || rel.endsWith('/sw.js') || rel.endsWith('.webmanifest')) return 'no-cache'
   return 'public, max-age=3600'
 }

@@ -7,6 +7,7 @@ import * as m20261225 from './migrations/2026-12-25-limits-and-secrets'
 import * as m20261226 from './migrations/2026-12-26-complaints'
 import * as m20261227 from './migrations/2026-12-27-sms-read-out'
 import * as m20261228 from './migrations/2026-12-28-search'
+import * as m20261229 from './migrations/2026-12-29-console'
 import * as m20261231 from './migrations/2026-12-31-short-search'
 import * as m20270101 from './migrations/2027-01-01-provider-trade-no'
 
@@ -19,6 +20,7 @@ const steps: Record<string, Step> = {
   '2026-12-26-complaints': m20261226,
   '2026-12-27-sms-read-out': m20261227,
   '2026-12-28-search': m20261228,
+  '2026-12-29-console': m20261229,
   '2026-12-31-short-search': m20261231,
   '2027-01-01-provider-trade-no': m20270101,
 }
@@ -32,7 +34,9 @@ export async function migrate(conn: Connection): Promise<void> {
     },
   }
   // the schema is named, so the migrator does not mistake another schema's bookkeeping for ours
-  const migrator = new Migrator({ db: conn.db, provider, ...(conn.schema ? { migrationTableSchema: conn.schema } : {}) })
+  // work lands in any order, so a database may already hold a later-dated step than one it lacks;
+  // the steps touch separate tables and columns, and each still runs once
+  const migrator = new Migrator({ db: conn.db, provider, allowUnorderedMigrations: true, ...(conn.schema ? { migrationTableSchema: conn.schema } : {}) })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)

@@ -12,6 +12,7 @@ import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { chinaDay, displayTime, iso, parseTime } from '../services/time'
 import { plain } from '../services/sanitize'
+import { familyOfPhone } from '../records/console-bookings'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
   return {
@@ -66,6 +67,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         title: Type.Optional(Text(100)),
         contents: Type.Optional(Text(2000)),
         askTime: Type.Optional(Text(40)),
+        /** the organisation asked, when the enquiry is sent from its page; none: the platform */
+        orgId: Type.Optional(Id),
       }),
     }),
     handler: async (req, reply) => {
@@ -77,6 +80,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         asked = parseTime(q.askTime)
         if (Number.isNaN(asked)) throw badRequest('参数错误：askTime 格式不正确')
       }
+      if (q.orgId && !(await db.selectFrom('orgs').select('id').where('id', '=', q.orgId).executeTakeFirst())) throw badRequest('咨询的机构不存在')
       const userId = me(req)
       await takeSlot(
         ctx.limits,
@@ -98,6 +102,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
           feedback_contents: '',
           feedback_time: '',
           created_at: iso(ctx.clock()),
+          org_id: q.orgId ?? null,
         })
         .returningAll()
         .executeTakeFirstOrThrow()
@@ -135,7 +140,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       )
       const row = await db
         .insertInto('subscribes')
-        .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()) })
+        .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()), user_id: await familyOfPhone(db, phone) })
         .returning('id')
         .executeTakeFirstOrThrow()
       return reply.status(201).send({ id: row.id, status: 201, message: '预约成功' })
