@@ -15,8 +15,9 @@ import { badRequest, errorHandler } from './http/errors'
 import { securityHeaders } from './http/security-headers'
 import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
-import { appDist, demoAssetsDir } from './paths'
+import { appDist, consoleDist, demoAssetsDir } from './paths'
 import { appPageRoutes } from './http/app-page'
+import { consolePage } from './http/console-page'
 import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
@@ -56,6 +57,8 @@ export interface AppOptions {
   smsProvider?: SmsProvider
   /** directory of the built app served at "/" */
   appDir?: string
+  /** directory of the built school console served at "/console/" */
+  consoleDir?: string
   /** reverse geocoder; the published boundaries by default */
   geocoder?: () => Promise<Geocoder | undefined>
 }
@@ -242,6 +245,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (fs.existsSync(demoAssetsDir)) {
     await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/files/demo/', decorateReply: false, index: false })
   }
+  await consolePage(app, opts.consoleDir ?? consoleDist, appCacheControl)
   const appDir = opts.appDir ?? appDist
   if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
     appPageRoutes(app, ctx.db, appDir, appCacheControl('/index.html'))

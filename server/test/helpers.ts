@@ -48,6 +48,8 @@ export interface ServerOptions {
   seed?: boolean
   /** the built app to serve; none by default */
   appDir?: string
+  /** the built console to serve; none by default */
+  consoleDir?: string
   /** a suite about one process's own memory stays on fastify.inject under TEST_CLUSTER too */
   inProcess?: boolean
 }
@@ -77,7 +79,8 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
     },
   })
   const appDir = opts.appDir ?? path.join(tmp, 'no-app')
-  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir })
+  const consoleDir = opts.consoleDir ?? path.join(tmp, 'no-console')
+  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir, consoleDir })
   await app.ready()
   const setup: ClusterSetup = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
   const extra: Cluster[] = []
