@@ -47,7 +47,7 @@ router.beforeEach(async (to) => {
   if (to.meta.open) return true
   const me = await ensureSession()
   if (!me) return { name: 'login', query: to.fullPath !== '/inbox' && to.fullPath !== '/' ? { redirect: to.fullPath } : {} }
-  if (to.meta.owner && me.role !== 'owner') return '/inbox'
+  if (to.meta.owner && me.staff.role !== 'owner') return '/inbox'
   return true
 })
 

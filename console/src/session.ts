@@ -1,43 +1,47 @@
 /**
  * Who is signed in: the staff member and their organisation, as the server's session says.
- * Read once per page load; sign-in and sign-out change it.
+ * Asked once per page load; sign-in and sign-out change it.
  */
 import { reactive } from 'vue'
-import { api, type StaffMe } from '@/common/api'
+import type { ConsoleSession } from '@lqt/contract/console'
+import { call } from '@/common/api'
 import { RequestError } from '@/common/http'
 
-export const session = reactive<{ me: StaffMe | undefined; checked: boolean }>({ me: undefined, checked: false })
+export const session = reactive<{ me: ConsoleSession | undefined; checked: boolean }>({ me: undefined, checked: false })
 
-let pending: Promise<StaffMe | undefined> | undefined
+let pending: Promise<ConsoleSession | undefined> | undefined
 
-/** The signed-in staff member, asking the server the first time; undefined when nobody is. */
-export function ensureSession(): Promise<StaffMe | undefined> {
+/** The session, asking the server the first time; undefined when nobody is signed in. */
+export function ensureSession(): Promise<ConsoleSession | undefined> {
   if (session.checked) return Promise.resolve(session.me)
-  pending ??= api
-    .me()
+  pending ??= call('console_session')
     .then(
-      (me) => me,
+      (me) => {
+        session.checked = true
+        return me
+      },
       (err) => {
-        // a refusal means nobody is signed in; anything else is shown on the sign-in page
-        if (!(err instanceof RequestError) || err.status !== 401) console.warn(err)
+        // a refusal means nobody is signed in; without the network, ask again at the next step
+        if (err instanceof RequestError && err.status === 401) session.checked = true
         return undefined
       },
     )
     .then((me) => {
       session.me = me
-      session.checked = true
       pending = undefined
       return me
     })
   return pending
 }
 
-export function signedIn(me: StaffMe): void {
+export function signedIn(me: ConsoleSession): void {
   session.me = me
   session.checked = true
 }
 
 export async function signOut(): Promise<void> {
-  await api.signOut()
+  await call('console_sign_out', { body: {} })
   session.me = undefined
 }
+
+export const isOwner = () => session.me?.staff.role === 'owner'

@@ -1,66 +1,32 @@
 /**
- * The console's calls, one function each, over the console's endpoint table.
+ * The console's calls, built from the console's endpoint table: `call('console_bookings',
+ * { query })` fills the path's ids, sends the query or the JSON body, and answers the
+ * endpoint's record.
  */
-import type { ChatMessage, Complaint, UploadAnswer } from '@lqt/contract'
+import type { Static, TSchema } from 'typebox'
+import { consoleApi, type ConsoleAnswerOf, type ConsoleApiName, CONSOLE_WRITE_HEADER } from '@lqt/contract/console'
 import { request, type Query } from './http'
 
-const base = '/console/api'
+type Entry<N extends ConsoleApiName> = (typeof consoleApi)[N]
+type Part<N extends ConsoleApiName, K extends 'params' | 'query' | 'body'> = Entry<N> extends { [P in K]: infer S extends TSchema } ? Static<S> : never
 
-export type StaffRole = 'owner' | 'staff'
-export interface StaffMe {
-  id: number
-  phone: string
-  name?: string
-  role: StaffRole
-  orgId: number
-  orgName?: string
+export type CallArgs<N extends ConsoleApiName> = ([Part<N, 'params'>] extends [never] ? { params?: never } : { params: Part<N, 'params'> }) &
+  ([Part<N, 'query'>] extends [never] ? { query?: never } : { query?: Part<N, 'query'> }) &
+  ([Part<N, 'body'>] extends [never] ? { body?: FormData } : { body: Part<N, 'body'> })
+
+/** The path with its `:name` parts filled in. */
+export function fillPath(path: string, params: Record<string, unknown> | undefined): string {
+  return path.replace(/:([a-zA-Z]+)/g, (_, k: string) => {
+    const v = params?.[k]
+    if (v === undefined || v === null || v === '') throw new Error(`missing path part ${k}`)
+    return encodeURIComponent(String(v))
+  })
 }
 
-export interface Conversation {
-  userId: number
-  nickName?: string
-  avatarUrl?: string
-  msgType?: string
-  contents?: string
-  createTime?: string
-  unread?: number
-}
-
-export type BookingState = 'new' | 'confirmed' | 'declined' | 'visited'
-export interface Booking {
-  id: number
-  name?: string
-  phone?: string
-  time?: string
-  schoolId?: number
-  schoolName?: string
-  gift?: string
-  state: BookingState
-  createTime?: string
-}
-
-export interface Paged<T> {
-  content: T[]
-  total: number
-}
-
-const get = <T>(path: string, query?: Query) => request<T>('GET', `${base}${path}`, { query })
-const post = <T>(path: string, body?: unknown) => request<T>('POST', `${base}${path}`, { body: body ?? {} })
-
-export const api = {
-  signIn: (body: { phone: string; password: string }) => post<StaffMe>('/session', body),
-  signOut: () => request('DELETE', `${base}/session`),
-  me: () => get<StaffMe>('/me'),
-  upload: (form: FormData) => request<UploadAnswer>('POST', `${base}/files`, { body: form }),
-
-  conversations: () => get<Conversation[]>('/conversations'),
-  messages: (userId: number) => get<ChatMessage[]>(`/conversations/${userId}/messages`),
-  send: (userId: number, body: { msgType: 'text' | 'image'; contents: string; picWidth?: number; picHeight?: number }) =>
-    post<ChatMessage>(`/conversations/${userId}/messages`, body),
-  markRead: (userId: number) => post(`/conversations/${userId}/read`),
-  complaints: (userId?: number) => get<Complaint[]>('/complaints', { userId }),
-
-  bookings: (query: Query) => get<Booking[]>('/bookings', query),
-  setBooking: (id: number, state: BookingState) => post<Booking>(`/bookings/${id}/state`, { state }),
-  discardBooking: (id: number) => request('DELETE', `${base}/bookings/${id}`),
+export function call<N extends ConsoleApiName>(name: N, ...[args]: {} extends CallArgs<N> ? [CallArgs<N>?] : [CallArgs<N>]): Promise<ConsoleAnswerOf<N>> {
+  const e = consoleApi[name] as { method: string; path: string; upload?: true }
+  const a = (args ?? {}) as { params?: Record<string, unknown>; query?: Query; body?: unknown }
+  const body = e.method === 'GET' ? undefined : (a.body ?? {})
+  const headers = e.method === 'GET' ? undefined : { [CONSOLE_WRITE_HEADER.name]: CONSOLE_WRITE_HEADER.value }
+  return request<ConsoleAnswerOf<N>>(e.method, fillPath(e.path, a.params), { query: a.query, body, headers })
 }

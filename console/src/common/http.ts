@@ -22,6 +22,7 @@ export type Query = Record<string, string | number | boolean | undefined | null>
 export interface RequestOptions {
   query?: Query
   body?: unknown
+  headers?: Record<string, string>
   signal?: AbortSignal
 }
 
@@ -61,7 +62,11 @@ export async function request<T = unknown>(method: string, path: string, opts: R
     res = await fetch(withQuery(path, opts.query), {
       method,
       credentials: 'same-origin',
-      headers: opts.body === undefined || isForm ? { accept: 'application/json' } : { accept: 'application/json', 'content-type': 'application/json' },
+      headers: {
+        accept: 'application/json',
+        ...(opts.body === undefined || isForm ? {} : { 'content-type': 'application/json' }),
+        ...opts.headers,
+      },
       body: opts.body === undefined ? undefined : isForm ? (opts.body as FormData) : JSON.stringify(opts.body),
       signal: opts.signal,
     })

@@ -1,5 +1,5 @@
 /** Pictures to the server's file store, checked here first so a wrong file fails at once. */
-import { api } from './api'
+import { call } from './api'
 import { RequestError } from './http'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
@@ -19,9 +19,9 @@ export async function uploadPicture(file: File): Promise<string> {
   const form = new FormData()
   form.append('name', file.name)
   form.append('file', file)
-  const answer = await api.upload(form)
-  if (!answer?.ossUrl) throw new RequestError(500, '图片上传失败，请重试')
-  return answer.ossUrl
+  const answer = await call('console_upload', { body: form })
+  if (!answer?.url) throw new RequestError(500, '图片上传失败，请重试')
+  return answer.url
 }
 
 export async function pictureSize(file: Blob): Promise<{ width: number; height: number }> {

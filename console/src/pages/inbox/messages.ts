@@ -1,7 +1,8 @@
 /** The inbox's rules that need no screen. */
-import type { ChatMessage } from '@lqt/contract'
-import { MESSAGE_HTML_MAX, replaceEmoji } from '@lqt/contract/emoji'
-import type { Conversation } from '@/common/api'
+import type { ConsoleConversation, ConsoleMessage } from '@lqt/contract/console'
+
+type Conversation = ConsoleConversation
+type ChatMessage = ConsoleMessage
 
 /** Newest first, by the last message's time; conversations without one last. */
 export function newestFirst(list: readonly Conversation[]): Conversation[] {
@@ -30,11 +31,8 @@ export function mergeMessages(shown: readonly ChatMessage[], fresh: readonly Cha
   return [...byId.values()].sort((a, b) => Number(a.id) - Number(b.id))
 }
 
-/** The HTML a typed answer is sent as: the same emoji pictures the family's composer sends. */
-export function answerHtml(typed: string, emojiImageBase: string): string | undefined {
-  const html = replaceEmoji(typed, emojiImageBase)
-  return html.length <= MESSAGE_HTML_MAX ? html : undefined
-}
+/** The longest answer the server takes as typed text. */
+export const ANSWER_MAX = 2000
 
 /** A picture's shown size inside a box, keeping its shape. */
 export function fitPicture(w: number | undefined, h: number | undefined, box = 220): { width: number; height: number } {
