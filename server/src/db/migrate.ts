@@ -7,6 +7,7 @@ import * as m20261225 from './migrations/2026-12-25-limits-and-secrets'
 import * as m20261226 from './migrations/2026-12-26-complaints'
 import * as m20261227 from './migrations/2026-12-27-sms-read-out'
 import * as m20261228 from './migrations/2026-12-28-search'
+import * as m20261229 from './migrations/2026-12-29-console'
 
 type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
 
@@ -17,6 +18,7 @@ const steps: Record<string, Step> = {
   '2026-12-26-complaints': m20261226,
   '2026-12-27-sms-read-out': m20261227,
   '2026-12-28-search': m20261228,
+  '2026-12-29-console': m20261229,
 }
 
 export async function migrate(conn: Connection): Promise<void> {

@@ -148,6 +148,8 @@ export interface CoursesTable {
   sub_type: Defaulted<string>
   area_code: Defaulted<string>
   city_code: Defaulted<string>
+  /** 1: taken off the app's lists and pages by the school */
+  withdrawn: Defaulted<number>
 }
 
 export interface GoodsTable {
@@ -257,6 +259,10 @@ export interface SubscribesTable {
   phone: string
   subscribe_date: string
   created_at: string
+  /** new, confirmed, declined, visited or discarded */
+  state: Defaulted<string>
+  /** the family account the booking's phone belongs to, when there is one */
+  user_id: number | null
 }
 
 export interface OrdersTable {
@@ -343,6 +349,8 @@ export interface FeedbacksTable {
   feedback_contents: string
   feedback_time: string
   created_at: string
+  /** the organisation the enquiry is addressed to; null: to the platform */
+  org_id: number | null
 }
 
 export interface FilesTable {
@@ -352,6 +360,26 @@ export interface FilesTable {
   mime: string
   size: number
   label: string
+  created_at: string
+}
+
+/** A school's console account; `role` owner or staff */
+export interface StaffTable {
+  id: Generated<number>
+  org_id: number
+  role: string
+  phone: string
+  name: string
+  password_hash: string
+  created_at: string
+}
+
+/** Console sign-ins, kept as the sha256 of the cookie's token */
+export interface ConsoleSessionsTable {
+  id: Generated<number>
+  staff_id: number
+  token_hash: string
+  expires_at: string
   created_at: string
 }
 
@@ -387,6 +415,8 @@ export interface Database {
   refund_logs: RefundLogsTable
   feedbacks: FeedbacksTable
   files: FilesTable
+  staff: StaffTable
+  console_sessions: ConsoleSessionsTable
 }
 
 export type DB = Kysely<Database>
@@ -400,3 +430,4 @@ export type OrgRow = Selectable<OrgsTable>
 export type OrderRow = Selectable<OrdersTable>
 export type MessageRow = Selectable<MessagesTable>
 export type RefundRow = Selectable<RefundsTable>
+export type StaffRow = Selectable<StaffTable>

@@ -2,21 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { PAY_STATUS, REFUND_STATUS, refundStatuses, type RefundStatus } from '@lqt/contract'
+import { refundStatuses, type RefundStatus } from '@lqt/contract'
 import type { Ctx } from '../../context'
-import { badRequest, notFound } from '../../http/errors'
+import { badRequest } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
 import { toPayOrders, toRefundOrder } from '../../records/orders'
 import { iso } from '../../services/time'
-import { endSeat } from '../../services/payment'
+import { decideRefund } from '../../records/refunds'
 
-/** The step a change of state writes when the school gives no words of its own. */
-const refundActions: Record<RefundStatus, string> = {
-  [REFUND_STATUS.applied]: '退款申请已提交',
-  [REFUND_STATUS.inProgress]: '机构处理中',
-  [REFUND_STATUS.refunded]: '退款成功',
-  [REFUND_STATUS.refused]: '退款申请未通过',
-}
 const RefundStatusSchema = Type.Union(refundStatuses.map((s) => Type.Literal(s)))
 
 export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -33,27 +26,8 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
     return { content: await Promise.all(rows.map((x) => toRefundOrder(db, x, true))) }
   })
 
-  async function refundStep(id: number, actionStr: string | undefined, remark: string, status: number | undefined) {
-    const refund = await db.selectFrom('refunds').selectAll().where('id', '=', id).executeTakeFirst()
-    if (!refund) throw notFound('退款申请不存在')
-    if (refund.status === REFUND_STATUS.refunded) throw badRequest('该退款已完成')
-    const at = now()
-    await db.transaction().execute(async (trx) => {
-      if (status !== undefined && status !== refund.status) {
-        await trx.updateTable('refunds').set({ status }).where('id', '=', id).execute()
-        // a completed refund ends the order; a refused one leaves it paid (it may be applied for again)
-        if (status === REFUND_STATUS.refunded) {
-          await trx.updateTable('orders').set({ pay_status: PAY_STATUS.refunded }).where('id', '=', refund.order_id).execute()
-          await endSeat(trx, refund.order_id, at)
-        }
-      }
-      await trx
-        .insertInto('refund_logs')
-        .values({ refund_id: id, action_str: actionStr ?? refundActions[(status ?? refund.status) as RefundStatus] ?? '处理进度', remark, created_at: at })
-        .execute()
-    })
-    const fresh = await db.selectFrom('refunds').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-    return toRefundOrder(db, fresh, true)
+  async function refundStep(id: number, actionStr: string | undefined, remark: string, status: RefundStatus | undefined) {
+    return toRefundOrder(db, await decideRefund(db, { id, status, actionStr, remark, at: now() }), true)
   }
 
   r.post(
