@@ -9,6 +9,7 @@
  * `{ status, message }`, the message in Chinese and fit to show as it stands.
  */
 import { Type, type Static, type TSchema } from 'typebox'
+import { ageGroups } from './categories'
 
 // ---- shared pieces ------------------------------------------------------------------------
 
@@ -194,8 +195,8 @@ const schoolFields = {
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
   phone: Text(30),
   tags: Type.Array(Text(12, 1), { maxItems: 8 }),
-  /** the age group, free text such as "3-6岁" */
-  nickname: Text(30),
+  /** the age group: one of `ageGroups` ("3-6岁", ...) or '' */
+  belongType: Type.Union([...ageGroups.map((a) => Type.Literal(a)), Type.Literal('')]),
   /** rich text, sanitised by the server */
   comments: Text(20000),
   avatarUrl: Url,

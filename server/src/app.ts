@@ -21,6 +21,8 @@ import { consolePage } from './http/console-page'
 import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
+import { ConsoleSessions } from './services/console-sessions'
+import { consoleRoutes } from './routes/console'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
 import { Limits } from './services/limits'
@@ -193,6 +195,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     config,
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
+    consoleSessions: new ConsoleSessions(conn.db, clock),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,
     guard: new LoginGuard(limits),
@@ -230,6 +233,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/admin' },
   )
+  // the schools' own console
+  await consoleRoutes(app, ctx)
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }

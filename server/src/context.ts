@@ -8,6 +8,7 @@ import { authHook, type AuthRule } from './http/auth'
 import { forbidden } from './http/errors'
 import type { Clock } from './services/time'
 import type { TokenService } from './services/tokens'
+import type { ConsoleSessions } from './services/console-sessions'
 import type { SandboxSmsProvider, SmsService } from './services/sms'
 import type { LoginGuard } from './services/login-guard'
 import type { Limits } from './services/limits'
@@ -21,6 +22,8 @@ export interface Ctx {
   config: Config
   clock: Clock
   tokens: TokenService
+  /** the school console's sessions, apart from the family tokens */
+  consoleSessions: ConsoleSessions
   sms: SmsService
   /** the development SMS provider, when it is the one in use (read-out outside production) */
   sandboxSms?: SandboxSmsProvider

@@ -13,6 +13,8 @@ import type { Database } from '../db/schema'
 import { generateSchools } from './generate'
 
 const tables: (keyof Database)[] = [
+  'console_sessions',
+  'staff',
   'tokens',
   'device_secrets',
   'sms_codes',

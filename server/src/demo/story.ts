@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto'
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from '../db/schema'
-import { iso } from '../services/time'
+import { displayTime, iso } from '../services/time'
 import { newPayOrderNo } from '../services/payment'
 import { newUser } from '../records/user'
 import { PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
@@ -157,9 +157,23 @@ export async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash:
         feedback_contents: '',
         feedback_time: '',
         created_at: t(60 * 6),
+        // asked of the first school's organisation, whose console answers it
+        org_id: ids.schools[0]?.orgId ?? null,
       },
     ])
     .execute()
+
+  // visits booked with the first school's organisation: one of the demo family, one of a walk-in
+  if (ids.schools[0]) {
+    const day = (d: number, at: string) => displayTime(now + d * 86_400_000).slice(0, 10) + ` ${at}`
+    await trx
+      .insertInto('subscribes')
+      .values([
+        { org_id: ids.schools[0].orgId, username: DEMO_ACCOUNT.nickName, phone: DEMO_ACCOUNT.phone, subscribe_date: day(2, '10:00:00'), created_at: t(90), user_id: demo.id },
+        { org_id: ids.schools[0].orgId, username: '陈女士', phone: '13612345678', subscribe_date: day(3, '15:30:00'), created_at: t(60 * 20), user_id: null },
+      ])
+      .execute()
+  }
 
   // chat threads: one with two unread answers of the school, one fully read
   const msg = (orgId: number, createdObj: number, contents: string, minutesAgo: number, status: number) => ({

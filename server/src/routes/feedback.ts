@@ -10,6 +10,7 @@ import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { chinaDay, displayTime, iso, parseTime } from '../services/time'
 import { plain } from '../services/sanitize'
+import { familyOfPhone } from '../records/bookings'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
   return {
@@ -61,6 +62,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         title: Type.Optional(Text(100)),
         contents: Type.Optional(Text(2000)),
         askTime: Type.Optional(Text(40)),
+        /** the organisation asked, when the enquiry is sent from its page; none: the platform */
+        orgId: Type.Optional(Id),
       }),
     },
     handler: async (req, reply) => {
@@ -72,6 +75,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         asked = parseTime(q.askTime)
         if (Number.isNaN(asked)) throw badRequest('参数错误：askTime 格式不正确')
       }
+      if (q.orgId && !(await db.selectFrom('orgs').select('id').where('id', '=', q.orgId).executeTakeFirst())) throw badRequest('咨询的机构不存在')
       const row = await db
         .insertInto('feedbacks')
         .values({
@@ -84,6 +88,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
           feedback_contents: '',
           feedback_time: '',
           created_at: iso(ctx.clock()),
+          org_id: q.orgId ?? null,
         })
         .returningAll()
         .executeTakeFirstOrThrow()
@@ -118,7 +123,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!place.held) throw fail(429, '今日预约次数已达上限，请明天再试')
       const row = await db
         .insertInto('subscribes')
-        .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()) })
+        .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()), user_id: await familyOfPhone(db, phone) })
         .returning('id')
         .executeTakeFirstOrThrow()
       return reply.status(201).send({ id: row.id, status: 201, message: '预约成功' })

@@ -97,7 +97,7 @@ export async function schoolWithLists(db: DB, id: number) {
   const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
   if (!s) return undefined
   const [courses, teachers, goods, activities] = await Promise.all([
-    courseQuery(db).where('courses.school_id', '=', id).orderBy('courses.id').execute(),
+    courseQuery(db).where('courses.school_id', '=', id).where('courses.withdrawn', '=', 0).orderBy('courses.id').execute(),
     db.selectFrom('teachers').selectAll().where('school_id', '=', id).orderBy('id').execute(),
     db.selectFrom('goods').selectAll().where('school_id', '=', id).orderBy('id').execute(),
     activityQuery(db).where('activities.school_id', '=', id).orderBy('activities.create_time', 'desc').execute(),
@@ -112,7 +112,8 @@ export async function schoolWithLists(db: DB, id: number) {
 }
 
 export async function courseWithSchool(db: DB, id: number) {
-  const c = await courseQuery(db).where('courses.id', '=', id).executeTakeFirst()
+  // a withdrawn course is off the app until the school restores it
+  const c = await courseQuery(db).where('courses.id', '=', id).where('courses.withdrawn', '=', 0).executeTakeFirst()
   if (!c) return undefined
   const [school, teacher] = await Promise.all([
     db.selectFrom('schools').selectAll().where('id', '=', c.school_id).executeTakeFirstOrThrow(),
@@ -205,7 +206,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req, reply) =>
       ctx.lists.send(req, reply, async () => {
         const q = req.query
-        let sel = courseQuery(db)
+        let sel = courseQuery(db).where('courses.withdrawn', '=', 0)
         if (q.type) sel = sel.where('courses.type', '=', q.type)
         if (q.subType) sel = sel.where('courses.sub_type', '=', q.subType)
         if (q.cityCode) sel = sel.where('courses.city_code', '=', q.cityCode)

@@ -46,3 +46,19 @@ export function safeUrl(url: string): string {
   if (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u)) return u
   return ''
 }
+
+const richOptions: sanitizeHtml.IOptions = {
+  ...options,
+  allowedTags: [...(options.allowedTags as string[]), 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 's', 'a'],
+  allowedAttributes: { ...options.allowedAttributes, a: ['href', 'rel', 'target'] },
+  allowedStyles: {
+    '*': { ...options.allowedStyles!['*'], 'text-align': [/^(left|right|center|justify)$/], color: [/^#[0-9a-f]{3,6}$/i] },
+  },
+  allowedSchemesByTag: { img: ['http', 'https'], a: ['http', 'https'] },
+  transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener', target: '_blank' }) },
+}
+
+/** A school's rich description (course and school pages): the chat's tags, headings, lists and links. */
+export function cleanRichText(html: string): string {
+  return sanitizeHtml(html, richOptions)
+}

@@ -1,0 +1,98 @@
+/** The inbox: conversations with families, answers into the chat the app polls, complaints, uploads. */
+import type { FastifyInstance } from 'fastify'
+import { replaceEmoji } from '@lqt/contract/emoji'
+import type { Ctx } from '../../context'
+import { badRequest, fail, notFound } from '../../http/errors'
+import { pageWindow } from '../../http/params'
+import { messageContents } from '../../records/messages'
+import { addSchoolMessage, conversationFamily, conversationPage, listComplaints, listConversations, markFamilyMessagesRead, toConsoleMessage } from '../../records/console-inbox'
+import { sniff } from '../../services/files'
+import { chinaDay, iso } from '../../services/time'
+import { EMOJI_PATH } from '../outside'
+import { UPLOAD_LIMITS } from '../files'
+import { consoleRoute } from './route'
+
+export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx
+  // the same pictures the app's composer sends for an emoji code
+  const emojiBase = `${ctx.config.publicBaseUrl}${EMOJI_PATH}`
+
+  async function family(orgId: number, userId: number) {
+    const f = await conversationFamily(db, orgId, userId)
+    if (!f) throw notFound('会话不存在')
+    return f
+  }
+
+  consoleRoute(app, 'console_conversations', async ({ staff, query }) => {
+    const { size, offset } = pageWindow(query)
+    const { content, total } = await listConversations(db, staff.org_id, size, offset)
+    return { content, total, hasNext: offset + content.length < total }
+  })
+
+  consoleRoute(app, 'console_conversation', async ({ staff, params, query }) => {
+    const f = await family(staff.org_id, params.id)
+    const page = await conversationPage(db, staff.org_id, params.id, query.before, query.size ?? 50)
+    return { ...page, family: f }
+  })
+
+  consoleRoute(app, 'console_conversation_read', async ({ staff, params }) => {
+    await family(staff.org_id, params.id)
+    return { count: await markFamilyMessagesRead(db, staff.org_id, params.id) }
+  })
+
+  consoleRoute(app, 'console_reply', async ({ staff, params, body }) => {
+    await family(staff.org_id, params.id)
+    let contents: string
+    if (body.msgType === 'text') {
+      if (!body.text?.trim()) throw badRequest('消息内容不能为空')
+      contents = messageContents('text', replaceEmoji(body.text, emojiBase))
+    } else {
+      if (!body.url) throw badRequest('请先上传图片')
+      contents = messageContents('image', body.url)
+    }
+    const row = await addSchoolMessage(db, {
+      orgId: staff.org_id,
+      userId: params.id,
+      msgType: body.msgType,
+      contents,
+      picWidth: body.picWidth,
+      picHeight: body.picHeight,
+      at: iso(ctx.clock()),
+    })
+    return toConsoleMessage(row)
+  })
+
+  consoleRoute(app, 'console_complaints', async ({ staff, query }) => {
+    const { size, offset } = pageWindow(query)
+    const { content, total } = await listComplaints(db, staff.org_id, size, offset)
+    return { content, total, hasNext: offset + content.length < total }
+  })
+
+  consoleRoute(app, 'console_upload', async ({ staff, req }) => {
+    if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
+    const key = `upload:staff:${staff.id}`
+    const place = await ctx.limits.reserve([{ key, ...UPLOAD_LIMITS.perUser }])
+    if (!place.held) throw fail(429, '上传过于频繁，请稍后再试')
+    let data: Buffer | undefined
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'file' || data) {
+        part.file.resume()
+        continue
+      }
+      data = await part.toBuffer()
+    }
+    if (!data?.length) throw badRequest('请选择要上传的图片')
+    const kind = sniff(data.subarray(0, 16))
+    if (!kind || !kind.mime.startsWith('image/')) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）')
+    const volume = await ctx.limits.reserve([{ key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily }])
+    if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
+    const stored = await ctx.files.save(data, kind)
+    const row = await db
+      .insertInto('files')
+      .values({ user_id: 0, stored_name: stored, mime: kind.mime, size: data.length, label: `console:${staff.org_id}`, created_at: iso(ctx.clock()) })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return { id: row.id, url: ctx.files.url(stored) }
+  })
+}
