@@ -1,8 +1,8 @@
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
-/** Plain text becomes paragraphs (a blank line between them, line breaks kept); HTML stays as written. */
+/** Plain text becomes paragraphs (a blank line between them, line breaks kept); HTML (text that starts with a tag) stays as written. */
 export function asHtml(text: string): string {
-  if (/<[a-z][\s\S]*>/i.test(text)) return text
+  if (/^\s*<[a-z][^>]*>/i.test(text)) return text
   return text
     .split(/\n\s*\n/)
     .map((p) => p.trim())
