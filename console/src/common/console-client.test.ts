@@ -4,11 +4,12 @@ import { call, fillPath } from './api'
 import { failureMessage, onSignedOut, RequestError, withQuery } from './http'
 import { fieldProblem } from './rules'
 import { asHtml } from '@/components/rich-text-field'
+import { parseSchedule, scheduleText, storeSchedule } from '@/components/schedule'
 
 afterEach(() => vi.unstubAllGlobals())
 
 function answer(status: number, body: unknown) {
-  return vi.fn(async (_url: string, _init?: RequestInit) => new Response(body === undefined ? "" : JSON.stringify(body), { status }))
+  return vi.fn(async (_url: string, _init?: RequestInit) => new Response(body === undefined ? '' : JSON.stringify(body), { status }))
 }
 
 describe('calls over the endpoint table', () => {
@@ -49,7 +50,10 @@ describe('calls over the endpoint table', () => {
     await expect(call('console_session')).rejects.toMatchObject({ status: 401, message: '请先登录' })
     expect(gone).toHaveBeenCalledOnce()
     stop()
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(call('console_session')).rejects.toMatchObject({ status: 0, message: '网络连接失败，请检查网络后重试' })
   })
 
@@ -84,5 +88,26 @@ describe('descriptions', () => {
     ['', ''],
   ])('%j is saved as %j', (typed, html) => {
     expect(asHtml(typed)).toBe(html)
+  })
+})
+
+describe('weekly schedules', () => {
+  it('reads the stored form and writes it back the same', () => {
+    const stored = '周六#15:30#18:30#提高班;周日#10:00#11:30#;'
+    expect(parseSchedule(stored)).toEqual([
+      { week: '周六', begin: '15:30', end: '18:30', note: '提高班' },
+      { week: '周日', begin: '10:00', end: '11:30', note: '' },
+    ])
+    expect(storeSchedule(parseSchedule(stored))).toBe(stored)
+    expect(scheduleText(stored)).toBe('周六 15:30-18:30 提高班；周日 10:00-11:30')
+  })
+
+  it('a note cannot break the stored form; rows without a day are dropped', () => {
+    expect(
+      storeSchedule([
+        { week: '周一', begin: '08:00', end: '09:00', note: 'A#B;C' },
+        { week: '', begin: '', end: '', note: 'x' },
+      ]),
+    ).toBe('周一#08:00#09:00#A B C;')
   })
 })

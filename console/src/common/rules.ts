@@ -65,7 +65,8 @@ export function fieldProblem(label: string, schema: FieldSchema, value: unknown)
     if (schema.type === 'integer' && !Number.isInteger(n)) return `${label}请填写整数`
     if (schema.minimum !== undefined && n < schema.minimum) return `${label}不能小于${schema.minimum}`
     if (schema.maximum !== undefined && n > schema.maximum) return `${label}不能大于${schema.maximum}`
-    if (schema.multipleOf && Math.abs(n / schema.multipleOf - Math.round(n / schema.multipleOf)) > 1e-6) return schema.multipleOf === 0.01 ? `${label}最多两位小数` : `${label}格式不正确`
+    if (schema.multipleOf && Math.abs(n / schema.multipleOf - Math.round(n / schema.multipleOf)) > 1e-6)
+      return schema.multipleOf === 0.01 ? `${label}最多两位小数` : `${label}格式不正确`
     return ''
   }
   if (schema.type === 'array') {
@@ -87,7 +88,13 @@ export function schemaRules(schema: { properties: Record<string, unknown> }, lab
     const field = schema.properties[key] as FieldSchema | undefined
     if (!field) continue
     const mandatory = (field.minLength ?? 0) > 0
-    rules[key] = [{ required: mandatory, trigger: 'blur', validator: (_r, value, cb) => (fieldProblem(label, field, value) ? cb(new Error(fieldProblem(label, field, value))) : cb()) }]
+    rules[key] = [
+      {
+        required: mandatory,
+        trigger: 'blur',
+        validator: (_r, value, cb) => (fieldProblem(label, field, value) ? cb(new Error(fieldProblem(label, field, value))) : cb()),
+      },
+    ]
   }
   return rules
 }

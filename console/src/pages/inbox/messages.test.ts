@@ -17,7 +17,9 @@ const msg = (id: number, extra: Partial<ConsoleMessage> = {}): ConsoleMessage =>
 describe('the inbox', () => {
   it('lists conversations newest first, those without a time last', () => {
     const c = (userId: number, createTime: string) => ({ userId, createTime }) as ConsoleConversation
-    expect(newestFirst([c(1, '2026-12-01 09:00:00'), c(2, ''), c(3, '2026-12-03 08:00:00'), c(4, '2026-12-01 10:00:00')]).map((x) => x.userId)).toEqual([3, 4, 1, 2])
+    expect(newestFirst([c(1, '2026-12-01 09:00:00'), c(2, ''), c(3, '2026-12-03 08:00:00'), c(4, '2026-12-01 10:00:00')]).map((x) => x.userId)).toEqual([
+      3, 4, 1, 2,
+    ])
   })
 
   it.each([
