@@ -210,7 +210,8 @@ export const ConsoleSchoolInput = Type.Object(schoolFields)
 
 const courseFields = {
   schoolId: Id,
-  teacherId: Type.Union([Id, Type.Null()]),
+  /** none: no named teacher */
+  teacherId: Type.Optional(Id),
   name: Text(60, 1),
   subTitle: Text(100),
   /** yuan, two decimals at most */
@@ -271,7 +272,7 @@ export const ConsoleStats = Type.Object({
 })
 export type ConsoleStats = Static<typeof ConsoleStats>
 
-export const ConsoleUpload = Type.Object({ id: Type.Integer(), url: Type.String() })
+export const ConsoleUpload = Type.Object({ url: Type.String() })
 
 // ---- the table ------------------------------------------------------------------------------
 

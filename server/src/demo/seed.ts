@@ -47,7 +47,16 @@ export async function seedDemo(db: Kysely<Database>, content: DemoContent, opts:
     if (orgs.length) {
       await trx
         .insertInto('staff')
-        .values(orgs.map((o) => ({ org_id: o.id, role: 'owner', phone: DEMO_OWNER.phoneOf(o.id), name: `${o.name}负责人`, password_hash: ownerHash, created_at: iso(now) })))
+        .values(
+          orgs.map((o) => ({
+            org_id: o.id,
+            role: 'owner',
+            phone: DEMO_OWNER.phoneOf(o.id),
+            name: `${o.name}负责人`,
+            password_hash: ownerHash,
+            created_at: iso(now),
+          })),
+        )
         .execute()
     }
     return seedAccounts(trx, ids, now, demoHash, secondHash)

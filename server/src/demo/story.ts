@@ -169,7 +169,14 @@ export async function seedAccounts(trx: Tx, ids: SeedIds, now: number, demoHash:
     await trx
       .insertInto('subscribes')
       .values([
-        { org_id: ids.schools[0].orgId, username: DEMO_ACCOUNT.nickName, phone: DEMO_ACCOUNT.phone, subscribe_date: day(2, '10:00:00'), created_at: t(90), user_id: demo.id },
+        {
+          org_id: ids.schools[0].orgId,
+          username: DEMO_ACCOUNT.nickName,
+          phone: DEMO_ACCOUNT.phone,
+          subscribe_date: day(2, '10:00:00'),
+          created_at: t(90),
+          user_id: demo.id,
+        },
         { org_id: ids.schools[0].orgId, username: '陈女士', phone: '13612345678', subscribe_date: day(3, '15:30:00'), created_at: t(60 * 20), user_id: null },
       ])
       .execute()

@@ -28,7 +28,16 @@ async function mainSchools(db: DB, orgIds: number[]) {
   return out
 }
 
-type BookingRow = { id: number; org_id: number; username: string; phone: string; subscribe_date: string; state: string; user_id: number | null; created_at: string }
+type BookingRow = {
+  id: number
+  org_id: number
+  username: string
+  phone: string
+  subscribe_date: string
+  state: string
+  user_id: number | null
+  created_at: string
+}
 
 async function toBookings(db: DB, rows: BookingRow[]): Promise<ConsoleBooking[]> {
   const schools = await mainSchools(db, [...new Set(rows.map((r) => r.org_id))])

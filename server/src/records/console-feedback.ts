@@ -4,7 +4,16 @@ import type { ConsoleComment, ConsoleEnquiry } from '@lqt/contract/console'
 import type { DB } from '../db/schema'
 import { displayTime } from '../services/time'
 
-type FeedbackRow = { id: number; username: string; phone: string; title: string; contents: string; ask_time: string; feedback_contents: string; feedback_time: string }
+type FeedbackRow = {
+  id: number
+  username: string
+  phone: string
+  title: string
+  contents: string
+  ask_time: string
+  feedback_contents: string
+  feedback_time: string
+}
 
 export function toEnquiry(f: FeedbackRow): ConsoleEnquiry {
   return {
@@ -77,7 +86,9 @@ export async function listComments(db: DB, orgId: number, size: number, offset: 
       .limit(size)
       .offset(offset)
       .execute(),
-    commentsOf(db, orgId).select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow(),
+    commentsOf(db, orgId)
+      .select(sql<number>`count(*)`.as('n'))
+      .executeTakeFirstOrThrow(),
   ])
   return {
     content: rows.map((e) => ({
@@ -95,7 +106,10 @@ export async function listComments(db: DB, orgId: number, size: number, offset: 
 }
 
 /** The school's answer under its post: marked as the post's owner, which the app shows as "【贴主】". */
-export async function addOwnerComment(db: DB, v: { activityId: number; activityText: string; schoolName: string; html: string; at: string }): Promise<ConsoleComment> {
+export async function addOwnerComment(
+  db: DB,
+  v: { activityId: number; activityText: string; schoolName: string; html: string; at: string },
+): Promise<ConsoleComment> {
   const e = await db
     .insertInto('evaluations')
     .values({ user_id: 0, user_name: v.schoolName, type: 'active', business_id: v.activityId, eva_comments: v.html, owner_flag: 1, created_at: v.at })

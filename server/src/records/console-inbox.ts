@@ -30,7 +30,11 @@ export async function listConversations(db: DB, orgId: number, size: number, off
     .limit(size)
     .offset(offset)
     .execute()
-  const counted = await db.selectFrom('messages').select(sql<number>`count(distinct user_id)`.as('n')).where('org_id', '=', orgId).executeTakeFirstOrThrow()
+  const counted = await db
+    .selectFrom('messages')
+    .select(sql<number>`count(distinct user_id)`.as('n'))
+    .where('org_id', '=', orgId)
+    .executeTakeFirstOrThrow()
   if (!heads.length) return { content: [], total: Number(counted.n) }
   const [last, users] = await Promise.all([
     db
@@ -139,10 +143,20 @@ export async function listComplaints(db: DB, orgId: number, size: number, offset
       .limit(size)
       .offset(offset)
       .execute(),
-    db.selectFrom('complaints').select(sql<number>`count(*)`.as('n')).where('org_id', '=', orgId).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('complaints')
+      .select(sql<number>`count(*)`.as('n'))
+      .where('org_id', '=', orgId)
+      .executeTakeFirstOrThrow(),
   ])
   return {
-    content: rows.map((c) => ({ id: c.id, userId: c.user_id, userName: c.nick_name || c.username || '家长', reason: c.reason, createTime: displayTime(c.created_at) })),
+    content: rows.map((c) => ({
+      id: c.id,
+      userId: c.user_id,
+      userName: c.nick_name || c.username || '家长',
+      reason: c.reason,
+      createTime: displayTime(c.created_at),
+    })),
     total: Number(counted.n),
   }
 }

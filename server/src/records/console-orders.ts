@@ -49,7 +49,9 @@ export async function listOrders(db: DB, orgId: number, f: OrderFilter): Promise
       .limit(f.size)
       .offset(f.offset)
       .execute(),
-    ordersOf(db, orgId, f).select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow(),
+    ordersOf(db, orgId, f)
+      .select(sql<number>`count(*)`.as('n'))
+      .executeTakeFirstOrThrow(),
   ])
   return {
     content: rows.map((o) => ({

@@ -118,7 +118,7 @@ export async function listCourses(db: DB, orgId: number, f: { schoolId?: number;
 function courseColumns(v: Static<typeof ConsoleCourseInput>) {
   return {
     school_id: v.schoolId,
-    teacher_id: v.teacherId,
+    teacher_id: v.teacherId ?? null,
     name: v.name,
     sub_title: v.subTitle,
     price_fen: fen(v.price),
@@ -171,7 +171,14 @@ export function setCourseWithdrawn(db: DB, id: number, withdrawn: boolean): Prom
 
 // ---- teachers, goods, activity posts ------------------------------------------------------------
 
-export const toConsoleTeacher = (t: TeacherRow): ConsoleTeacher => ({ id: t.id, schoolId: t.school_id, name: t.name, headUrl: t.head_url, phone: t.phone, comments: t.comments })
+export const toConsoleTeacher = (t: TeacherRow): ConsoleTeacher => ({
+  id: t.id,
+  schoolId: t.school_id,
+  name: t.name,
+  headUrl: t.head_url,
+  phone: t.phone,
+  comments: t.comments,
+})
 
 const ofOrg = (orgId: number) => (db: DB) => db.selectFrom('schools').select('id').where('org_id', '=', orgId)
 

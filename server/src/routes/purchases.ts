@@ -68,7 +68,12 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
       const item =
         b.goodsType === 'course'
-          ? await db.selectFrom('courses').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).where('withdrawn', '=', 0).executeTakeFirst()
+          ? await db
+              .selectFrom('courses')
+              .select(['id', 'name', 'price_fen', 'org_id', 'school_id'])
+              .where('id', '=', b.goodsId)
+              .where('withdrawn', '=', 0)
+              .executeTakeFirst()
           : await db.selectFrom('goods').select(['id', 'name', 'price_fen', 'org_id', 'school_id']).where('id', '=', b.goodsId).executeTakeFirst()
       if (!item) throw badRequest(b.goodsType === 'course' ? '课程不存在' : '商品不存在')
       if (b.goodsType === 'course') {

@@ -34,7 +34,10 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   await db.schema.createIndex('console_sessions_staff_id_idx').on('console_sessions').column('staff_id').execute()
 
   // new, confirmed, declined, visited, discarded; the family account the booking's phone belongs to
-  await db.schema.alterTable('subscribes').addColumn('state', 'text', (c) => c.notNull().defaultTo('new')).execute()
+  await db.schema
+    .alterTable('subscribes')
+    .addColumn('state', 'text', (c) => c.notNull().defaultTo('new'))
+    .execute()
   await db.schema.alterTable('subscribes').addColumn('user_id', 'integer').execute()
   await db.schema.createIndex('subscribes_org_id_subscribe_date_idx').on('subscribes').columns(['org_id', 'subscribe_date']).execute()
 
@@ -46,5 +49,8 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   await db.schema.createIndex('orders_org_id_id_idx').on('orders').columns(['org_id', 'id']).execute()
   await db.schema.createIndex('complaints_org_id_created_at_idx').on('complaints').columns(['org_id', 'created_at']).execute()
 
-  await db.schema.alterTable('courses').addColumn('withdrawn', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+  await db.schema
+    .alterTable('courses')
+    .addColumn('withdrawn', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
 }

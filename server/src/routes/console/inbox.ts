@@ -5,7 +5,15 @@ import type { Ctx } from '../../context'
 import { badRequest, fail, notFound } from '../../http/errors'
 import { pageWindow } from '../../http/params'
 import { messageContents } from '../../records/messages'
-import { addSchoolMessage, conversationFamily, conversationPage, listComplaints, listConversations, markFamilyMessagesRead, toConsoleMessage } from '../../records/console-inbox'
+import {
+  addSchoolMessage,
+  conversationFamily,
+  conversationPage,
+  listComplaints,
+  listConversations,
+  markFamilyMessagesRead,
+  toConsoleMessage,
+} from '../../records/console-inbox'
 import { sniff } from '../../services/files'
 import { chinaDay, iso } from '../../services/time'
 import { EMOJI_PATH } from '../outside'
@@ -85,14 +93,12 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!data?.length) throw badRequest('请选择要上传的图片')
     const kind = sniff(data.subarray(0, 16))
     if (!kind || !kind.mime.startsWith('image/')) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）')
-    const volume = await ctx.limits.reserve([{ key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily }])
+    const volume = await ctx.limits.reserve([
+      { key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily },
+    ])
     if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
+    // the upload table records families' files; a school's pictures are the page's and the chat's own
     const stored = await ctx.files.save(data, kind)
-    const row = await db
-      .insertInto('files')
-      .values({ user_id: 0, stored_name: stored, mime: kind.mime, size: data.length, label: `console:${staff.org_id}`, created_at: iso(ctx.clock()) })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return { id: row.id, url: ctx.files.url(stored) }
+    return { url: ctx.files.url(stored) }
   })
 }

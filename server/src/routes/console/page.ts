@@ -87,7 +87,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
 
   async function courseInput(orgId: number, body: Parameters<typeof saveCourse>[3]) {
     const s = await school(orgId, body.schoolId)
-    if (body.teacherId !== null) {
+    if (body.teacherId !== undefined) {
       const t = await teacherOf(db, orgId, body.teacherId)
       if (!t || t.school_id !== s.id) throw badRequest('老师不属于该学校')
     }
@@ -130,7 +130,13 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const teacherInput = async (orgId: number, body: Parameters<typeof addTeacher>[1]) => {
     await school(orgId, body.schoolId)
-    return { ...body, name: required(body.name, '请填写老师姓名'), headUrl: picture(body.headUrl, '老师'), phone: plain(body.phone).trim(), comments: plain(body.comments).trim() }
+    return {
+      ...body,
+      name: required(body.name, '请填写老师姓名'),
+      headUrl: picture(body.headUrl, '老师'),
+      phone: plain(body.phone).trim(),
+      comments: plain(body.comments).trim(),
+    }
   }
 
   consoleRoute(app, 'console_teachers', async ({ staff }) => ({ content: (await teachersOf(db, staff.org_id)).map(toConsoleTeacher) }))
@@ -149,7 +155,13 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const goodsInput = async (orgId: number, body: Parameters<typeof addGoods>[2]) => {
     await school(orgId, body.schoolId)
-    return { ...body, name: required(body.name, '请填写商品名称'), title: plain(body.title).trim(), headImg: picture(body.headImg, '商品'), comments: cleanRichText(body.comments) }
+    return {
+      ...body,
+      name: required(body.name, '请填写商品名称'),
+      title: plain(body.title).trim(),
+      headImg: picture(body.headImg, '商品'),
+      comments: cleanRichText(body.comments),
+    }
   }
 
   consoleRoute(app, 'console_goods', async ({ staff }) => ({ content: (await goodsListOf(db, staff.org_id)).map(toConsoleGoods) }))

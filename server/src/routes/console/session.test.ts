@@ -41,7 +41,8 @@ describe('signing in', () => {
   it('counts failures like the family sign-in and stops at the limit', async () => {
     const phone = DEMO_OWNER.phoneOf(fx.orgs[1].id)
     const tries = []
-    for (let i = 0; i < 11; i++) tries.push((await s.inject({ method: 'POST', url: consoleApi.console_sign_in.path, payload: { phone, password: 'nope-nope' } })).statusCode)
+    for (let i = 0; i < 11; i++)
+      tries.push((await s.inject({ method: 'POST', url: consoleApi.console_sign_in.path, payload: { phone, password: 'nope-nope' } })).statusCode)
     expect(tries.slice(0, 10).every((c) => c === 400)).toBe(true)
     expect(tries[10]).toBe(429)
   })
