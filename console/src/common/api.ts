@@ -23,7 +23,10 @@ export function fillPath(path: string, params: Record<string, unknown> | undefin
   })
 }
 
-export function call<N extends ConsoleApiName>(name: N, ...[args]: Partial<CallArgs<N>> extends CallArgs<N> ? [CallArgs<N>?] : [CallArgs<N>]): Promise<ConsoleAnswerOf<N>> {
+export function call<N extends ConsoleApiName>(
+  name: N,
+  ...[args]: Partial<CallArgs<N>> extends CallArgs<N> ? [CallArgs<N>?] : [CallArgs<N>]
+): Promise<ConsoleAnswerOf<N>> {
   const e = consoleApi[name] as { method: string; path: string; upload?: true }
   const a = (args ?? {}) as { params?: Record<string, unknown>; query?: Query; body?: unknown }
   const body = e.method === 'GET' ? undefined : (a.body ?? {})

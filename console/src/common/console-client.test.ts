@@ -74,7 +74,7 @@ describe('form rules from the contract schemas', () => {
     ['价格', course.price, 0.1 + 0.2, ''],
     ['价格', course.price, 1999.9, ''],
     ['课时', course.classHour, 2.5, '课时请填写整数'],
-    ['授课老师', course.teacherId, null, ''],
+    ['授课老师', course.teacherId, 3, ''],
     ['报名截止', course.signTimeEnd, '', ''],
   ])('%s = %j → %j', (label, schema, value, problem) => {
     expect(fieldProblem(label, schema, value)).toBe(problem)
