@@ -22,7 +22,14 @@ import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
 import { ConsoleSessions } from './services/console-sessions'
-import { consoleRoutes } from './routes/console'
+import { consoleSession } from './http/console-session'
+import { sessionRoutes } from './routes/console/session'
+import { inboxRoutes } from './routes/console/inbox'
+import { bookingRoutes } from './routes/console/bookings'
+import { enquiryRoutes } from './routes/console/enquiries'
+import { orderRoutes } from './routes/console/orders'
+import { pageRoutes } from './routes/console/page'
+import { statsRoutes } from './routes/console/stats'
 import { SandboxSmsProvider, SmsService, type SmsProvider } from './services/sms'
 import { LoginGuard } from './services/login-guard'
 import { Limits } from './services/limits'
@@ -233,8 +240,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/admin' },
   )
-  // the schools' own console
-  await consoleRoutes(app, ctx)
+  // the schools' own console, under /console/api (its paths come whole from the contract)
+  await app.register(async (c) => {
+    await consoleSession(c, ctx)
+    for (const routes of [sessionRoutes, inboxRoutes, bookingRoutes, enquiryRoutes, orderRoutes, pageRoutes, statsRoutes]) routes(c, ctx)
+  })
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }

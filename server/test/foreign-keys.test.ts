@@ -12,6 +12,7 @@ import { openDatabase, type Connection } from '../src/db/connection'
 import * as initial from '../src/db/migrations/2026-12-22-initial'
 import * as foreignKeys from '../src/db/migrations/2026-12-24-foreign-keys'
 import * as limitsAndSecrets from '../src/db/migrations/2026-12-25-limits-and-secrets'
+import * as consoleTables from '../src/db/migrations/2026-12-29-console'
 import { seedDemo } from '../src/demo/seed'
 import { fixtureContent } from '../src/demo/fixture'
 import { cheapCost, makeServer, START, type TestServer } from './helpers'
@@ -82,6 +83,7 @@ describe('the migration that adds them', () => {
     await initial.up(conn.db, conn.dialect)
     // the columns the demonstration rows carry today; the keys then go on top of them
     await limitsAndSecrets.up(conn.db, conn.dialect)
+    await consoleTables.up(conn.db, conn.dialect)
   })
   afterAll(async () => {
     if (schema) await conn.db.schema.dropSchema(schema).ifExists().cascade().execute()

@@ -229,7 +229,7 @@ describe('booking a visit', () => {
     const org = fx.orgs[0].id
     const ok = await call('lqt_sj_subscribe', { username: '王女士', phone: '13812345678', subscribeDate: '2027-1-5 9:30:0', orgId: org })
     expect(ok.statusCode).toBe(201)
-    const row = await s.conn.db.selectFrom('subscribes').selectAll().executeTakeFirstOrThrow()
+    const row = await s.conn.db.selectFrom('subscribes').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow()
     expect(row.subscribe_date).toBe('2027-01-05 09:30:00')
     for (const [patch, message] of [
       [{ username: '' }, '请填写姓名'],

@@ -5,10 +5,9 @@ import { Type } from 'typebox'
 import type { Ctx } from '../context'
 import { notFound } from '../http/errors'
 import { weatherFor } from '../services/weather'
-import { emojiPicture } from '../services/emoji'
+import { EMOJI_PATH, emojiPicture } from '../services/emoji'
 
-/** Path of the emoji pictures; the app's emoji image base is this server + this path. */
-export const EMOJI_PATH = '/emoji/2019/04/12/'
+export { EMOJI_PATH }
 
 export function outsideRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()

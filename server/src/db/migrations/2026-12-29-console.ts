@@ -47,7 +47,6 @@ export async function up(db: Kysely<any>, dialect: Dialect): Promise<void> {
   // the console reads by organisation
   await db.schema.createIndex('messages_org_id_id_idx').on('messages').columns(['org_id', 'id']).execute()
   await db.schema.createIndex('orders_org_id_id_idx').on('orders').columns(['org_id', 'id']).execute()
-  await db.schema.createIndex('complaints_org_id_created_at_idx').on('complaints').columns(['org_id', 'created_at']).execute()
 
   await db.schema
     .alterTable('courses')

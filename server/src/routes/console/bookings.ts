@@ -7,8 +7,8 @@ import { decideBooking, listBookings } from '../../records/bookings'
 import { addSchoolMessage } from '../../records/console-inbox'
 import { messageContents } from '../../records/messages'
 import { iso } from '../../services/time'
-import { EMOJI_PATH } from '../outside'
-import { consoleRoute } from './route'
+import { EMOJI_PATH } from '../../services/emoji'
+import { consoleRoute } from '../../http/console-route'
 
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx

@@ -7,8 +7,8 @@ import { pageWindow } from '../../http/params'
 import { activityOf, addOwnerComment, answerEnquiry, listComments, listEnquiries } from '../../records/console-feedback'
 import { cleanHtml, hasContent, plain } from '../../services/sanitize'
 import { iso } from '../../services/time'
-import { EMOJI_PATH } from '../outside'
-import { consoleRoute } from './route'
+import { EMOJI_PATH } from '../../services/emoji'
+import { consoleRoute } from '../../http/console-route'
 
 export function enquiryRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx

@@ -16,9 +16,14 @@ import {
 } from '../../records/console-inbox'
 import { sniff } from '../../services/files'
 import { chinaDay, iso } from '../../services/time'
-import { EMOJI_PATH } from '../outside'
-import { UPLOAD_LIMITS } from '../files'
-import { consoleRoute } from './route'
+import { EMOJI_PATH } from '../../services/emoji'
+import { consoleRoute } from '../../http/console-route'
+
+/** A school's pictures: counted per staff member, as families' uploads are per account. */
+export const CONSOLE_UPLOAD_LIMITS = {
+  perStaff: { limit: 30, windowMs: 60_000 },
+  bytesPerStaffDaily: { limit: 300 * 1024 * 1024, windowMs: 86_400_000 },
+}
 
 export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
@@ -79,7 +84,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
   consoleRoute(app, 'console_upload', async ({ staff, req }) => {
     if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
     const key = `upload:staff:${staff.id}`
-    const place = await ctx.limits.reserve([{ key, ...UPLOAD_LIMITS.perUser }])
+    const place = await ctx.limits.reserve([{ key, ...CONSOLE_UPLOAD_LIMITS.perStaff }])
     if (!place.held) throw fail(429, '上传过于频繁，请稍后再试')
     let data: Buffer | undefined
     for await (const part of req.parts()) {
@@ -94,7 +99,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
     const kind = sniff(data.subarray(0, 16))
     if (!kind || !kind.mime.startsWith('image/')) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）')
     const volume = await ctx.limits.reserve([
-      { key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily },
+      { key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...CONSOLE_UPLOAD_LIMITS.bytesPerStaffDaily },
     ])
     if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
     // the upload table records families' files; a school's pictures are the page's and the chat's own

@@ -8,7 +8,7 @@ import { listOrders, listRefunds, refundOf, toConsoleRefunds } from '../../recor
 import { decideRefund } from '../../records/refunds'
 import { plain } from '../../services/sanitize'
 import { iso } from '../../services/time'
-import { consoleRoute } from './route'
+import { consoleRoute } from '../../http/console-route'
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx

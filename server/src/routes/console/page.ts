@@ -38,7 +38,7 @@ import {
 } from '../../records/console-page'
 import { cleanRichText, plain, safeUrl } from '../../services/sanitize'
 import { iso } from '../../services/time'
-import { consoleRoute } from './route'
+import { consoleRoute } from '../../http/console-route'
 
 /** Picture addresses the app may show: http(s) or our own paths; '' stays ''. */
 function picture(url: string, what: string): string {

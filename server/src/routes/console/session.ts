@@ -9,7 +9,7 @@ import { CONSOLE_SESSION_SECONDS } from '../../services/console-sessions'
 import { plain } from '../../services/sanitize'
 import { iso } from '../../services/time'
 import { addStaff, consoleSession, listStaff, removeStaff, setStaffPassword, staffByPhone, staffOf, toStaff } from '../../records/staff'
-import { consoleRoute } from './route'
+import { consoleRoute } from '../../http/console-route'
 
 function checkPassword(password: string): void {
   const problem = passwordProblem(password)

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
 import { orgStats } from '../../records/console-stats'
-import { consoleRoute } from './route'
+import { consoleRoute } from '../../http/console-route'
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx) {
   consoleRoute(app, 'console_stats', async ({ staff }) => orgStats(ctx.db, staff.org_id, ctx.clock()))

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Static, TSchema } from 'typebox'
 import { consoleApi, type ConsoleApiName, type ConsoleAnswerOf } from '@lqt/contract/console'
-import type { StaffRow } from '../../db/schema'
+import type { StaffRow } from '../db/schema'
 
 type Entry<N extends ConsoleApiName> = (typeof consoleApi)[N]
 type Part<N extends ConsoleApiName, K extends string> = Entry<N> extends { [k in K]: infer S extends TSchema } ? Static<S> : Record<string, never>
