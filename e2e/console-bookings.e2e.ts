@@ -63,13 +63,18 @@ describe('bookings', () => {
     await row.getByRole('button', { name: '标记到访' }).waitFor()
 
     await openRoute(app, 'pages/message/chat/chat', { orgId })
-    await activePage(app).locator('.lqt-chat__row', { hasText: `您预约的${school.name}参观已确认，时间${VISIT}` }).waitFor()
+    await activePage(app)
+      .locator('.lqt-chat__row', { hasText: `您预约的${school.name}参观已确认，时间${VISIT}` })
+      .waitFor()
   })
 })
 
 describe('enquiries and comments', () => {
   it('an enquiry is answered in place; a failed answer keeps what was typed', async () => {
-    const asked = await callApi('/api/lqtFeedback/add', { auth: family.token, query: { orgId, username: '周女士', title: '插班', contents: '中班下学期还能插班吗？' } })
+    const asked = await callApi('/api/lqtFeedback/add', {
+      auth: family.token,
+      query: { orgId, username: '周女士', title: '插班', contents: '中班下学期还能插班吗？' },
+    })
     expect(asked.status).toBe(201)
 
     await openArea(page, '咨询与评论', 'enquiries')
@@ -97,7 +102,10 @@ describe('enquiries and comments', () => {
 
   it("a comment under the school's post is answered as the post's owner", async () => {
     const post = school.lqtSjActivitiesDtoList[0].id
-    const said = await callApi('/api/lqtBsUserEvaluate/add', { auth: family.token, body: { type: 'active', businessId: post, evaComments: '活动照片拍得真好' } })
+    const said = await callApi('/api/lqtBsUserEvaluate/add', {
+      auth: family.token,
+      body: { type: 'active', businessId: post, evaComments: '活动照片拍得真好' },
+    })
     expect(said.status).toBe(201)
 
     await page.getByRole('tab', { name: '动态评论' }).click()

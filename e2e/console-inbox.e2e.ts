@@ -81,7 +81,9 @@ describe('the inbox', () => {
     // in the app's chat, within one poll (5 s), the same picture the app's own composer sends
     const answer = appRow('欢迎周六十点来试听')
     await answer.waitFor({ timeout: 8000 })
-    await expect(answer.locator('.lqt-chat__text img').evaluate((img) => (img as HTMLImageElement).src)).resolves.toBe(`${baseUrl()}/emoji/2019/04/12/AbNQgA.gif`)
+    await expect(answer.locator('.lqt-chat__text img').evaluate((img) => (img as HTMLImageElement).src)).resolves.toBe(
+      `${baseUrl()}/emoji/2019/04/12/AbNQgA.gif`,
+    )
     expect(await answer.innerText()).not.toContain('[微笑]')
     await activePage(app).locator('.lqt-chat__row--org .lqt-chat__pic').waitFor({ timeout: 8000 })
     expect(desk.errors).toEqual([])

@@ -47,7 +47,7 @@ export async function signInConsole(page: Page, phone: string, password = CONSOL
   await page.goto('/console/')
   await page.getByLabel('手机号').fill(phone)
   await page.getByLabel('密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.locator('[data-test=org-name]').filter({ hasText: /\S/ }).waitFor()
 }
 
