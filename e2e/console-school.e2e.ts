@@ -6,7 +6,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  activePage,
   baseUrl,
   callApi,
   consoleOwnerPhone,
