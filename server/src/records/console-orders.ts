@@ -34,7 +34,11 @@ function ordersOf(db: DB, orgId: number, f: OrderFilter) {
   if (f.keyword) {
     const k = containsPattern(f.keyword)
     sel = sel.where((eb) =>
-      eb.or([eb('orders.pay_order_no', 'like', k), eb('orders.goods_name', 'like', k), eb('users.nick_name', 'like', k), eb('users.phone', 'like', k)]),
+      eb.or(
+        (['orders.pay_order_no', 'orders.goods_name', 'users.nick_name', 'users.phone'] as const).map(
+          (col) => sql<boolean>`lower(${sql.ref(col)}) like ${k} escape '\\'`,
+        ),
+      ),
     )
   }
   return sel

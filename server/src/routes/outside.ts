@@ -5,7 +5,8 @@ import { Type } from 'typebox'
 import type { Ctx } from '../context'
 import { notFound } from '../http/errors'
 import { weatherFor } from '../services/weather'
-import { EMOJI_PATH, emojiPicture } from '../services/emoji'
+import { emojiPicture } from '../services/emoji'
+import { EMOJI_PATH } from '../records/typed-text'
 
 export { EMOJI_PATH }
 

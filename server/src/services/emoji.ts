@@ -8,9 +8,6 @@ import { emojiCodes, emojiTable } from '@lqt/contract/emoji'
 
 export { emojiCodes, emojiTable }
 
-/** Path of the emoji pictures; the app's emoji image base is this server + this path. */
-export const EMOJI_PATH = '/emoji/2019/04/12/'
-
 const byName = new Map<string, number>(
   emojiTable.flatMap(
     (e, k) =>

@@ -1,18 +1,16 @@
 /** Bookings of a visit: listed by day, confirmed or declined with a message to the family, or discarded. */
 import type { FastifyInstance } from 'fastify'
-import { replaceEmoji } from '@lqt/contract/emoji'
 import type { Ctx } from '../../context'
 import { pageWindow } from '../../http/params'
 import { decideBooking, listBookings } from '../../records/bookings'
 import { addSchoolMessage } from '../../records/console-inbox'
 import { messageContents } from '../../records/messages'
 import { iso } from '../../services/time'
-import { EMOJI_PATH } from '../../services/emoji'
+import { typedHtml } from '../../records/typed-text'
 import { consoleRoute } from '../../http/console-route'
 
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const emojiBase = `${ctx.config.publicBaseUrl}${EMOJI_PATH}`
 
   consoleRoute(app, 'console_bookings', async ({ staff, query }) => {
     const { size, offset } = pageWindow(query)
@@ -28,7 +26,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
         orgId: staff.org_id,
         userId: tell.userId,
         msgType: 'text',
-        contents: messageContents('text', replaceEmoji(tell.text, emojiBase)),
+        contents: messageContents('text', typedHtml(tell.text, ctx.config.publicBaseUrl)),
         at: iso(ctx.clock()),
       })
     }

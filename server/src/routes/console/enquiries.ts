@@ -1,18 +1,16 @@
 /** Enquiries addressed to the organisation, and comments under its activity posts, answered in place. */
 import type { FastifyInstance } from 'fastify'
-import { replaceEmoji } from '@lqt/contract/emoji'
 import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
 import { pageWindow } from '../../http/params'
 import { activityOf, addOwnerComment, answerEnquiry, listComments, listEnquiries } from '../../records/console-feedback'
-import { cleanHtml, hasContent, plain } from '../../services/sanitize'
+import { hasContent, plain } from '../../services/sanitize'
 import { iso } from '../../services/time'
-import { EMOJI_PATH } from '../../services/emoji'
+import { typedHtml } from '../../records/typed-text'
 import { consoleRoute } from '../../http/console-route'
 
 export function enquiryRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const emojiBase = `${ctx.config.publicBaseUrl}${EMOJI_PATH}`
 
   consoleRoute(app, 'console_enquiries', async ({ staff, query }) => {
     const { size, offset } = pageWindow(query)
@@ -38,7 +36,7 @@ export function enquiryRoutes(app: FastifyInstance, ctx: Ctx) {
     const post = await activityOf(db, staff.org_id, params.id)
     if (!post) throw notFound('活动不存在')
     // typed like a comment in the app: emoji codes become the same pictures
-    const html = cleanHtml(replaceEmoji(body.contents, emojiBase))
+    const html = typedHtml(body.contents, ctx.config.publicBaseUrl)
     if (!hasContent(html) || !body.contents.trim()) throw badRequest('请填写回复内容')
     return addOwnerComment(db, { activityId: post.id, activityText: post.comments, schoolName: post.school_name, html, at: iso(ctx.clock()) })
   })

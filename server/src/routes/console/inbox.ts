@@ -1,6 +1,5 @@
 /** The inbox: conversations with families, answers into the chat the app polls, complaints, uploads. */
 import type { FastifyInstance } from 'fastify'
-import { replaceEmoji } from '@lqt/contract/emoji'
 import type { Ctx } from '../../context'
 import { badRequest, fail, notFound } from '../../http/errors'
 import { pageWindow } from '../../http/params'
@@ -16,7 +15,7 @@ import {
 } from '../../records/console-inbox'
 import { sniff } from '../../services/files'
 import { chinaDay, iso } from '../../services/time'
-import { EMOJI_PATH } from '../../services/emoji'
+import { typedHtml } from '../../records/typed-text'
 import { consoleRoute } from '../../http/console-route'
 
 /** A school's pictures: counted per staff member, as families' uploads are per account. */
@@ -27,8 +26,6 @@ export const CONSOLE_UPLOAD_LIMITS = {
 
 export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  // the same pictures the app's composer sends for an emoji code
-  const emojiBase = `${ctx.config.publicBaseUrl}${EMOJI_PATH}`
 
   async function family(orgId: number, userId: number) {
     const f = await conversationFamily(db, orgId, userId)
@@ -58,7 +55,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
     let contents: string
     if (body.msgType === 'text') {
       if (!body.text?.trim()) throw badRequest('消息内容不能为空')
-      contents = messageContents('text', replaceEmoji(body.text, emojiBase))
+      // the same pictures the app's composer sends for an emoji code
+      contents = messageContents('text', typedHtml(body.text, ctx.config.publicBaseUrl))
     } else {
       if (!body.url) throw badRequest('请先上传图片')
       contents = messageContents('image', body.url)

@@ -47,7 +47,7 @@ describe('orders', () => {
     expect(all.total).toBeGreaterThan(0)
     const o = all.content.find((x: { payOrderNo: string }) => x.payOrderNo === payOrderNo)
     expect(o).toMatchObject({ goodsType: 'course', payStatus: PAY_STATUS.paid, payStatusText: '已付款', buyerName: '王小明', buyerPhone: '13800138000' })
-    const found = (await desk('console_orders', { query: { keyword: payOrderNo } })).json()
+    const found = (await desk('console_orders', { query: { keyword: payOrderNo.toLowerCase() } })).json()
     expect(found.content.map((x: { payOrderNo: string }) => x.payOrderNo)).toEqual([payOrderNo])
     const goods = (await desk('console_orders', { query: { goodsType: 'goods' } })).json()
     expect(goods.content.every((x: { goodsType: string }) => x.goodsType === 'goods')).toBe(true)
