@@ -205,7 +205,7 @@ describe('home', () => {
       '武术体育',
       '素质教育',
     ])
-    expect((await home(page).locator('.headings__item').allTextContents()).map((t) => t.trim())).toEqual(['教育学校', '学校课程'])
+    expect((await home(page).locator('.tabs__tab').allTextContents()).map((t) => t.trim())).toEqual(['教育学校', '学校课程'])
 
     // the cards show what the server answered: stars, tags and the distance from here
     const schools = first.body.content as { name: string; reputation: number; tags: string[]; latitude: number; longitude: number }[]
@@ -237,7 +237,7 @@ describe('home', () => {
     expect((await readStorage(page)).cityCode).toBe('440400')
     await expect.poll(() => panel.count()).toBe(0)
 
-    const courses = await requestAfter(page, COURSES, () => home(page).locator('.headings__item', { hasText: '学校课程' }).click())
+    const courses = await requestAfter(page, COURSES, () => home(page).locator('.tabs__tab', { hasText: '学校课程' }).click())
     expect(courses.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', cityCode: '440400' })
     await expect.poll(() => home(page).getByTestId('course-card').count()).toBe((courses.body.content ?? []).length)
 
@@ -250,7 +250,7 @@ describe('home', () => {
     }
 
     // back to the schools: the strip of schools kept its own selection
-    const back = await requestAfter(page, LIST, () => home(page).locator('.headings__item', { hasText: '教育学校' }).click())
+    const back = await requestAfter(page, LIST, () => home(page).locator('.tabs__tab', { hasText: '教育学校' }).click())
     expect(back.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', cityCode: '440400' })
     expect(await home(page).getByTestId('type-strip').locator('[aria-selected="true"]').textContent()).toContain('推荐')
   }, 60_000)
@@ -321,7 +321,7 @@ describe('a landing page', () => {
     expect(queryOf(courses)).toStrictEqual({ page: '0', size: '10', hasNext: 'true', type: 'zaojiao' })
     expect(await landing.getByTestId('area-control').textContent()).toContain('市辖区')
     expect((await landing.getByTestId('sub-cell').allTextContents()).map((t) => t.trim())).toEqual(['亲子教育', '全日托管', '半日托管'])
-    expect((await landing.locator('.headings__item').allTextContents()).map((t) => t.trim())).toEqual(['机构', '套餐'])
+    expect((await landing.locator('.tabs__tab').allTextContents()).map((t) => t.trim())).toEqual(['机构', '套餐'])
     expect(await landing.locator('[data-testid="landing-search"] input').getAttribute('placeholder')).toBe('默认关键字')
 
     const [s2, c2] = await Promise.all([
@@ -349,7 +349,7 @@ describe('a landing page', () => {
 
     // switching headings shows the other list as it was: nothing is asked again
     const before = p.requests.length
-    await landing.locator('.headings__item', { hasText: '套餐' }).click()
+    await landing.locator('.tabs__tab', { hasText: '套餐' }).click()
     await expect.poll(() => landing.locator('.list-course').isVisible()).toBe(true)
     await page.waitForTimeout(300)
     expect(p.requests.slice(before).filter((r) => [LIST, COURSES].includes(pathOf(r)))).toHaveLength(0)
@@ -364,9 +364,9 @@ describe('a landing page', () => {
     const first = await requestAfter(page, LIST, () => home(page).getByTestId('grid-cell').filter({ hasText: '幼儿园' }).click())
     const landing = await waitForRoute(page, 'pages/index/index-youeryuan')
     expect(first.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', type: 'youeryuan', nativeType: 'public' })
-    expect((await landing.locator('.headings__item').allTextContents()).map((t) => t.trim())).toEqual(['公办幼儿园', '私立幼儿园'])
+    expect((await landing.locator('.tabs__tab').allTextContents()).map((t) => t.trim())).toEqual(['公办幼儿园', '私立幼儿园'])
     expect(await landing.getByTestId('area-control').count()).toBe(0)
-    const priv = await requestAfter(page, LIST, () => landing.locator('.headings__item', { hasText: '私立幼儿园' }).click())
+    const priv = await requestAfter(page, LIST, () => landing.locator('.tabs__tab', { hasText: '私立幼儿园' }).click())
     expect(priv.query).toStrictEqual({ page: '0', size: '10', hasNext: 'true', type: 'youeryuan', nativeType: 'private' })
     expect(p.requests.filter((r) => pathOf(r) === COURSES && queryOf(r).type === 'youeryuan')).toHaveLength(0)
     expect(p.requests.some((r) => queryOf(r).areaCode !== undefined)).toBe(false)

@@ -69,7 +69,7 @@ describe('the school page', () => {
     // the courses tab shows first
     await expect.poll(() => org.getByTestId('course-card').count()).toBe(s.lqtSjCourseDtoList.length)
 
-    await org.locator('.org__back').tap()
+    await org.locator('.cover-back').tap()
     await waitForRoute(page, 'pages/index/index')
     await card.tap()
     await waitForRoute(page, 'pages/org/org')
@@ -141,7 +141,7 @@ describe('the school page', () => {
     const tabs = org.getByTestId('org-tabs')
     await expect.poll(async () => (await tabs.boundingBox())!.y).toBeLessThan(80)
     const strip = (await tabs.boundingBox())!
-    const back = (await org.locator('.org__back').boundingBox())!
+    const back = (await org.locator('.cover-back').boundingBox())!
     expect(strip.y).toBeGreaterThanOrEqual(back.y + back.height)
     await org.locator('.van-tab', { hasText: '老师' }).tap()
     await expect.poll(() => org.getByTestId('teacher-card').count()).toBeGreaterThan(0)

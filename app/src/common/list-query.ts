@@ -1,6 +1,13 @@
 /** The query record of the school and course lists: paging fields, then the filters present. */
 import { RECOMMENDED, type UserInfo } from '@lqt/contract'
-import type { PageRecord } from '@/composables/usePaging'
+
+/** The record a paged list sends: its paging fields and its filters, sent whole. */
+export interface PageRecord {
+  page: number
+  size: number
+  hasNext: boolean
+  [field: string]: unknown
+}
 
 export interface ListFilters {
   type?: string

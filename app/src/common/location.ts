@@ -1,37 +1,31 @@
-/** The device position and the city's weather, kept in the session location. */
-import { getLocation } from '@/platform/location'
-import { request } from '@/platform/http'
+/** The device position and a city's weather, as the session store keeps them. */
+import type { LocationInfo } from '@lqt/contract'
+import { getLocation, request } from '@/platform'
 import { settings } from '@/config/settings'
-import { useSessionStore } from '@/store/session'
 
-/** Asks the weather service for a city; its answer's `data` joins the session location. */
-export async function fetchWeather(city: string): Promise<void> {
+/** The weather service's `data` for a city; undefined when it gave none or failed. */
+export async function weatherOf(city: string): Promise<Record<string, unknown> | undefined> {
   try {
     const res = await request({ url: settings.weatherUrl, method: 'GET', data: { city } })
     const data = res.data && typeof res.data === 'object' ? (res.data as { data?: unknown }).data : undefined
-    if (!data || typeof data !== 'object') return
-    const store = useSessionStore()
-    store.settingLocal({ ...store.localObj, weatherObj: data as Record<string, unknown> })
+    return data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined
   } catch {
     // the weather is a nicety: a failure changes nothing
+    return undefined
   }
 }
 
-/**
- * Looks the position up and stores it whole. Answers the city to show: the address's,
- * else `fallbackCity`; undefined when the lookup failed (or without address and fallback).
- * The weather is asked for that city without waiting for it.
- */
-export async function lookupLocationAndWeather(fallbackCity?: string): Promise<string | undefined> {
-  let loc: Awaited<ReturnType<typeof getLocation>>
+/** The device position with its address; undefined when the lookup failed. */
+export async function currentLocation(): Promise<LocationInfo | undefined> {
   try {
-    loc = await getLocation()
+    return { ...(await getLocation()) } as never
   } catch {
     return undefined
   }
-  useSessionStore().settingLocal({ ...loc } as never)
-  const found = typeof loc.address?.city === 'string' && loc.address.city !== '' ? loc.address.city : undefined
-  const city = found ?? fallbackCity
-  if (city) void fetchWeather(city)
-  return city
+}
+
+/** The city of a position's address, when it names one. */
+export function cityOf(loc: LocationInfo): string | undefined {
+  const city = loc.address?.city
+  return typeof city === 'string' && city !== '' ? city : undefined
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpResponse, RequestOptions } from '@/platform/http'
+import { getKeptPassword, getStorageSync, setKeptPassword, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // The transport is faked; storage (happy-dom's local storage) and the secure store are real.
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
@@ -9,8 +9,6 @@ vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string; icon?: st
 
 import { globalRequest, startTokenRefresh, REFRESH_PERIOD_MS } from './request'
 import { api } from './api'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getKeptPassword, setKeptPassword } from '@/platform/secure-store'
 
 const BASIC = 'Basic bGFucWk6dGFuZzI2'
 const USER = { id: 7, username: '13800138000', nickName: '小岚', extra: { kept: true } }

@@ -5,10 +5,7 @@
 import { catalogue, type AuthMode, type SignInAnswer, type UserInfo } from '@lqt/contract'
 import { settings } from '@/config/settings'
 import { networkTimeout } from '@/config/app'
-import { request, type HttpResponse } from '@/platform/http'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { getKeptPassword } from '@/platform/secure-store'
-import { showToast } from '@/platform/dialogs'
+import { clearStorageSync, getKeptPassword, getStorageSync, request, setStorageSync, showToast, type HttpResponse } from '@/platform'
 import { bodyOf, type Answer, type Body } from './answer'
 
 /** Delivered: any answer but 401. No response: the 401 handling ended without one. Failed: transport, after a toast. */

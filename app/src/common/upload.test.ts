@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions, UploadOptions } from '@/platform/http'
+import { getStorageSync, setKeptPassword, setStorageSync, type RequestOptions, type UploadOptions } from '@/platform'
 
 // The transport is faked; storage and the secure store are real.
 const transport = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -8,8 +8,6 @@ const toasts = vi.hoisted(() => [] as { title: string }[])
 vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o) }))
 
 import { uploadToFileStore } from './upload'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setKeptPassword } from '@/platform/secure-store'
 
 const file = new Blob(['png'])
 const answer = (statusCode: number, data = '{}') => Promise.resolve({ statusCode, data })

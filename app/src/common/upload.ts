@@ -4,8 +4,7 @@
  * They go past the request layer but take its road on a 401: the silent re-login, then the
  * same upload once more with the new token.
  */
-import { uploadFile } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, uploadFile } from '@/platform'
 import { networkTimeout } from '@/config/app'
 import { renewSignIn } from '@/common/request'
 import { UPLOAD_PATH, type UploadAnswer } from '@lqt/contract'
@@ -50,13 +49,14 @@ export function readUploadAnswer(text: string): UploadAnswer | undefined {
   }
 }
 
-/** The reason a refused upload gives: the server's message, else its status. */
-export function uploadRefusalText(statusCode: number, text: string): string {
+/** Undefined for an accepted upload; for a refused one its reason: the server's message, else its status. */
+export function uploadRefusal(res: UploadResult): string | undefined {
+  if (res.statusCode < 300) return undefined
   try {
-    const v = JSON.parse(text) as { message?: unknown }
+    const v = JSON.parse(res.data) as { message?: unknown }
     if (v && typeof v.message === 'string' && v.message) return v.message
   } catch {
     // not JSON: fall through to the status
   }
-  return `（${statusCode}）`
+  return `（${res.statusCode}）`
 }

@@ -2,9 +2,8 @@
 import { ref } from 'vue'
 import type { Advertisement } from '@lqt/contract'
 import { api } from '@/common/api'
-import { bodyOf } from '@/common/answer'
-import { recordsOf } from '@/composables/usePaging'
-import { tickerLines } from '@/components/news-ticker'
+import { bodyOf, recordsOf } from '@/common/answer'
+import { tickerLines } from '@/common/ticker-lines'
 
 export function useBannersAndNews(opts: { perItem?: 1 | 6; placeholder?: string[] } = {}) {
   const advertisingList = ref<Advertisement[]>([])

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { api } from '@/common/api'
 import { showToast } from '@/platform'
-import { isSuccess, showRefusal } from './serverAnswer'
+import { isSuccess, showRefusal } from '@/common/answer'
 import { useCountdown, type CountdownOptions } from './useCountdown'
 
 export interface CodeSenderOptions extends CountdownOptions {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
-import type { HttpResponse, RequestOptions } from '@/platform/http'
+import { getStorageSync, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // Only the transport and the screen are faked; api, request layer and store are the real ones.
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
@@ -13,7 +13,6 @@ vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void sh
 import { useCollect } from './useCollect'
 import { useSessionStore } from '@/store/session'
 import { entryKind } from '@/common/collection'
-import { setStorageSync, getStorageSync } from '@/platform/storage'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
 const calls = () => transport.request.mock.calls.map((c) => c[0] as RequestOptions)

@@ -6,10 +6,9 @@
 import { computed, ref, type MaybeRefOrGetter, toValue } from 'vue'
 import { api } from '@/common/api'
 import { collectionEntry, isCollected, type CollectKind } from '@/common/collection'
-import { navigateTo } from '@/platform/router'
-import { showToast, type ToastOptions } from '@/platform/dialogs'
+import { navigateTo, showToast, type ToastOptions } from '@/platform'
 import { useSessionStore } from '@/store/session'
-import { isSuccess, showRefusal } from './serverAnswer'
+import { isSuccess, showRefusal } from '@/common/answer'
 
 export type { CollectKind }
 

@@ -3,7 +3,7 @@
  * shown once it has scrolled away, so the floating icons never sit over text.
  */
 import { ref } from 'vue'
-import { onPageScroll } from '@/platform/lifecycle'
+import { onPageScroll } from '@/platform'
 
 export function useCoverBand() {
   const coverEl = ref<HTMLElement>()

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, reactive, markRaw, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, callHooks, createHooks, type PageContext } from '@/platform'
-import { pageAnswer, usePaging, type PageAnswer, type PageRecord, type Paging, type PagingOptions } from './usePaging'
+import { usePaging, type PageRecord, type Paging, type PagingOptions } from './usePaging'
+import type { PageAnswer } from '@/common/answer'
 
 /** A fetcher whose answers the test hands out one by one. */
 function fakeFetcher<T>() {
@@ -160,25 +161,5 @@ describe('usePaging', () => {
     harness({ fetch: f.fetch, immediate: false })
     await flush()
     expect(f.calls).toHaveLength(0)
-  })
-})
-
-describe('pageAnswer', () => {
-  const a = { id: 1, name: '甲' }
-  const b = { id: 2, name: '乙' }
-  it.each<[string, { statusCode: number; data: unknown } | undefined, PageAnswer<unknown> | undefined]>([
-    ['nothing delivered: a failure to retry', undefined, undefined],
-    ['a server failure: a failure to retry', { statusCode: 502, data: '<html>' }, undefined],
-    ['a page', { statusCode: 200, data: { content: [a, b], hasNext: true } }, { content: [a, b], hasNext: true }],
-    [
-      'entries that are not records are left out',
-      { statusCode: 200, data: { content: [null, a, 7, 'x', [], b], hasNext: false } },
-      { content: [a, b], hasNext: false },
-    ],
-    ['a body without content', { statusCode: 200, data: { hasNext: false } }, { content: undefined, hasNext: false }],
-    ['content that is not a list', { statusCode: 200, data: { content: 'oops' } }, { content: undefined, hasNext: undefined }],
-    ['a body that is text', { statusCode: 200, data: 'ok' }, { content: undefined, hasNext: undefined }],
-  ])('%s', (_, res, want) => {
-    expect(pageAnswer(res)).toEqual(want)
   })
 })

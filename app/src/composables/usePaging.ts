@@ -8,24 +8,13 @@
  * - Inside a kept-alive page that is hidden, loads wait until the page shows again.
  */
 import { getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
-import type { Paged } from '@lqt/contract'
 import { onHide, onShow, usePageContext } from '@/platform'
-import { bodyOf, type Answer } from '@/common/answer'
+import type { PageAnswer } from '@/common/answer'
+import type { PageRecord } from '@/common/list-query'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PageRecord {
-  page: number
-  size: number
-  hasNext: boolean
-  [field: string]: unknown
-}
-
-/** What a fetcher hands back: the answer's list and flag, or undefined when it failed. */
-export interface PageAnswer<T> {
-  content?: T[] | null
-  hasNext?: boolean
-}
+export type { PageRecord }
 
 export type PageFetcher<T> = (record: PageRecord) => Promise<PageAnswer<T> | undefined>
 
@@ -137,23 +126,4 @@ export function usePaging<T>(opts: PagingOptions<T>): Paging<T> {
   }
 
   return { items, state, record, loadMore, reset }
-}
-
-/**
- * The records of an answer's list: entries that are not records (null, a number, a text)
- * are left out, since a card cannot draw them. Undefined when the value is not a list.
- */
-export function recordsOf<T>(list: unknown): T[] | undefined {
-  if (!Array.isArray(list)) return undefined
-  return list.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]
-}
-
-/**
- * A catalogue answer as a page: undefined (a failure to retry) when nothing was delivered
- * or the server failed; otherwise the body's `content` and `hasNext`.
- */
-export function pageAnswer<T>(res: Pick<Answer<Paged<T>>, 'statusCode' | 'data' | 'answer'> | undefined): PageAnswer<T> | undefined {
-  if (!res || res.statusCode >= 500) return undefined
-  const body = bodyOf(res)
-  return { content: recordsOf<T>(body?.content), hasNext: body?.hasNext }
 }

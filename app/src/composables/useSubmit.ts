@@ -4,8 +4,7 @@
  */
 import { ref } from 'vue'
 import { navigateBack, showToast } from '@/platform'
-import type { Answer } from '@/common/answer'
-import { isSuccess, showRefusal } from './serverAnswer'
+import { type Answer, isSuccess, showRefusal } from '@/common/answer'
 
 export interface SubmitOptions {
   /** the toast once done */

@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import type { UserInfo } from '@lqt/contract'
 import { api } from '@/common/api'
 import { useSessionStore } from '@/store/session'
-import { isSuccess, showRefusal } from './serverAnswer'
+import { isSuccess, showRefusal } from '@/common/answer'
 
 /** Fields the server keeps for itself; they never travel back with a save. */
 export const SERVER_FIELDS = ['userAvatar', 'roles', 'dept', 'job'] as const

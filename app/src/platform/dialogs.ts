@@ -1,5 +1,7 @@
 /** Toasts, modal dialogs, loading indicator and action sheet, drawn by Vant. */
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
+import { mountSheet } from './sheet'
+import { loadOnce } from './once'
 import { onHistoryBack } from './router/history'
 
 // The kit's toast, dialog and action sheet are fetched on first use (or when the app is idle),
@@ -8,17 +10,8 @@ import { onHistoryBack } from './router/history'
 type ToastKit = typeof import('./toast-kit')
 type DialogKit = typeof import('./dialogs-kit')
 
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () =>
-    // a failed fetch is tried again at the next call
-    (pending ??= load().catch((e: unknown) => {
-      pending = undefined
-      throw e
-    }))
-}
-const toastKit = lazy(() => import('./toast-kit'))
-const dialogKit = lazy(() => import('./dialogs-kit'))
+const toastKit = loadOnce(() => import('./toast-kit'))
+const dialogKit = loadOnce(() => import('./dialogs-kit'))
 
 function withToast(fn: (k: ToastKit) => void): void {
   toastKit().then(fn, () => undefined)
@@ -161,31 +154,26 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
 
 function openActionSheet(ActionSheet: DialogKit['ActionSheet'], o: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
     const show = ref(true)
     let done = false
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: o.title,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => {
-            done = true
-            resolve({ tapIndex: index })
-          },
-          onClosed: () => {
-            if (!done) reject(new Error('cancel'))
-            app.unmount()
-            el.remove()
-          },
-        }),
-    })
-    app.mount(el)
+    mountSheet((unmount) =>
+      h(ActionSheet, {
+        show: show.value,
+        title: o.title,
+        actions: o.itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        onSelect: (_: unknown, index: number) => {
+          done = true
+          resolve({ tapIndex: index })
+        },
+        onClosed: () => {
+          if (!done) reject(new Error('cancel'))
+          unmount()
+        },
+      }),
+    )
   })
 }

@@ -10,8 +10,9 @@
  * (a mobile-web payment page, or an app SDK through a native wrapper) plug in with
  * `setPaymentProvider`.
  */
-import { createApp, h, ref } from 'vue'
-import { Button, Icon, Popup } from 'vant'
+import { h, ref } from 'vue'
+import { openBottomSheet } from './bottom-sheet'
+import { Button, Icon } from 'vant'
 import './payment.css'
 import { settings } from '@/config/settings'
 import { request } from './http'
@@ -97,8 +98,6 @@ async function notifyServer(s: SandboxSettlement): Promise<string | undefined> {
 /** The cashier sheet; resolves with how it ended. */
 function cashier(id: PaymentProviderId, s: SandboxSettlement): Promise<PaymentReport> {
   return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
     const show = ref(true)
     const busy = ref(false)
     const error = ref('')
@@ -117,51 +116,36 @@ function cashier(id: PaymentProviderId, s: SandboxSettlement): Promise<PaymentRe
       else error.value = refused
     }
     const name = providerNames[id]
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            closeOnClickOverlay: !busy.value,
-            closeOnPopstate: true,
-            class: 'lqt-cashier',
-            'data-provider': id,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onClosed: () => {
-              resolve(report)
-              app.unmount()
-              el.remove()
-            },
-          },
-          () => [
-            h('div', { class: 'lqt-cashier__head' }, [
-              h(Icon, { name: providerIcons[id], color: providerColors[id], size: '22' }),
-              h('span', `${name}收银台`),
-              h('span', { class: 'lqt-cashier__tag' }, '测试环境'),
-            ]),
-            h('div', { class: 'lqt-cashier__amount' }, [h('small', '￥'), s.amount]),
-            s.subject ? h('div', { class: 'lqt-cashier__subject' }, s.subject) : null,
-            h('div', { class: 'lqt-cashier__rows' }, [
-              h('div', { class: 'lqt-cashier__row' }, [h('span', '收款方'), h('span', '岚启堂')]),
-              h('div', { class: 'lqt-cashier__row' }, [h('span', '订单号'), h('span', s.payOrderNo)]),
-            ]),
-            error.value ? h('div', { class: 'lqt-cashier__error', role: 'alert' }, error.value) : null,
-            h('div', { class: 'lqt-cashier__actions' }, [
-              h(
-                Button,
-                { class: 'lqt-cashier__cancel', round: true, disabled: busy.value, onClick: () => close({ result: 'failure', reason: 'cancelled' }) },
-                () => '取消',
-              ),
-              h(Button, { class: 'lqt-cashier__pay', round: true, color: providerColors[id], loading: busy.value, onClick: confirm }, () => '确认支付'),
-            ]),
-          ],
-        ),
+    openBottomSheet({
+      show,
+      busy,
+      class: 'lqt-cashier',
+      attrs: { 'data-provider': id },
+      closeOnPopstate: true,
+      closed: () => resolve(report),
+      content: () => [
+        h('div', { class: 'lqt-cashier__head' }, [
+          h(Icon, { name: providerIcons[id], color: providerColors[id], size: '22' }),
+          h('span', `${name}收银台`),
+          h('span', { class: 'lqt-cashier__tag' }, '测试环境'),
+        ]),
+        h('div', { class: 'lqt-cashier__amount' }, [h('small', '￥'), s.amount]),
+        s.subject ? h('div', { class: 'lqt-cashier__subject' }, s.subject) : null,
+        h('div', { class: 'lqt-cashier__rows' }, [
+          h('div', { class: 'lqt-cashier__row' }, [h('span', '收款方'), h('span', '岚启堂')]),
+          h('div', { class: 'lqt-cashier__row' }, [h('span', '订单号'), h('span', s.payOrderNo)]),
+        ]),
+        error.value ? h('div', { class: 'lqt-cashier__error', role: 'alert' }, error.value) : null,
+        h('div', { class: 'lqt-cashier__actions' }, [
+          h(
+            Button,
+            { class: 'lqt-cashier__cancel', round: true, disabled: busy.value, onClick: () => close({ result: 'failure', reason: 'cancelled' }) },
+            () => '取消',
+          ),
+          h(Button, { class: 'lqt-cashier__pay', round: true, color: providerColors[id], loading: busy.value, onClick: confirm }, () => '确认支付'),
+        ]),
+      ],
     })
-    app.mount(el)
   })
 }
 

@@ -5,6 +5,7 @@
  * window), the secret is kept in memory for this run only.
  */
 import { onStorageCleared } from './storage'
+import { loadOnce } from './once'
 
 const DB = 'lqt-secure'
 const STORE = 'kv'
@@ -45,20 +46,13 @@ async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRe
 }
 
 // One key per install: concurrent first uses must not each create their own.
-let keyPromise: Promise<CryptoKey> | undefined
-function cryptoKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const existing = await tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID))
-    if (existing) return existing
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await tx('readwrite', (s) => s.put(key, KEY_ID))
-    return key
-  })().catch((err) => {
-    keyPromise = undefined
-    throw err
-  })
-  return keyPromise
-}
+const cryptoKey = loadOnce(async (): Promise<CryptoKey> => {
+  const existing = await tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID))
+  if (existing) return existing
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  await tx('readwrite', (s) => s.put(key, KEY_ID))
+  return key
+})
 
 // Operations run one after another, so a removal that follows a write always wins.
 let queue: Promise<unknown> = Promise.resolve()

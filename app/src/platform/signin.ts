@@ -4,9 +4,9 @@
  * The sandbox provider, used until a real one is configured, asks for consent in its own
  * sheet and takes a fixed profile and a signed proof from the server's sandbox.
  */
-import { createApp, h, ref } from 'vue'
-import { Button, Popup } from 'vant'
-import 'vant/es/popup/style'
+import { h, ref } from 'vue'
+import { openBottomSheet } from './bottom-sheet'
+import { Button } from 'vant'
 import 'vant/es/button/style'
 import './signin.css'
 import { settings } from '@/config/settings'
@@ -45,8 +45,6 @@ const providerIcons: Record<SignInProviderId, string> = {
 /** The consent sheet: resolves true on "同意", false on "拒绝" or closing the sheet. */
 function askConsent(id: SignInProviderId, fetchProfile: () => Promise<void>): Promise<boolean> {
   return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
     const show = ref(true)
     const busy = ref(false)
     let agreed = false
@@ -67,43 +65,28 @@ function askConsent(id: SignInProviderId, fetchProfile: () => Promise<void>): Pr
       }
     }
     const name = providerNames[id]
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            closeOnClickOverlay: !busy.value,
-            class: 'lqt-consent',
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onClosed: () => {
-              resolve(agreed)
-              app.unmount()
-              el.remove()
-            },
-          },
-          () => [
-            h('div', { class: 'lqt-consent__head' }, [
-              h('img', { class: 'lqt-consent__provider', src: providerIcons[id], alt: name }),
-              h('span', `${name}授权登录`),
-              h('span', { class: 'lqt-consent__tag' }, '测试环境'),
-            ]),
-            h('div', { class: 'lqt-consent__app' }, [
-              h('img', { class: 'lqt-consent__logo', src: 'static/logo.png', alt: '岚启堂' }),
-              h('div', { class: 'lqt-consent__ask' }, `岚启堂 申请使用你的${name}头像、昵称`),
-            ]),
-            h('div', { class: 'lqt-consent__note' }, `同意后，岚启堂将获得你在${name}的公开信息（头像、昵称、性别）`),
-            h('div', { class: 'lqt-consent__actions' }, [
-              h(Button, { class: 'lqt-consent__refuse', round: true, disabled: busy.value, onClick: () => finish(false) }, () => '拒绝'),
-              h(Button, { class: 'lqt-consent__agree', round: true, color: providerColors[id], loading: busy.value, onClick: agree }, () => '同意'),
-            ]),
-          ],
-        ),
+    openBottomSheet({
+      show,
+      busy,
+      class: 'lqt-consent',
+      closed: () => resolve(agreed),
+      content: () => [
+        h('div', { class: 'lqt-consent__head' }, [
+          h('img', { class: 'lqt-consent__provider', src: providerIcons[id], alt: name }),
+          h('span', `${name}授权登录`),
+          h('span', { class: 'lqt-consent__tag' }, '测试环境'),
+        ]),
+        h('div', { class: 'lqt-consent__app' }, [
+          h('img', { class: 'lqt-consent__logo', src: 'static/logo.png', alt: '岚启堂' }),
+          h('div', { class: 'lqt-consent__ask' }, `岚启堂 申请使用你的${name}头像、昵称`),
+        ]),
+        h('div', { class: 'lqt-consent__note' }, `同意后，岚启堂将获得你在${name}的公开信息（头像、昵称、性别）`),
+        h('div', { class: 'lqt-consent__actions' }, [
+          h(Button, { class: 'lqt-consent__refuse', round: true, disabled: busy.value, onClick: () => finish(false) }, () => '拒绝'),
+          h(Button, { class: 'lqt-consent__agree', round: true, color: providerColors[id], loading: busy.value, onClick: agree }, () => '同意'),
+        ]),
+      ],
     })
-    app.mount(el)
   })
 }
 

@@ -7,8 +7,7 @@ vi.mock('@/common/api', () => ({
 }))
 
 import { useSessionStore } from './session'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getKeptPassword, setKeptPassword } from '@/platform/secure-store'
+import { getKeptPassword, getStorageSync, setKeptPassword, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
 import type { School } from '@lqt/contract'
 

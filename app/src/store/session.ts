@@ -4,13 +4,13 @@
  */
 import { defineStore } from 'pinia'
 import { clickReportFunctions, type CollectionItem, type LocationInfo, type SignInAnswer, type TrackEntry, type UserInfo } from '@lqt/contract'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { removeKeptPassword } from '@/platform/secure-store'
+import { getStorageSync, removeKeptPassword, removeStorageSync, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
 import { sameId } from '@/common/ids'
 import { entryKind, type CollectKind } from '@/common/collection'
 import { bodyOf, type Answer } from '@/common/answer'
+import { cityOf, currentLocation, weatherOf } from '@/common/location'
 
 export { sameId }
 
@@ -72,6 +72,22 @@ export const useSessionStore = defineStore('session', {
     settingLocal(loc: LocationInfo) {
       this.localObj = loc
       setStorageSync('localObj', loc)
+    },
+    /**
+     * Looks the position up and keeps it whole. Answers the city to show: the address's,
+     * else `fallbackCity`; undefined when the lookup failed (or without address and fallback).
+     * The weather is asked for that city without waiting for it.
+     */
+    async lookupLocationAndWeather(fallbackCity?: string): Promise<string | undefined> {
+      const loc = await currentLocation()
+      if (!loc) return undefined
+      this.settingLocal(loc)
+      const city = cityOf(loc) ?? fallbackCity
+      if (city)
+        void weatherOf(city).then((weatherObj) => {
+          if (weatherObj) this.settingLocal({ ...this.localObj, weatherObj })
+        })
+      return city
     },
     initCollection() {
       this.collectionItems = []

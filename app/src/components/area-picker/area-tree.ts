@@ -4,6 +4,8 @@
  * position 3 of its children is Zhuhai (440400). The data is large: it is fetched the first
  * time a picker opens, never with the page that places it.
  */
+import { loadOnce } from '@/platform'
+
 export interface AreaNode {
   id: string
   name: string
@@ -37,16 +39,5 @@ export function buildAreaTree(list: AreaList): AreaNode[] {
   return provinces
 }
 
-let loading: Promise<AreaNode[]> | undefined
-
 /** The tree, loaded once; a failed load is tried again on the next call. */
-export function loadAreaTree(): Promise<AreaNode[]> {
-  loading ??= import('@vant/area-data').then(
-    (m) => buildAreaTree(m.areaList),
-    (err) => {
-      loading = undefined
-      throw err
-    },
-  )
-  return loading
-}
+export const loadAreaTree: () => Promise<AreaNode[]> = loadOnce(() => import('@vant/area-data').then((m) => buildAreaTree(m.areaList)))

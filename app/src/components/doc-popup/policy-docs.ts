@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { bodyOf, type Body } from '@/common/answer'
+import { bodyOf, isSuccess, type Body } from '@/common/answer'
 import type { ConfigDocument, Listed } from '@lqt/contract'
 import { padParagraphs } from '@/common/paragraphs'
 
@@ -23,7 +23,7 @@ export function documentHtml(body: Body<Listed<ConfigDocument>> | undefined): st
 
 export async function loadPolicy(type: string): Promise<string | undefined> {
   const res = await api.lqt_config_list({ type })
-  return res && res.statusCode < 300 ? documentHtml(bodyOf(res)) : undefined
+  return isSuccess(res) ? documentHtml(bodyOf(res)) : undefined
 }
 
 export function usePolicyDocs() {

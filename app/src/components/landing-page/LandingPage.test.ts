@@ -8,7 +8,7 @@ const lookups: string[] = []
 vi.mock('@/common/api', () => ({
   api: new Proxy({}, { get: () => async () => ({ statusCode: 200, data: { content: [], hasNext: false }, header: {} }) }),
 }))
-vi.mock('@/common/location', () => ({ lookupLocationAndWeather: async () => void lookups.push('lookup') }))
+vi.mock('@/common/location', () => ({ currentLocation: async () => void lookups.push('lookup'), cityOf: () => undefined, weatherOf: async () => undefined }))
 
 const { default: LandingPage } = await import('./LandingPage.vue')
 
@@ -68,7 +68,7 @@ describe('the landing pages', () => {
     ['pages/index/index-zaojiao', 1],
   ])('%s: switching to the second heading keeps the first list: %s', async (route, kept) => {
     await open(route)
-    await w.findAll('.headings__item')[1].trigger('click')
+    await w.findAll('.tabs__tab')[1].trigger('click')
     await flushPromises()
     expect(w.findAll('.list-school')).toHaveLength(kept)
     expect(w.findAll('.list-course')).toHaveLength(1)

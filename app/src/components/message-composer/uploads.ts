@@ -3,7 +3,7 @@
  * then becomes the content object the page sends. Any failure rejects, so the page can mark
  * the message as not sent and offer a retry.
  */
-import { readUploadAnswer, uploadRefusalText, uploadToFileStore, type UploadResult } from '@/common/upload'
+import { readUploadAnswer, uploadRefusal, uploadToFileStore, type UploadResult } from '@/common/upload'
 import { getImageInfo } from '@/platform/media'
 import { lengthText } from './composer'
 
@@ -35,7 +35,8 @@ async function upload(base: string, file: Blob, fileName?: string) {
   // no response: the sign-in could not be renewed, and the request layer has said so
   if (!res) throw new UploadFailed('')
   // a refusal says why (a wrong kind of file, too many uploads)
-  if (res.statusCode >= 300) throw new UploadFailed(uploadRefusalText(res.statusCode, res.data))
+  const refused = uploadRefusal(res)
+  if (refused !== undefined) throw new UploadFailed(refused)
   const answer = readUploadAnswer(res.data)
   if (!answer) throw new UploadFailed('上传失败')
   return answer

@@ -1,1 +1,2 @@
 export { default as SchoolCard } from './SchoolCard.vue'
+export { starCount } from './stars'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Course } from '@lqt/contract'
-import type { HttpResponse, RequestOptions } from '@/platform/http'
+import { getStorageSync, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // The transport, the toasts and the page stack are faked; the request layer, the store, the
 // storage and the payment service's provider slot are the real ones.
@@ -19,7 +19,6 @@ vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void op
 
 import { payCourse, payList, purchaseRequest } from './purchase'
 import { setPaymentProvider, type PaymentProviderId, type PaymentReport } from '@/platform/payment'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 
 const COURSE: Course = { id: 31, orgId: 4, name: '少儿美术启蒙', price: 199, lqtSjSchoolDto: { id: 2, name: '小画家' } }

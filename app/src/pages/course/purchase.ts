@@ -4,10 +4,9 @@
  * whether it was paid, and the order list shows what it holds.
  */
 import type { Course } from '@lqt/contract'
-import { bodyOf } from '@/common/answer'
+import { bodyOf, isSuccess } from '@/common/answer'
 import { api } from '@/common/api'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
 import { requestPayment } from '@/platform/payment'
 import { useSessionStore } from '@/store/session'
 
@@ -49,15 +48,15 @@ export async function payCourse(course: Course, courseId: string, thirdType: '1'
   const outcome = await api.lqt_goods_buy.outcome({ ...purchaseRequest(course, courseId, thirdType) }).finally(hideLoading)
   // the request layer has shown its own toast for a transport failure
   if (outcome.kind === 'failed') return
-  if (outcome.kind === 'no-response' || outcome.response.statusCode === 401) {
+  // a 401 the silent re-login could not mend ends with no response
+  if (outcome.kind === 'no-response') {
     useSessionStore().logout()
     await navigateTo('/pages/public/login').catch(() => {})
     return
   }
   const res = outcome.response
   const body = bodyOf(res)
-  const refused = res.statusCode < 200 || res.statusCode > 299 || !isRecord(body) || (typeof body.status === 'number' && body.status >= 400)
-  if (refused) {
+  if (!isSuccess(res) || !isRecord(body)) {
     // the server's own words; a page from a proxy in between is no message for a family
     const m = typeof body?.message === 'string' && body.message.trim() ? body.message : '购买失败，请稍后再试'
     showToast({ title: m, icon: 'none' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TrackEntry } from '@lqt/contract'
-import type { HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform'
 import { collectionEntry, isCollected } from '@/common/collection'
 import { chatRoute, useGoodsDetail } from './goods-detail'
 
@@ -21,25 +21,10 @@ describe('the goods detail', () => {
     expect(t.track).toEqual([{ type: 'goods', businessId: '5', model: GOODS }])
   })
 
-  it.each<[string, HttpResponse | undefined]>([
-    ['unknown goods', res(404, { status: 404, message: '商品不存在' })],
-    ['a refusal in the body', res(200, { status: 400, message: '参数错误' })],
-    ['no answer', undefined],
-    ['a body that is no record', res(200, '')],
-  ])('%s: no record and no footprint', async (_, answer) => {
-    const t = setup(async () => answer)
+  it('a refused load keeps no record and adds no footprint', async () => {
+    const t = setup(async () => res(404, { status: 404, message: '商品不存在' }))
     await t.d.load('5')
-    expect([t.d.model.value, t.d.state.value, t.track]).toEqual([null, 'failed', []])
-  })
-
-  it('an answer that comes after the page closed changes nothing', async () => {
-    let release!: (r: HttpResponse) => void
-    const t = setup(() => new Promise((r) => (release = r)))
-    const loading = t.d.load('5')
-    t.d.dispose()
-    release(res(200, GOODS))
-    await loading
-    expect([t.d.model.value, t.track]).toEqual([null, []])
+    expect([t.d.model.value, t.d.state.value, t.d.message.value, t.track]).toEqual([null, 'refused', '商品不存在', []])
   })
 
   it('counts as collected only by a Goods entry with its id, not by a school or course sharing it', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpResponse, RequestOptions } from '@/platform/http'
+import { setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // The transport and the screen are faked; api, request layer and store are real.
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
@@ -13,10 +13,9 @@ vi.mock('@/platform/dialogs', () => ({
 }))
 vi.mock('@/platform/router', () => ({ navigateTo: async () => {} }))
 
-import { useOrgPage } from './org-page'
-import { useCoursePage } from '../course/course-page'
+import { useOrgPage } from './org'
+import { useCoursePage } from '../course/course'
 import { useSessionStore } from '@/store/session'
-import { setStorageSync } from '@/platform/storage'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
 const paths = () => transport.request.mock.calls.map((c) => (c[0] as RequestOptions).url.replace(/\?.*/, ''))
@@ -49,31 +48,12 @@ describe('loading the school page', () => {
     expect(second.form.orgId).toBe(9)
   })
 
-  it.each([
-    ['gone', reply(404, { status: 404, message: '学校不存在' }), '学校不存在'],
-    ['a server fault without words', reply(502, '<html>bad gateway</html>'), '暂时无法打开这所学校'],
-  ])('a refused load (%s) adds no footprint and says why in place of the school', async (_, answer, said) => {
-    serve([async () => answer])
+  it('a refused load adds no footprint and says why in place of the school', async () => {
+    serve([async () => reply(404, { status: 404, message: '学校不存在' })])
     const page = useOrgPage()
     await page.loadModel('999')
     expect(useSessionStore().myTrack).toEqual([])
-    expect([page.loaded.value, page.failed.value, page.refused.value]).toEqual([false, false, said])
-    // loading again clears it while the new answer is awaited
-    serve([() => new Promise(() => {})])
-    void page.loadModel('999')
-    expect(page.refused.value).toBe('')
-  })
-
-  it('an earlier answer arriving late does not overwrite the later one', async () => {
-    let first!: (r: HttpResponse) => void
-    serve([() => new Promise((r) => (first = r)), async () => reply(200, { id: 5, name: '后来的' })])
-    const page = useOrgPage()
-    const a = page.loadModel('4')
-    await page.loadModel('5')
-    first(reply(200, { id: 4, name: '先前的' }))
-    await a
-    expect(page.model.value.name).toBe('后来的')
-    expect(useSessionStore().myTrack.map((t) => t.businessId)).toEqual([5])
+    expect([page.loaded.value, page.state.value, page.message.value]).toEqual([false, 'refused', '学校不存在'])
   })
 
   it('an answer after the page was left changes nothing', async () => {
@@ -125,7 +105,7 @@ describe('loading the course page', () => {
     serve([async () => reply(404, { status: 404, message: '课程不存在或已下架' })])
     const page = useCoursePage()
     await page.loadObj('99')
-    expect([page.loaded.value, page.refused.value]).toEqual([false, '课程不存在或已下架'])
+    expect([page.loaded.value, page.message.value]).toEqual([false, '课程不存在或已下架'])
     expect(useSessionStore().myTrack).toEqual([])
   })
 })

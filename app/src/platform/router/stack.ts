@@ -6,6 +6,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, ENTRY_ROUTE, type RouteDef } from '@/config/routes'
 import { callHooks, createHooks, type PageContext, type Query } from '../lifecycle'
+import { loadOnce } from '../once'
 import { buildUrl, parseUrl } from './address'
 import { currentHash, startHistory, syncHistory, type StackView } from './history'
 
@@ -26,18 +27,8 @@ export interface PageInstance {
 // files).
 type Loaders = Record<string, () => Promise<unknown>>
 const entryPage: Loaders = import.meta.glob('../../pages/index/index.vue')
-let pageTable: Promise<Loaders> | undefined
-
 /** Fetches the table of page loaders; a failed fetch is tried again at the next call. */
-export function loadPageTable(): Promise<Loaders> {
-  return (pageTable ??= import('./page-table').then(
-    (m) => m.pageModules,
-    (e: unknown) => {
-      pageTable = undefined
-      throw e
-    },
-  ))
-}
+export const loadPageTable: () => Promise<Loaders> = loadOnce(() => import('./page-table').then((m) => m.pageModules))
 
 let nextId = 1
 

@@ -4,7 +4,7 @@
  * the server's history is merged in by id.
  */
 import type { ChatMessage } from '@lqt/contract'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 
 export const HISTORY_KEY = 'myMessageList'
 

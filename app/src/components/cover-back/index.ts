@@ -1,0 +1,1 @@
+export { default as CoverBack } from './CoverBack.vue'

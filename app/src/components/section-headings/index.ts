@@ -1,1 +1,0 @@
-export { default as SectionHeadings } from './SectionHeadings.vue'
