@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { ConsoleSession } from '@lqt/contract/console'
 import { call } from '@/common/api'
-import { RequestError } from '@/common/http'
+import { isSignedOut } from '@/common/answer'
 
 export const session = reactive<{ me: ConsoleSession | undefined; checked: boolean }>({ me: undefined, checked: false })
 
@@ -22,7 +22,7 @@ export function ensureSession(): Promise<ConsoleSession | undefined> {
       },
       (err) => {
         // a refusal means nobody is signed in; without the network, ask again at the next step
-        if (err instanceof RequestError && err.status === 401) session.checked = true
+        if (isSignedOut(err)) session.checked = true
         return undefined
       },
     )

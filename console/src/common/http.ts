@@ -1,21 +1,12 @@
+import { failureMessage, RequestError } from './answer'
+
 /**
  * The console's one way to the server. The session is a cookie the browser sends by itself
  * (no script reads it); every answer that is not a success becomes a `RequestError` with a
  * message in Chinese, so a page shows it and keeps what the user typed.
  */
 
-export class RequestError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'RequestError'
-  }
-}
-
-export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
-export const SERVER_FAILED = '服务器开小差了，请稍后再试'
+export { RequestError }
 
 export type Query = Record<string, string | number | boolean | undefined | null>
 
@@ -43,18 +34,6 @@ export function withQuery(path: string, query?: Query): string {
   return s ? `${path}${path.includes('?') ? '&' : '?'}${s}` : path
 }
 
-/** The message of a failed answer's body, or a plain one for its status. */
-export function failureMessage(status: number, body: unknown): string {
-  const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  if (typeof m === 'string' && m.trim() && status < 500) return m
-  if (status === 401) return '登录已失效，请重新登录'
-  if (status === 403) return '没有权限进行此操作'
-  if (status === 404) return '内容不存在或已被删除'
-  if (status === 413) return '文件太大了'
-  if (status === 429) return typeof m === 'string' && m ? m : '操作太频繁，请稍后再试'
-  return SERVER_FAILED
-}
-
 export async function request<T = unknown>(method: string, path: string, opts: RequestOptions = {}): Promise<T> {
   const isForm = typeof FormData !== 'undefined' && opts.body instanceof FormData
   let res: Response
@@ -72,7 +51,7 @@ export async function request<T = unknown>(method: string, path: string, opts: R
     })
   } catch (err) {
     if ((err as Error)?.name === 'AbortError') throw err
-    throw new RequestError(0, NETWORK_FAILED)
+    throw new RequestError(0, failureMessage(0, undefined))
   }
   const text = await res.text().catch(() => '')
   let body: unknown = undefined
@@ -88,10 +67,4 @@ export async function request<T = unknown>(method: string, path: string, opts: R
     throw new RequestError(res.status, failureMessage(res.status, body))
   }
   return body as T
-}
-
-/** The message to show for any failure. */
-export function errorText(err: unknown): string {
-  if (err instanceof RequestError) return err.message
-  return SERVER_FAILED
 }

@@ -1,6 +1,6 @@
 /** Pictures to the server's file store, checked here first so a wrong file fails at once. */
 import { call } from './api'
-import { RequestError } from './http'
+import { RequestError } from './answer'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 const PICTURE_TYPES = /^image\/(jpeg|png|gif|webp)$/

@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import 'element-plus/es/components/message-box/style/css'
-import { errorText } from '@/common/http'
+import { refusalMessage } from '@/common/answer'
 
 export interface Confirm {
   title: string
@@ -43,7 +43,7 @@ export function useAction() {
       if (opts.done) ElMessage.success(opts.done)
       return true
     } catch (err) {
-      ElMessage.error(errorText(err))
+      ElMessage.error(refusalMessage(err))
       return false
     } finally {
       busy.value = undefined

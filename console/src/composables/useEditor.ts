@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import type { FormInstance } from 'element-plus'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
-import { errorText } from '@/common/http'
+import { refusalMessage } from '@/common/answer'
 
 export function useEditor<F extends object, R extends { id: number }>(opts: {
   empty: () => F
@@ -42,7 +42,7 @@ export function useEditor<F extends object, R extends { id: number }>(opts: {
       open.value = false
       ElMessage.success(id.value === undefined ? `已添加${opts.noun}` : `已保存${opts.noun}`)
     } catch (err) {
-      error.value = errorText(err)
+      error.value = refusalMessage(err)
     } finally {
       busy.value = false
     }

@@ -1,38 +1,59 @@
 /**
- * One loader for whatever a page shows: loading, the record, or the error, with reload.
- * A load started later wins; the answer of an earlier one is dropped. A failed reload
- * keeps the record already shown.
+ * The record (or list) a page shows: loaded on opening, again on `reload`, and only the newest
+ * answer counts, so a late answer to an earlier load, or one after the page was left, changes
+ * nothing. A failed reload keeps the record on screen.
+ *
+ * - 'failed': no answer, or the server failed (5xx); trying again may help.
+ * - 'refused': the server said no; `message` holds its words.
  */
-import { ref, shallowRef, type Ref } from 'vue'
-import { errorText } from '@/common/http'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isServerFault, refusalMessage } from '@/common/answer'
+import { latestOnly } from '@app/common/latest'
 
-export interface RecordState<T> {
-  data: Ref<T | undefined>
-  loading: Ref<boolean>
-  error: Ref<string>
-  reload(): Promise<void>
+export type RecordState = 'loading' | 'ready' | 'failed' | 'refused'
+
+export interface RecordOptions<T> {
+  fetch: () => Promise<T>
+  /** What a refusal says when the server gave no words of its own. */
+  refusedText?: string
+  /** Load when created (default true). */
+  immediate?: boolean
 }
 
-export function useRecord<T>(load: () => Promise<T>, opts: { immediate?: boolean } = {}): RecordState<T> {
-  const data = shallowRef<T>()
-  const loading = ref(false)
-  const error = ref('')
-  let turn = 0
+export interface RecordLoader<T> {
+  record: ShallowRef<T | undefined>
+  state: Ref<RecordState>
+  /** what to show while `failed` or `refused` */
+  message: Ref<string>
+  load: () => Promise<void>
+  reload: () => Promise<void>
+  /** Drops every answer still on its way (the page was left). */
+  drop: () => void
+}
 
-  async function reload() {
-    const mine = ++turn
-    loading.value = true
-    error.value = ''
+export function useRecord<T>(opts: RecordOptions<T>): RecordLoader<T> {
+  const record = shallowRef<T | undefined>()
+  const state = ref<RecordState>('loading')
+  const message = ref('')
+  const loads = latestOnly()
+
+  async function load(): Promise<void> {
+    const ticket = loads.begin()
+    state.value = 'loading'
+    message.value = ''
     try {
-      const value = await load()
-      if (mine === turn) data.value = value
+      const value = await opts.fetch()
+      if (!loads.isCurrent(ticket)) return
+      record.value = value
+      state.value = 'ready'
     } catch (err) {
-      if (mine === turn) error.value = errorText(err)
-    } finally {
-      if (mine === turn) loading.value = false
+      if (!loads.isCurrent(ticket)) return
+      state.value = isServerFault(err) ? 'failed' : 'refused'
+      message.value = refusalMessage(err, opts.refusedText)
     }
   }
 
-  if (opts.immediate !== false) void reload()
-  return { data: data as Ref<T | undefined>, loading, error, reload }
+  if (getCurrentInstance()) onBeforeUnmount(loads.drop)
+  if (opts.immediate !== false) void load()
+  return { record, state, message, load, reload: load, drop: loads.drop }
 }
