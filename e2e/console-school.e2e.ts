@@ -83,6 +83,24 @@ describe("the school's page", () => {
     await expectAppPrice(price)
   })
 
+  it("a school's position is picked on the map", async () => {
+    await page.getByRole('tab', { name: '学校' }).click()
+    await page.locator('[data-test=school]', { hasText: schoolName }).getByRole('button', { name: '编辑' }).click()
+    const dialog = page.getByRole('dialog', { name: '编辑学校' })
+    const latitude = dialog.getByLabel('纬度')
+    const before = await latitude.inputValue()
+    const map = dialog.getByRole('application')
+    await map.locator('.leaflet-marker-icon').waitFor()
+    await consoleShot(page, 'school-editor')
+    const box = (await map.boundingBox())!
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.2)
+    await expect.poll(() => latitude.inputValue()).not.toBe(before)
+    expect(Number(await latitude.inputValue())).toBeGreaterThan(Number(before))
+    // nothing is kept without saving
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
   it('draws every tab', async () => {
     for (const [tab, list] of [
       ['学校', '[data-test=school]'],
