@@ -26,6 +26,8 @@ import {
   waitForRoute,
   type Phone,
   type ServerHandle,
+  expectToast,
+  confirmDialog,
 } from './support'
 
 // --- reading and driving the pages -----------------------------------------------------
@@ -44,9 +46,6 @@ const rowValue = (page: Page, title: string): Promise<string> =>
     .then((t) => t.trim())
 
 /** Waits for a toast with exactly this text. */
-async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
-}
 
 /** Every toast text shown from now on, for checking that something did not show. */
 function recordToasts(page: Page): () => Promise<string[]> {
@@ -65,12 +64,6 @@ function recordToasts(page: Page): () => Promise<string[]> {
 
 async function back(page: Page): Promise<void> {
   await activePage(page).locator('.van-nav-bar__left').first().tap()
-}
-
-async function confirmDialog(page: Page, content: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: content }).filter({ visible: true })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.locator('.van-dialog__confirm').tap()
 }
 
 async function pickAction(page: Page, text: string): Promise<void> {
@@ -147,7 +140,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     // the agreement comes first
     await field(page, '请输入手机号码').fill(mobile)
     await code.tap()
-    await toast(page, '请阅读并同意协议，谢谢')
+    await expectToast(page, '请阅读并同意协议，谢谢')
 
     // the service agreement opens at once and fills when the server answers
     await activePage(page).getByText('《用户协议》').tap()
@@ -162,27 +155,27 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     // a number the server refuses: its message, and no countdown
     await field(page, '请输入手机号码').fill('12345')
     await code.tap()
-    await toast(page, '手机号码格式不正确')
+    await expectToast(page, '手机号码格式不正确')
     await sleep(1300)
     expect((await code.innerText()).trim()).toBe('获取验证码')
 
     await field(page, '请输入手机号码').fill(mobile)
     await code.tap()
     codeSentAt = Date.now()
-    await toast(page, '发送成功')
+    await expectToast(page, '发送成功')
     await expect.poll(() => code.innerText(), { timeout: 3000 }).toMatch(/^\((60|59)秒\)后重新发送$/)
 
     const sms = await smsCode(mobile)
     await field(page, '请输入验证码').fill(sms === '000000' ? '111111' : '000000')
     await field(page, '请输入密码').fill(password)
     await activePage(page).getByRole('button', { name: '登录' }).tap()
-    await toast(page, '验证码错误或已过期')
+    await expectToast(page, '验证码错误或已过期')
     expect(await field(page, '请输入手机号码').inputValue()).toBe(mobile)
     expect(await field(page, '请输入密码').inputValue()).toBe(password)
 
     await field(page, '请输入验证码').fill(sms)
     await activePage(page).getByRole('button', { name: '登录' }).tap()
-    await toast(page, '操作成功')
+    await expectToast(page, '操作成功')
     await waitForRoute(page, 'pages/public/login')
     expect(phone.errors).toEqual([])
   })
@@ -190,7 +183,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
   it('signs in and sees its phone and "未认证" on "我的"; the password is nowhere in local storage', async () => {
     const { page } = phone
     await signInOnPage(page, mobile, 'wrong-password')
-    await toast(page, '用户名或密码错误')
+    await expectToast(page, '用户名或密码错误')
     await signInOnPage(page, mobile, password)
     await waitForRoute(page, 'pages/user/user')
     await expect.poll(() => header(page)).toMatchObject({ phone: mobile, badge: '未认证' })
@@ -228,7 +221,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     await field(page, '请填写您本人的身份证号').fill('11010519491231002x')
     await expect.poll(() => form.locator('.van-field__error-message').count()).toBe(0)
     await form.getByRole('button', { name: '提交认证' }).tap()
-    await toast(page, '认证成功')
+    await expectToast(page, '认证成功')
     await waitForRoute(page, 'pages/userinfo/userinfo')
     await expect.poll(() => rowValue(page, '认证')).toBe('已认证')
     await expect.poll(() => rowValue(page, '昵称')).toBe('王小明')
@@ -242,7 +235,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     const tooLong = '小明妈妈'.repeat(8)
     await field(page, '请输入昵称').fill(tooLong)
     await activePage(page).getByRole('button', { name: '保存' }).tap()
-    await toast(page, '昵称不能超过30个字')
+    await expectToast(page, '昵称不能超过30个字')
     expect(await field(page, '请输入昵称').inputValue()).toBe(tooLong)
     expect(((await readStorage(page)).userInfo as { nickName: string }).nickName).toBe('王小明')
 
@@ -304,7 +297,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     await activePage(page).getByRole('button', { name: '咨询' }).tap()
     await waitForRoute(page, 'pages/abouts/feedback-add')
     await activePage(page).getByRole('button', { name: '咨询' }).tap()
-    await toast(page, '请填写咨询的主题或内容')
+    await expectToast(page, '请填写咨询的主题或内容')
     expect(await activePage(page).getAttribute('data-route')).toBe('pages/abouts/feedback-add')
 
     const title = `寒假书法班还有名额吗 #${mobile.slice(-4)} & more`
@@ -313,7 +306,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     await field(page, '请填写主题').fill(title)
     await field(page, '请填写内容').fill('孩子七岁，想报周末班 a=b&c#d')
     await activePage(page).getByRole('button', { name: '咨询' }).tap()
-    await toast(page, '操作成功')
+    await expectToast(page, '操作成功')
     await waitForRoute(page, 'pages/abouts/abouts')
 
     // the school answers through the admin API
@@ -368,20 +361,20 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     if (Date.now() - codeSentAt < 55_000) {
       // the server's one-a-minute rule: its message, no countdown
       await code.tap()
-      await toast(page, '发送过于频繁，请稍后再试')
+      await expectToast(page, '发送过于频繁，请稍后再试')
       await sleep(1300)
       expect((await code.innerText()).trim()).toBe('获取验证码')
     }
     const wait = codeSentAt + 61_000 - Date.now()
     if (wait > 0) await sleep(wait)
     await code.tap()
-    await toast(page, '发送成功')
+    await expectToast(page, '发送成功')
     await expect.poll(() => code.innerText(), { timeout: 3000 }).toMatch(/秒\)后重新发送$/)
 
     const sms = await smsCode(mobile)
     await field(page, '请输入验证码').fill(sms === '000000' ? '111111' : '000000')
     await activePage(page).getByRole('button', { name: '完成' }).tap()
-    await toast(page, '验证码错误或已过期')
+    await expectToast(page, '验证码错误或已过期')
     await sleep(1800)
     expect(await activePage(page).getAttribute('data-route')).toBe('pages/public/forget')
     expect(await field(page, '请输入账号').inputValue()).toBe(mobile)
@@ -389,11 +382,11 @@ describe('a family registers, fills its profile, asks a question, signs out and 
 
     await field(page, '请输入验证码').fill(sms)
     await activePage(page).getByRole('button', { name: '完成' }).tap()
-    await toast(page, '重置密码成功')
+    await expectToast(page, '重置密码成功')
     await waitForRoute(page, 'pages/public/login')
 
     await signInOnPage(page, mobile, password)
-    await toast(page, '用户名或密码错误')
+    await expectToast(page, '用户名或密码错误')
     await signInOnPage(page, mobile, newPassword)
     await waitForRoute(page, 'pages/user/user')
     await expect.poll(() => header(page)).toEqual({ phone: mobile, badge: '已认证', nick: '小明妈妈' })
@@ -634,19 +627,19 @@ describe('WeChat sign-in', () => {
 
     // nothing typed: the code would go to the current number, which this account lacks
     await code.tap()
-    await toast(page, '请输入手机号码')
+    await expectToast(page, '请输入手机号码')
     await sleep(1300)
     expect((await code.innerText()).trim()).toBe('发送验证码')
 
     const newPhone = freshPhone()
     await field(page, '请输入手机号码').fill(newPhone)
     await code.tap()
-    await toast(page, '发送成功')
+    await expectToast(page, '发送成功')
     await expect.poll(() => code.innerText(), { timeout: 3000 }).toMatch(/秒\)后重新发送$/)
     const sms = await smsCode(newPhone)
     await field(page, '请输入验证码').fill(sms === '000000' ? '111111' : '000000')
     await activePage(page).getByRole('button', { name: '保存修改' }).tap()
-    await toast(page, '验证码错误或已过期')
+    await expectToast(page, '验证码错误或已过期')
     expect(((await readStorage(page)).userInfo as { phone?: string }).phone ?? '').toBe('')
 
     await field(page, '请输入验证码').fill(sms)

@@ -23,6 +23,7 @@ import {
   waitForRoute,
   writeStorage,
   type Phone,
+  expectToast,
 } from './support'
 
 const CHAT = 'pages/message/chat/chat'
@@ -67,9 +68,7 @@ async function sendText(text: string) {
   await activePage(page).getByRole('button', { name: '发送' }).tap()
 }
 
-async function toast(text: string, timeout = 8000): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
-}
+const toast = (text: string, timeout = 8000) => expectToast(page, text, timeout)
 
 const schoolSays = (orgId: number, contents: string) =>
   adminApi('/admin/messages', { method: 'POST', body: { userId: user.user.id, orgId, contents } }).then((r) => {

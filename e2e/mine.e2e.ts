@@ -20,11 +20,8 @@ import {
   currentAddress,
   type Phone,
   type SignIn,
+  expectToast,
 } from './support'
-
-async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
-}
 
 /** A finger drawn from right to left across the element, as real touch input. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -113,7 +110,7 @@ describe('collections and footprints', () => {
     await target.getByRole('button', { name: '删除' }).tap()
     await page.locator('.van-dialog', { hasText: '确定删除这所收藏的机构吗？' }).waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
-    await toast(page, '已删除')
+    await expectToast(page, '已删除')
     await expect.poll(() => rows.count()).toBe(1)
     expect(await shown.innerText()).not.toContain(schools[1].name)
     const server = (await callApi('/api/lqtBsUserCollect/list', { auth: who.token })).body
@@ -308,7 +305,7 @@ describe('goods', () => {
     const heart = detail.getByTestId('goods-collect')
     expect(await heart.getAttribute('aria-pressed')).toBe('false')
     await heart.tap()
-    await toast(page, '收藏成功')
+    await expectToast(page, '收藏成功')
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
     expect(await heart.locator('img').getAttribute('src')).toBe('/static/love-red.png')
     const server = (await callApi('/api/lqtBsUserCollect/list', { auth: who.token })).body
@@ -324,7 +321,7 @@ describe('goods', () => {
     expect(track.filter((e) => e.type === 'goods')).toEqual([expect.objectContaining({ businessId: String(goods.id) })])
 
     await detail.getByRole('button', { name: '联系商家' }).tap()
-    await toast(page, '请联系商家进行购买')
+    await expectToast(page, '请联系商家进行购买')
     await waitForRoute(page, 'pages/message/chat/chat')
     expect(await currentAddress(page)).toBe(`pages/message/chat/chat?orgId=${goods.orgId}`)
   })
@@ -335,7 +332,7 @@ describe('goods', () => {
     const heart = detail.getByTestId('goods-collect')
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
     await heart.tap()
-    await toast(page, '已取消收藏')
+    await expectToast(page, '已取消收藏')
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false')
     expect((await callApi('/api/lqtBsUserCollect/list', { auth: who.token })).body.goods).toEqual([])
   })

@@ -19,6 +19,7 @@ import {
   waitForRoute,
   type Phone,
   type SignIn,
+  expectToast,
 } from './support'
 
 const BUY = '/api/lqtSysConsumeStu/create'
@@ -29,9 +30,7 @@ let page: Page
 let account: SignIn & { phone: string; password: string }
 let course: { id: number; name: string; price: number; orgId: number }
 
-async function toast(text: string, timeout = 6000): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
-}
+const toast = (text: string, timeout = 6000) => expectToast(page, text, timeout)
 
 /** Counts the requests to one API path from now on. */
 function countRequests(apiPath: string): () => number {

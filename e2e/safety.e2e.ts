@@ -20,6 +20,8 @@ import {
   smsCode,
   waitForRoute,
   type Phone,
+  expectToast,
+  confirmDialog,
 } from './support'
 
 const field = (page: Page, placeholder: string): Locator => activePage(page).getByPlaceholder(placeholder, { exact: true })
@@ -34,16 +36,6 @@ const rowValue = (page: Page, title: string): Promise<string> =>
     .locator('.van-cell__value')
     .innerText()
     .then((t) => t.trim())
-
-async function toast(page: Page, text: string, timeout = 6000): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
-}
-
-async function confirmDialog(page: Page, content: string): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: content }).filter({ visible: true })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.locator('.van-dialog__confirm').tap()
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -87,7 +79,7 @@ describe('a family account', () => {
     await field(page, '请填写您本人的身份证号').fill(ID_CARD)
     await field(page, '请填写您本人的联系地址').fill('广东省珠海市香洲区凤凰北路88号')
     await activePage(page).getByRole('button', { name: '提交认证' }).tap()
-    await toast(page, '认证成功')
+    await expectToast(page, '认证成功')
     await waitForRoute(page, 'pages/userinfo/userinfo')
     await expect.poll(() => rowValue(page, '认证')).toBe('已认证')
     const stored = JSON.stringify(await readStorage(page))
@@ -99,7 +91,7 @@ describe('a family account', () => {
     await waitForRoute(page, 'pages/userinfo/auth')
     expect(await field(page, '请填写您本人的身份证号').inputValue()).toBe(MASKED)
     await activePage(page).getByRole('button', { name: '提交认证' }).tap()
-    await toast(page, '认证成功')
+    await expectToast(page, '认证成功')
     await waitForRoute(page, 'pages/userinfo/userinfo')
     expect((await signInApi(account.phone, account.password)).user.idCard).toBe(MASKED)
 
@@ -141,10 +133,10 @@ describe('a family account', () => {
     const wait = codeSentAt + 61_000 - Date.now()
     if (wait > 0) await sleep(wait)
     await activePage(page).locator('.lqt-code-btn').tap()
-    await toast(page, '发送成功')
+    await expectToast(page, '发送成功')
     await field(page, '请输入验证码').fill(await smsCode(account.phone))
     await activePage(page).getByRole('button', { name: '完成' }).tap()
-    await toast(page, '重置密码成功')
+    await expectToast(page, '重置密码成功')
     await waitForRoute(page, 'pages/userinfo/userinfo')
 
     await row(page, '昵称').tap()

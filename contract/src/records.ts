@@ -1,20 +1,37 @@
 /**
- * Records the server returns and the app keeps. Every record keeps fields it does not
- * name (`[key: string]: unknown`): the user record in particular travels back whole.
+ * Records the server returns and the app keeps, each written once as a schema; its type is
+ * derived from it. The server answers through these schemas, so a field the server builds that
+ * a record does not name is a type error there. The app imports these as types only: the schema
+ * library stays out of its bundles.
+ *
+ * Every field is optional on the wire (a missing one is left out, as JSON.stringify would), and
+ * the serialiser still writes a field the schema does not name: no stored answer changes shape.
  */
+import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox'
 
-type Open = { [key: string]: unknown }
+/**
+ * A record's schema. Nothing is required when it is written out and unnamed fields still
+ * travel; both options are set after the type is built, so the static type stays closed.
+ */
+export function record<P extends TProperties>(props: P): TObject<P> {
+  const schema = Type.Object(props) as TObject<P> & { required?: string[] }
+  delete schema.required
+  return Object.assign(schema, { additionalProperties: true })
+}
+
+const opt = <T extends TSchema>(t: T) => Type.Optional(t)
+const S = () => opt(Type.String())
+const N = () => opt(Type.Number())
+const I = () => opt(Type.Integer())
+const NumOrText = () => Type.Union([Type.Number(), Type.String()])
 
 /** Paged answer: the records of one page and whether a further page exists. Pages count from 0. */
-export interface Paged<T> extends Open {
-  content: T[]
-  hasNext: boolean
-}
+export const pageOf = <T extends TSchema>(item: T) => record({ content: Type.Array(item), hasNext: Type.Boolean() })
+export type Paged<T> = { content: T[]; hasNext: boolean }
 
 /** A list answer that is not paged: the records under `content`. */
-export interface Listed<T> extends Open {
-  content: T[]
-}
+export const listOf = <T extends TSchema>(item: T) => record({ content: Type.Array(item), hasNext: opt(Type.Boolean()) })
+export type Listed<T> = { content: T[]; hasNext?: boolean }
 
 /** The paging record a list sends with its filters. */
 export interface PagingRecord {
@@ -24,318 +41,382 @@ export interface PagingRecord {
 }
 
 /** Refusal in the body: `status` 400 (or 401 for the user's own lists) with a message. */
-export interface Refusal extends Open {
-  status: number
-  message: string
-}
+export const Refusal = record({ status: Type.Integer(), message: Type.String() })
+export type Refusal = Static<typeof Refusal>
 
-export interface UploadAnswer extends Open {
-  id: number | string
-  ossUrl: string
-}
+/** A plain confirmation: `status` 200 and a message; some carry the record they changed. */
+export const Done = record({ id: I(), status: I(), message: S(), count: N() })
+export type Done = Static<typeof Done>
 
-export interface ParamAnswer extends Open {
-  paramValue: string
-}
+export const UploadAnswer = record({ id: NumOrText(), ossUrl: Type.String(), name: S(), status: I(), message: S() })
+export type UploadAnswer = Static<typeof UploadAnswer>
 
-export interface UserInfo extends Open {
-  id?: number
-  username?: string
-  phone?: string
-  nickName?: string
-  sex?: string
-  customAge?: string
-  customRole?: string
-  address?: string
-  idCard?: string
-  userAvatarUrl?: string
-  loginBy?: string
-  userAvatar?: unknown
-  roles?: unknown
-  dept?: unknown
-  job?: unknown
-}
+export const ParamAnswer = record({ code: S(), paramValue: Type.String() })
+export type ParamAnswer = Static<typeof ParamAnswer>
+
+/** The user record as the app keeps it and sends back whole. */
+export const UserInfo = record({
+  id: I(),
+  username: S(),
+  phone: S(),
+  nickName: S(),
+  sex: S(),
+  customAge: S(),
+  customRole: S(),
+  address: S(),
+  idCard: S(),
+  userAvatarUrl: S(),
+  loginBy: S(),
+  createTime: S(),
+  userAvatar: opt(Type.Unknown()),
+  roles: opt(Type.Unknown()),
+  dept: opt(Type.Unknown()),
+  job: opt(Type.Unknown()),
+})
+export type UserInfo = Static<typeof UserInfo>
 
 /** Sign-in answer of `sys_login`, `sys_loginByThird` and `sys_getToken`. */
-export interface SignInAnswer extends Open {
-  user: UserInfo
-  token: string
+export const SignInAnswer = record({
+  user: UserInfo,
+  token: Type.String(),
   /** third-party sign-in only: what the silent re-login sends as the password from then on */
-  secret?: string
-}
+  secret: S(),
+})
+export type SignInAnswer = Static<typeof SignInAnswer>
 
-export interface LocationInfo extends Open {
+/** What a change to the user's own record answers: the confirmation and the record as it now is. */
+export const UserChange = record({ status: I(), message: S(), user: opt(UserInfo) })
+export type UserChange = Static<typeof UserChange>
+
+/** Where the phone is, as the host reports it (not a server record). */
+export interface LocationInfo {
   latitude?: number
   longitude?: number
   address?: { city?: string; [key: string]: unknown }
   weatherObj?: { wendu?: string | number; [key: string]: unknown }
+  [key: string]: unknown
 }
 
-export interface PictureRef extends Open {
-  url: string
-  name?: string
+export const PictureRef = record({ url: Type.String(), name: S() })
+export type PictureRef = Static<typeof PictureRef>
+
+export const Teacher = record({ id: Type.Integer(), headUrl: S(), name: S(), schoolName: S(), comments: S(), phone: S() })
+export type Teacher = Static<typeof Teacher>
+
+export const Goods = record({
+  id: Type.Integer(),
+  orgId: I(),
+  schoolId: I(),
+  name: S(),
+  title: S(),
+  headImg: S(),
+  price: N(),
+  comments: S(),
+  type: S(),
+})
+export type Goods = Static<typeof Goods>
+
+export const Activity = record({
+  id: Type.Integer(),
+  schoolId: I(),
+  avatarUrl: S(),
+  schoolName: S(),
+  comments: S(),
+  picUrlsList: opt(Type.Array(PictureRef)),
+  evaluateCount: N(),
+  likeCount: N(),
+  createTime: S(),
+})
+export type Activity = Static<typeof Activity>
+
+const schoolFields = {
+  id: Type.Integer(),
+  orgId: I(),
+  name: S(),
+  avatarUrl: S(),
+  imageUrl: S(),
+  nickname: S(),
+  reputation: N(),
+  tags: opt(Type.Array(Type.String())),
+  type: S(),
+  typeValue: S(),
+  subType: S(),
+  subTypeValue: S(),
+  /** '' unknown, 'public' or 'private' */
+  nativeType: S(),
+  belongType: S(),
+  belongTypeValue: S(),
+  areaCode: S(),
+  cityCode: S(),
+  areaCodeAndSubTypeValue: S(),
+  address: S(),
+  latitude: N(),
+  longitude: N(),
+  phone: S(),
+  comments: S(),
+  hadGift: S(),
+  giftInfo: S(),
+  picUrlsList: opt(Type.Array(PictureRef)),
+  schoolEnvironmentPicIdsList: opt(Type.Array(PictureRef)),
+  schoolPowerIdsList: opt(Type.Array(PictureRef)),
 }
 
-export interface Teacher extends Open {
-  id: number
-  headUrl?: string
-  name?: string
-  schoolName?: string
-  comments?: string
-  phone?: string
-}
+/** A school as the lists send it. */
+export const SchoolSummary = record(schoolFields)
+export type SchoolSummary = Static<typeof SchoolSummary>
 
-export interface Goods extends Open {
-  id: number
-  name?: string
-  title?: string
-  headImg?: string
-  price?: number
-  comments?: string
-  orgId?: number
-  type?: string
-}
-
-export interface Activity extends Open {
-  id: number
-  avatarUrl?: string
-  schoolName?: string
-  comments?: string
-  picUrlsList?: PictureRef[]
-  evaluateCount?: number
-  likeCount?: number
-}
-
-export interface School extends Open {
-  id: number
-  orgId?: number
-  name?: string
-  avatarUrl?: string
-  imageUrl?: string
-  nickname?: string
-  reputation?: number
-  tags?: string[]
-  type?: string
-  typeValue?: string
-  subType?: string
-  belongType?: string
-  belongTypeValue?: string
-  areaCodeAndSubTypeValue?: string
-  address?: string
-  latitude?: number
-  longitude?: number
-  phone?: string
-  comments?: string
-  hadGift?: string
-  giftInfo?: string
-  picUrlsList?: PictureRef[]
-  schoolEnvironmentPicIdsList?: PictureRef[]
-  schoolPowerIdsList?: PictureRef[]
-  lqtSjCourseDtoList?: Course[]
-  lqtSjTeacherDtoList?: Teacher[]
-  lqtSjGoodsDtoList?: Goods[]
-  lqtSjActivitiesDtoList?: Activity[]
-  /** Added by the nearby map only: running number from 1, the marker id. */
-  index?: number
-}
-
-export interface Organisation extends Open {
-  id: number
-  name?: string
-  orgImgUrl?: string
-}
-
-export interface Course extends Open {
-  id: number
-  orgId?: number
-  name?: string
-  subTitle?: string
+const courseFields = {
+  id: Type.Integer(),
+  orgId: I(),
+  schoolId: I(),
+  schoolName: S(),
+  teacherId: opt(Type.Union([Type.Integer(), Type.Null()])),
+  name: S(),
+  subTitle: S(),
   /** Address of one picture, despite the name. */
-  picIds?: string
-  price?: number
-  tag?: string
-  tagList?: string[]
-  tagOne?: string
-  tagTwo?: string
-  teacher?: string
-  address?: string
-  appAge?: string
-  appApply?: string
-  appClassCount?: string
-  appClassType?: string
-  appContent?: string
-  trialClassFlag?: number | string
-  signTimeEnd?: string
-  buyTimeStr?: string
-  buyInfo?: string
-  buyDesc?: string
-  classHour?: number
-  schedulePerWeek?: string
-  areaCodeAndSubTypeValue?: string
-  belongType?: string
-  lqtSjSchoolDto?: School
-  lqtSjTeacherDto?: Teacher
+  picIds: S(),
+  price: N(),
+  tag: S(),
+  tagList: opt(Type.Array(Type.String())),
+  tagOne: S(),
+  tagTwo: S(),
+  teacher: S(),
+  address: S(),
+  appAge: S(),
+  appApply: S(),
+  appClassCount: S(),
+  appClassType: S(),
+  appContent: S(),
+  trialClassFlag: opt(NumOrText()),
+  signTimeEnd: S(),
+  buyTimeStr: S(),
+  buyInfo: S(),
+  buyDesc: S(),
+  classHour: N(),
+  schedulePerWeek: S(),
+  type: S(),
+  subType: S(),
+  areaCode: S(),
+  cityCode: S(),
+  areaCodeAndSubTypeValue: S(),
+  belongType: S(),
 }
 
-export interface Information extends Open {
-  id: number
-  infTitle?: string
-  infCreateTime?: string
-  infContent?: string
-}
+/** A course as the lists send it. */
+export const CourseSummary = record(courseFields)
+export type CourseSummary = Static<typeof CourseSummary>
 
-export interface Advertisement extends Open {
-  id?: number
-  lqtImageUrl?: string
-  lqtWww?: string
-}
+/** A school; its page's view also carries its courses, teachers, goods and posts. */
+export const School = record({
+  ...schoolFields,
+  lqtSjCourseDtoList: opt(Type.Array(CourseSummary)),
+  lqtSjTeacherDtoList: opt(Type.Array(Teacher)),
+  lqtSjGoodsDtoList: opt(Type.Array(Goods)),
+  lqtSjActivitiesDtoList: opt(Type.Array(Activity)),
+})
+export type School = Static<typeof School>
 
-export interface ConfigDocument extends Open {
-  contents?: string
-}
+/** A course; its page's view also carries its school and teacher. */
+export const Course = record({
+  ...courseFields,
+  lqtSjSchoolDto: opt(SchoolSummary),
+  lqtSjTeacherDto: opt(record({ ...Teacher.properties, id: I() })),
+})
+export type Course = Static<typeof Course>
 
-export interface ChatMessage extends Open {
-  id: number
-  userId?: number
-  orgId?: number
+export const Organisation = record({ id: Type.Integer(), name: S(), orgImgUrl: S(), address: S(), latitude: N(), longitude: N() })
+export type Organisation = Static<typeof Organisation>
+
+export const Information = record({ id: Type.Integer(), infTitle: S(), infCreateTime: S(), infContent: S() })
+export type Information = Static<typeof Information>
+
+/** The news list also answers in the news page's own paging record. */
+export const InformationList = record({
+  ...listOf(Information).properties,
+  pageNumber: I(),
+  pageSize: I(),
+  totalElements: I(),
+})
+export type InformationList = Static<typeof InformationList>
+
+export const Advertisement = record({ id: I(), lqtImageUrl: S(), lqtWww: S() })
+export type Advertisement = Static<typeof Advertisement>
+
+export const ConfigDocument = record({ id: I(), type: S(), contents: S() })
+export type ConfigDocument = Static<typeof ConfigDocument>
+
+export const ChatMessage = record({
+  id: Type.Integer(),
+  userId: I(),
+  orgId: I(),
   /** 0 written by the user, 1 by the organisation. */
-  createdObj?: number
-  msgType?: 'text' | 'image' | 'voice' | string
-  contents?: string
-  contentObj?: { url?: string; w?: number; h?: number }
-  picWidth?: number
-  picHeight?: number
-  recordLength?: string
-  status?: number
-  createTime?: string
-}
+  createdObj: I(),
+  /** 'text', 'image' or 'voice' */
+  msgType: S(),
+  contents: S(),
+  contentObj: opt(record({ url: S(), w: N(), h: N() })),
+  picWidth: N(),
+  picHeight: N(),
+  recordLength: S(),
+  status: I(),
+  createTime: S(),
+})
+export type ChatMessage = Static<typeof ChatMessage>
 
-export interface MessageThread extends Open {
-  orgId: number
-  orgImgUrl?: string
-  name?: string
-  msgType?: string
-  contents?: string
-  createTime?: string
-  newMsgCount?: number
-}
+export const MessageThread = record({
+  orgId: Type.Integer(),
+  orgImgUrl: S(),
+  name: S(),
+  msgType: S(),
+  contents: S(),
+  createTime: S(),
+  newMsgCount: N(),
+})
+export type MessageThread = Static<typeof MessageThread>
 
 /** A family's complaint about an organisation, as stored. */
-export interface Complaint extends Open {
-  id: number
-  userId?: number
-  orgId?: number
-  reason?: string
-  createTime?: string
-}
+export const Complaint = record({ id: Type.Integer(), userId: I(), orgId: I(), reason: S(), createTime: S() })
+export type Complaint = Static<typeof Complaint>
 
-export interface Evaluation extends Open {
-  id: number
-  userId?: string
-  userName?: string
-  ownerFlag?: number
-  createTime?: string
-  evaComments?: string
-}
+export const Evaluation = record({
+  id: Type.Integer(),
+  userId: S(),
+  userName: S(),
+  ownerFlag: I(),
+  createTime: S(),
+  evaComments: S(),
+  type: S(),
+  businessId: I(),
+})
+export type Evaluation = Static<typeof Evaluation>
 
-export type CollectionItem = (School | Course | Activity | Goods | { id: string }) & Open
+export type CollectionItem = School | Course | Activity | Goods | { id: string }
 
+/** A page the user looked at, kept on the phone (not a server record). */
 export interface TrackEntry {
   type: 'school' | 'course' | 'goods'
   businessId: number | string
   model: School | Course | Goods
 }
 
-export interface Feedback extends Open {
-  id: number
-  username?: string
-  phone?: string
-  title?: string
-  contents?: string
-  askTime?: string
-  feedbackContents?: string
-  feedbackTime?: string
-}
+export const Feedback = record({
+  id: Type.Integer(),
+  username: S(),
+  phone: S(),
+  title: S(),
+  contents: S(),
+  askTime: S(),
+  feedbackContents: S(),
+  feedbackTime: S(),
+})
+export type Feedback = Static<typeof Feedback>
 
-export interface PayOrder extends Open {
-  id: number
-  payOrderNo?: string
-  payStatus?: number
-  payStatusText?: string
-  statusText?: string
-  deptDto?: { name?: string; latitude?: number; longitude?: number; address?: string }
-  lqtSjSchoolDto?: School
-  lqtSjCourseDto?: Course
-  lqtSjGoodsDto?: Goods
-}
+export const PayOrder = record({
+  id: Type.Integer(),
+  payOrderNo: S(),
+  payStatus: I(),
+  payStatusText: S(),
+  statusText: S(),
+  goodsType: S(),
+  goodsId: I(),
+  goodsName: S(),
+  price: N(),
+  thirdType: S(),
+  createTime: S(),
+  payTime: S(),
+  deptDto: opt(record({ id: I(), orgId: I(), name: S(), latitude: N(), longitude: N(), address: S(), phone: S() })),
+  lqtSjSchoolDto: opt(record({ ...schoolFields, id: I() })),
+  lqtSjCourseDto: opt(CourseSummary),
+  lqtSjGoodsDto: opt(Goods),
+})
+export type PayOrder = Static<typeof PayOrder>
 
-export interface RefundStep extends Open {
-  id: number
-  actionStr?: string
-  remark?: string
-  createTime?: string
-}
+export const RefundStep = record({ id: Type.Integer(), actionStr: S(), remark: S(), createTime: S() })
+export type RefundStep = Static<typeof RefundStep>
 
-export interface RefundOrder extends Open {
-  id: number
-  deptName?: string
-  statusTxt?: string
-  lqtSjCourseDto?: Course
-  courseName?: string
-  orderNo?: string
-  price?: number
-  payTypeTxt?: string
-  lqtOrgRefundLogsDtoList?: RefundStep[]
-}
+export const RefundOrder = record({
+  id: Type.Integer(),
+  orderId: I(),
+  deptName: S(),
+  status: I(),
+  statusTxt: S(),
+  lqtSjCourseDto: opt(CourseSummary),
+  courseName: S(),
+  orderNo: S(),
+  price: N(),
+  payTypeTxt: S(),
+  userName: S(),
+  userPhone: S(),
+  reason: S(),
+  createTime: S(),
+  lqtOrgRefundLogsDtoList: opt(Type.Array(RefundStep)),
+})
+export type RefundOrder = Static<typeof RefundOrder>
 
-export interface Enrolment extends Open {
-  id: number
-  lqtSjSchoolDto?: School
+export const Enrolment = record({
+  id: Type.Integer(),
+  lqtSjSchoolDto: opt(SchoolSummary),
   /** 0 still studying, anything else finished. */
-  studyFlag?: number
-  sjCourseList?: Course[]
-}
+  studyFlag: I(),
+  sjCourseList: opt(Type.Array(CourseSummary)),
+})
+export type Enrolment = Static<typeof Enrolment>
 
-export interface SignInRecord extends Open {
-  id: number
-  dayTime?: string
-  remark?: string
-}
+export const SignInRecord = record({ id: Type.Integer(), dayTime: S(), remark: S() })
+export type SignInRecord = Static<typeof SignInRecord>
 
-export interface CourseRecord extends Open {
-  id: number
-  lqtSjCourseDto?: Course
-  lqtSjCourseDetailSignInDtoList?: SignInRecord[]
-}
+export const CourseRecord = record({
+  id: Type.Integer(),
+  lqtSjCourseDto: opt(CourseSummary),
+  lqtSjCourseDetailSignInDtoList: opt(Type.Array(SignInRecord)),
+})
+export type CourseRecord = Static<typeof CourseRecord>
 
-export interface MyCourseDetail extends Open {
-  picIds?: string
-  classHourTotal?: number
-  classHourFinish?: number
-  classHourResidue?: number
-  trialClassFlag?: number | string
-  spanList?: { week?: string; time?: string; subject?: string }[]
-  signCode?: string
-  nextClassText?: string
-  nextClassTime?: string
-  lqtSjTeacherDto?: Teacher
-  groupList?: { time?: string; content?: string }[]
-}
+export const MyCourseDetail = record({
+  courseId: I(),
+  name: S(),
+  picIds: S(),
+  classHourTotal: N(),
+  classHourFinish: N(),
+  classHourResidue: N(),
+  trialClassFlag: opt(NumOrText()),
+  spanList: opt(Type.Array(record({ week: S(), time: S(), subject: S() }))),
+  signCode: S(),
+  nextClassText: S(),
+  nextClassTime: S(),
+  lqtSjTeacherDto: opt(record({ ...Teacher.properties, id: I() })),
+  groupList: opt(Type.Array(record({ time: S(), content: S() }))),
+})
+export type MyCourseDetail = Static<typeof MyCourseDetail>
+
+/** A collected record carries the id of its collection entry. */
+const collected = <P extends TProperties>(item: TObject<P>) => record({ ...item.properties, collectId: I() })
 
 /** The user's collections by kind. */
-export interface CollectionLists extends Open {
-  school: School[]
-  course: Course[]
-  active: Activity[]
-  goods: Goods[]
-}
+export const CollectionLists = record({
+  school: Type.Array(collected(SchoolSummary)),
+  course: Type.Array(collected(CourseSummary)),
+  active: Type.Array(collected(Activity)),
+  goods: Type.Array(collected(Goods)),
+})
+export type CollectionLists = Static<typeof CollectionLists>
 
 /**
  * The payment order a purchase answers: for Alipay the order text `orderInfo`, for WeChat Pay
  * the whole body; with the sandbox, the token its cashier settles the order with.
  */
-export interface PaymentOrder extends Open {
-  payOrderNo: string
-  orderInfo?: string
-  sandbox?: { payOrderNo: string; amount: string; sign: string; notifyUrl: string }
-}
+export const PaymentOrder = record({
+  payOrderNo: Type.String(),
+  /** Alipay: the order text the payment sheet signs */
+  orderInfo: S(),
+  /** WeChat Pay: the fields its sheet takes */
+  appid: S(),
+  partnerid: S(),
+  prepayid: S(),
+  package: S(),
+  noncestr: S(),
+  timestamp: S(),
+  sign: S(),
+  sandbox: opt(record({ payOrderNo: Type.String(), amount: Type.String(), sign: Type.String(), notifyUrl: Type.String() })),
+})
+export type PaymentOrder = Static<typeof PaymentOrder>

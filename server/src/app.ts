@@ -11,9 +11,10 @@ import pino from 'pino'
 import { constants as zlibConstants } from 'node:zlib'
 import type { Config } from './config'
 import type { Connection } from './db/connection'
-import { badRequest, errorHandler } from './http/errors'
+import { errorHandler } from './http/errors'
+import { inputChecks } from './http/input-checks'
+import { requestLog } from './http/request-log'
 import { securityHeaders } from './http/security-headers'
-import { isBlankQueryValue } from './http/params'
 import { guarded, type Ctx } from './context'
 import { appDist, consoleDist, demoAssetsDir } from './paths'
 import { appPageRoutes } from './http/app-page'
@@ -87,22 +88,6 @@ export const redactPaths = [
   '*.secret',
 ]
 
-function hasNul(v: unknown, depth = 0): boolean {
-  if (typeof v === 'string') return v.includes('\u0000')
-  if (!v || typeof v !== 'object' || depth > 20) return false
-  for (const [k, x] of Object.entries(v)) if (k.includes('\u0000') || hasNul(x, depth + 1)) return true
-  return false
-}
-
-function hasNonFinite(v: unknown, depth = 0): boolean {
-  if (typeof v === 'number') return !Number.isFinite(v)
-  if (!v || typeof v !== 'object' || depth > 20) return false
-  for (const x of Object.values(v)) if (hasNonFinite(x, depth + 1)) return true
-  return false
-}
-
-const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { config, conn } = opts
   const clock = opts.clock ?? systemClock
@@ -146,53 +131,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   jsonBodyReader(app)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 } })
 
+  // every catalogue function answers through its contract schema (endpoint() sets it)
+  app.addHook('onRoute', (route) => {
+    if (route.config?.catalogueName && !route.schema?.response) throw new Error(`${route.config.catalogueName}: no response schema`)
+  })
+
   // our hooks and error handling
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ status: 404, message: '接口不存在' }))
-  app.addHook('preValidation', async (req) => {
-    // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is
-    if (hasNul(req.query) || hasNul(req.body) || hasNul(req.params)) throw badRequest('参数错误：内容包含无效字符')
-    // an empty value, or null written out as text, is no value at all
-    const q = req.query as Record<string, unknown> | undefined
-    if (q && typeof q === 'object') {
-      for (const k of Object.keys(q)) {
-        const v = q[k]
-        if (isBlankQueryValue(v)) delete q[k]
-        else if (Array.isArray(v)) {
-          const kept = v.filter((x) => !isBlankQueryValue(x))
-          if (kept.length) q[k] = kept
-          else delete q[k]
-        }
-      }
-    }
-    const b = req.body as Record<string, unknown> | undefined
-    if (b && typeof b === 'object' && !Array.isArray(b)) {
-      // null is no value; so is an empty id (the app sends userId "" when nobody is signed in)
-      for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
-    }
-  })
-  // the schema coerces "Infinity" or "1e400" to a number that no query can take
-  app.addHook('preHandler', async (req) => {
-    if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
-  })
-  // One line per request; the path only, since a query may hold personal details. It holds no
-  // secret by construction, so it is written by a logger of its own without the redaction pass.
-  const requestLog = pino({ level: config.logLevel }, opts.logStream ?? logDest!)
-  app.addHook('onResponse', async (req, reply) => {
-    if (!requestLog.isLevelEnabled('info')) return
-    const qi = req.url.indexOf('?')
-    requestLog.info(
-      {
-        reqId: req.id,
-        method: req.method,
-        path: qi < 0 ? req.url : req.url.slice(0, qi),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        ...(req.userId ? { userId: req.userId } : {}),
-      },
-      'request',
-    )
-  })
+  await app.register(inputChecks)
+  await app.register(requestLog, { level: config.logLevel, stream: opts.logStream ?? logDest! })
 
   const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
   const limits = new Limits(conn.db, conn.dialect, clock)
@@ -214,19 +162,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
 
   // the catalogue areas
-  accountRoutes(app, ctx)
-  contentRoutes(app, ctx)
-  schoolRoutes(app, ctx)
-  messageRoutes(app, ctx)
-  clickRoutes(app, ctx)
-  collectionRoutes(app, ctx)
-  purchaseRoutes(app, ctx)
-  mineRoutes(app, ctx)
-  feedbackRoutes(app, ctx)
-  fileRoutes(app, ctx)
-  outsideRoutes(app, ctx)
-  geocodeRoutes(app, opts.geocoder ?? publishedGeocoder)
-  shareRoutes(app, ctx)
+  const geocoder = opts.geocoder ?? publishedGeocoder
+  const areas: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
+    accountRoutes,
+    contentRoutes,
+    schoolRoutes,
+    messageRoutes,
+    clickRoutes,
+    collectionRoutes,
+    purchaseRoutes,
+    mineRoutes,
+    feedbackRoutes,
+    fileRoutes,
+    outsideRoutes,
+    (a) => geocodeRoutes(a, geocoder),
+    shareRoutes,
+  ]
+  for (const routes of areas) routes(app, ctx)
   // the organisation's side and the development stand-ins
   await app.register(
     async (admin) => {

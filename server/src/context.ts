@@ -1,6 +1,7 @@
 /** What every route module is handed: the database, the settings and the services. */
-import type { FastifyBaseLogger } from 'fastify'
+import type { FastifyBaseLogger, FastifySchema } from 'fastify'
 import { catalogue, type CatalogueName, type Endpoint } from '@lqt/contract'
+import { answers, type Answers } from '@lqt/contract/answers'
 import type { Config } from './config'
 import type { DB } from './db/schema'
 import type { DialectName } from './db/connection'
@@ -46,10 +47,18 @@ export function ruleOf(name: CatalogueName): AuthRule {
   return e.bare ? 'client-or-none' : 'client'
 }
 
-/** Method, path and authorization of a catalogue function, ready to spread into a route. */
-export function endpoint(ctx: Ctx, name: CatalogueName) {
+/** What a route checks of a request; its answer's schema comes from the contract. */
+type RequestSchema = Pick<FastifySchema, 'querystring' | 'body' | 'params' | 'headers'>
+
+/**
+ * Method, path, authorization and schemas of a catalogue function, ready to spread into a
+ * route. Every delivered answer (200 or 201) is written out through the contract's schema of
+ * it, and the handler's return type is checked against that record.
+ */
+export function endpoint<N extends CatalogueName, Q extends RequestSchema = Record<never, never>>(ctx: Ctx, name: N, request?: Q) {
   const e = catalogue[name]
   return {
+    schema: { ...(request as Q), response: { '2xx': answers[name] as Answers[N] } },
     method: e.method.toUpperCase() as 'GET' | 'POST',
     url: e.path,
     onRequest: authHook(ruleOf(name), {

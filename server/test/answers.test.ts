@@ -2,18 +2,16 @@
  * The lists and views go out through their response schemas: every record must arrive exactly
  * as its builder made it, no field dropped, renamed or turned into another type.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, makeServer, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { callerFor, useServer } from './helpers'
 import { courseQuery, toCourse, toSchool } from '../src/records/schools'
-import { courseWithSchool, schoolWithLists } from '../src/routes/schools'
+import { courseWithSchool, schoolWithLists } from '../src/records/schools'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
 })
-afterAll(() => s.close())
 
 // what JSON.stringify would have sent: undefined fields left out
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v))
@@ -45,7 +43,7 @@ describe('answers through their schemas', () => {
 
   it('a field no schema names still goes out', async () => {
     const { default: stringify } = await import('fast-json-stringify')
-    const { SchoolSchema } = await import('../src/records/answer-schemas')
+    const { SchoolSummary: SchoolSchema } = await import('@lqt/contract/records')
     const out = stringify(SchoolSchema as never)({ id: 1, name: '小太阳', index: 3, extra: { a: [1] } })
     expect(JSON.parse(out)).toEqual({ id: 1, name: '小太阳', index: 3, extra: { a: [1] } })
   })

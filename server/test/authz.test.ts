@@ -2,12 +2,12 @@
  * User B's token on every endpoint that takes an id of user A's data: nothing of A's comes
  * back and nothing of A's changes.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { CatalogueName } from '@lqt/contract'
-import { callerFor, DEMO_ACCOUNT, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { callerFor, DEMO_ACCOUNT, ids, useServer, SECOND_ACCOUNT } from './helpers'
 import type { Database } from '../src/db/schema'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let tokenB: string
 
@@ -54,7 +54,6 @@ async function snapshot() {
 }
 
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   const fx = await ids(s)
   const db = s.conn.db
@@ -85,7 +84,6 @@ beforeAll(async () => {
   }
   tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
 })
-afterAll(() => s.close())
 
 /** Each: what B sends, naming A's ids; the statuses that count as refusing or ignoring. */
 const cases: [CatalogueName, (a: A) => Record<string, unknown>, number[]][] = [

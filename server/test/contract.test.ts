@@ -2,20 +2,18 @@
  * Walks the endpoint table: every function has its route with its method, and its
  * authorization mode is enforced.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, catalogueNames, type CatalogueName, type Endpoint } from '@lqt/contract'
-import { makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { useServer, SECOND_ACCOUNT } from './helpers'
 
-let s: TestServer
+const s = useServer({ env: { TOKEN_TTL_SECONDS: '60' } })
 let token: string
 let expired: string
 beforeAll(async () => {
-  s = await makeServer({ env: { TOKEN_TTL_SECONDS: '60' } })
   expired = await s.login()
   s.clock.advance(61_000)
   token = await s.login()
 })
-afterAll(() => s.close())
 
 const entry = (name: CatalogueName): Endpoint => catalogue[name]
 const bareAllowed = catalogueNames.filter((n) => entry(n).bare)

@@ -1,20 +1,18 @@
 /** A conversation's history from the server, the school's read marks, and complaints. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { admin, callerFor, ids, makeServer, useServer, SECOND_ACCOUNT } from './helpers'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 let token: string
 let tokenB: string
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
   token = await s.login()
   tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
 })
-afterAll(() => s.close())
 
 const say = (orgId: number, contents: string, tk = token) => call('lqt_message_add', { orgId, msgType: 'text', contents, createdObj: 0, status: 0 }, tk)
 const reply = (userId: number, orgId: number, contents: string) =>

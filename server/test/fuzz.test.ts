@@ -1,16 +1,14 @@
 /** 10,000 malformed requests over every endpoint: no answer of 500 or above, and the server keeps answering. */
 import fc from 'fast-check'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, catalogueNames } from '@lqt/contract'
-import { makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { useServer, SECOND_ACCOUNT } from './helpers'
 
-let s: TestServer
+const s = useServer()
 let tokens: string[]
 beforeAll(async () => {
-  s = await makeServer()
   tokens = [await s.login(), await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)]
 })
-afterAll(() => s.close())
 
 const extraPaths: ['GET' | 'POST' | 'PUT', string][] = [
   ['GET', '/weather_mini'],

@@ -4,6 +4,7 @@
  * With TEST_CLUSTER set, the suite's requests go over HTTP through nginx to three server
  * processes on that database instead of through fastify.inject.
  */
+import { afterAll, beforeAll } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -164,4 +165,23 @@ export async function ids(s: TestServer) {
   const goods = await db.selectFrom('goods').select(['id', 'type']).orderBy('id').execute()
   const orgs = await db.selectFrom('orgs').select(['id', 'name']).orderBy('id').execute()
   return { demo: user(DEMO_ACCOUNT.username), second: user(SECOND_ACCOUNT.username), schools, courses, activities, goods, orgs }
+}
+
+/**
+ * A server for the whole suite: made before its first test and closed after its last. The
+ * handle stands for the server once it is made, so the suite uses it like the server itself.
+ */
+export function useServer(opts: ServerOptions = {}): TestServer {
+  let made: TestServer | undefined
+  beforeAll(async () => {
+    made = await makeServer(opts)
+  })
+  afterAll(() => made?.close())
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!made) throw new Error('the suite server is made in beforeAll: use it inside a test or hook')
+      const v = Reflect.get(made, key)
+      return typeof v === 'function' ? v.bind(made) : v
+    },
+  })
 }

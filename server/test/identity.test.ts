@@ -1,12 +1,8 @@
 /** Who the account is: signing out, the masked identity number, the phone it is known by. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, DEMO_ACCOUNT, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { useServer, DEMO_ACCOUNT, SECOND_ACCOUNT } from './helpers'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = useServer()
 
 const post = (url: string, payload: object, authorization?: string) =>
   s.inject({ method: 'POST', url, payload, headers: authorization === undefined ? { authorization: s.basic } : { authorization } })

@@ -15,7 +15,8 @@ function filesUnder(dir: string): string[] {
 describe('route files', () => {
   it('never import another route file', () => {
     const offending: string[] = []
-    for (const file of filesUnder(routes)) {
+    // a route's own suite beside it may import what it tests
+    for (const file of filesUnder(routes).filter((f) => !f.endsWith('.test.ts'))) {
       for (const [, source] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+)'/g)) {
         const target = resolve(dirname(file), source)
         if (!relative(routes, target).startsWith('..')) offending.push(`${relative(routes, file)} → ${source}`)

@@ -1,22 +1,20 @@
 /** What one account may post to schools or order, and that a long conversation or evaluation page still answers its newest rows. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { POSTING_LIMITS } from '../src/routes/messages'
 import { PURCHASE_LIMITS } from '../src/routes/purchases'
 import { LIST_CAP } from '../src/records/messages'
 import { MAX_COLLECTIONS } from '../src/routes/collections'
-import { callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from './helpers'
+import { callerFor, ids, useServer, SECOND_ACCOUNT } from './helpers'
 
-let s: TestServer
+const s = useServer()
 let call: ReturnType<typeof callerFor>
 let fx: Awaited<ReturnType<typeof ids>>
 let token: string
 beforeAll(async () => {
-  s = await makeServer()
   call = callerFor(s)
   fx = await ids(s)
   token = await s.login()
 })
-afterAll(() => s.close())
 
 describe('posting and ordering limits', () => {
   it.each([

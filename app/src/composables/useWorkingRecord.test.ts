@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@lqt/contract'
 import { asStored, mergeRecord, SERVER_FIELDS, withEdits } from './useWorkingRecord'
 
-const stored: UserInfo = {
+// the last field is one no record names: it still travels back
+const stored = {
   id: 7,
   username: '13800138000',
   phone: '13800138000',
@@ -13,7 +14,7 @@ const stored: UserInfo = {
   job: 'none',
   createTime: '2026-01-01 10:00:00',
   extraFlag: 0,
-}
+} as UserInfo
 
 describe('working record', () => {
   it('deletes the four server fields, keeps every other field and sets the edits', () => {
@@ -41,7 +42,7 @@ describe('working record', () => {
   })
 
   it('merges the session user over the copy', () => {
-    expect(mergeRecord({ id: 7, nickName: 'old', localOnly: 1 }, { nickName: 'new' })).toEqual({ id: 7, nickName: 'new', localOnly: 1 })
+    expect(mergeRecord({ id: 7, nickName: 'old', localOnly: 1 } as UserInfo, { nickName: 'new' })).toEqual({ id: 7, nickName: 'new', localOnly: 1 })
     expect(mergeRecord({ id: 7 }, '')).toEqual({ id: 7 })
   })
 })

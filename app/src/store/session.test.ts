@@ -9,7 +9,7 @@ vi.mock('@/common/api', () => ({
 import { useSessionStore } from './session'
 import { getKeptPassword, getStorageSync, setKeptPassword, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
-import type { School } from '@lqt/contract'
+import type { CollectionItem, School } from '@lqt/contract'
 
 const USER = { id: 7, username: '13800138000', nickName: '小岚', roles: [{ id: 1 }], unknownField: 'kept' }
 // records as pages hold them; only the id matters here
@@ -125,7 +125,7 @@ describe('collections', () => {
   it('a removal drops every kind that shares the id', () => {
     const s = start()
     s.settingCollectionItems(school(5, '学校'))
-    s.settingCollectionItems({ ...school('5'), courseName: '课程' })
+    s.settingCollectionItems({ ...school('5'), courseName: '课程' } as CollectionItem)
     s.settingCollectionItems(school(50, '另一所'))
     s.removeCollectionItems(5)
     expect(s.collectionItems).toEqual([school(50, '另一所')])

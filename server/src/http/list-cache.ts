@@ -31,7 +31,7 @@ export class ListCache {
   }
 
   /** Sends the kept answer of this address, or makes, keeps and sends a new one. */
-  async send(req: FastifyRequest, reply: FastifyReply, make: () => Promise<unknown>): Promise<unknown> {
+  async send<T>(req: FastifyRequest, reply: FastifyReply, make: () => Promise<T>): Promise<T | FastifyReply> {
     if (this.ttlMs <= 0) return make()
     const key = req.url
     const hit = this.kept.get(key)

@@ -1,9 +1,10 @@
 /** Schools, courses, teachers, goods and activity posts as the pages read them. */
-import type { Activity, Course, Goods, PictureRef, School, Teacher } from '@lqt/contract'
+import type { Activity, Course, Goods, Organisation, PictureRef, School, SchoolSummary, Teacher } from '@lqt/contract'
 import { categoryLabel } from '@lqt/contract'
 import type { ActivityRow, CourseRow, DB, GoodsRow, SchoolRow, TeacherRow } from '../db/schema'
 import { areaName } from './areas'
 import { displayTime } from '../services/time'
+import { readPage } from '../http/params'
 
 export const yuanOf = (fen: number) => Math.round(fen) / 100
 
@@ -23,7 +24,7 @@ export function areaAndSub(areaCode: string, subType: string): string {
   return [areaName(areaCode), categoryLabel(subType)].filter(Boolean).join(' | ')
 }
 
-export function toSchool(s: SchoolRow): School {
+export function toSchool(s: SchoolRow): SchoolSummary {
   return {
     id: s.id,
     orgId: s.org_id,
@@ -173,4 +174,78 @@ export function activityQuery(db: DB) {
         .whereRef('collects.business_id', '=', 'activities.id')
         .as('like_extra'),
     ])
+}
+
+/** What the school and course lists filter on; each one left out matches all. */
+export interface CatalogueFilters {
+  page?: number
+  size?: number
+  type?: string
+  subType?: string
+  nativeType?: string
+  cityCode?: string
+  areaCode?: string
+  belongType?: string
+}
+
+export function schoolPage(db: DB, q: CatalogueFilters) {
+  let sel = db.selectFrom('schools').selectAll()
+  if (q.type) sel = sel.where('type', '=', q.type)
+  if (q.subType) sel = sel.where('sub_type', '=', q.subType)
+  if (q.nativeType) sel = sel.where('native_type', '=', q.nativeType)
+  if (q.cityCode) sel = sel.where('city_code', '=', q.cityCode)
+  if (q.areaCode) sel = sel.where('area_code', '=', q.areaCode)
+  if (q.belongType) sel = sel.where('belong_type', '=', q.belongType)
+  return readPage(sel.orderBy('id'), q)
+}
+
+/** Courses by the same filters (a course has no public/private kind). */
+export function coursePage(db: DB, q: Omit<CatalogueFilters, 'nativeType'>) {
+  let sel = courseQuery(db).where('courses.withdrawn', '=', 0)
+  if (q.type) sel = sel.where('courses.type', '=', q.type)
+  if (q.subType) sel = sel.where('courses.sub_type', '=', q.subType)
+  if (q.cityCode) sel = sel.where('courses.city_code', '=', q.cityCode)
+  if (q.areaCode) sel = sel.where('courses.area_code', '=', q.areaCode)
+  if (q.belongType) sel = sel.where('courses.belong_type', '=', q.belongType)
+  return readPage(sel.orderBy('courses.id'), q)
+}
+
+export async function organisation(db: DB, id: number): Promise<Organisation | undefined> {
+  const o = await db.selectFrom('orgs').selectAll().where('id', '=', id).executeTakeFirst()
+  return o && { id: o.id, name: o.name, orgImgUrl: o.org_img_url, address: o.address, latitude: o.latitude, longitude: o.longitude }
+}
+
+/** A school's page: the school with its courses, teachers, goods and posts. */
+export async function schoolWithLists(db: DB, id: number): Promise<School | undefined> {
+  const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
+  if (!s) return undefined
+  const [courses, teachers, goods, activities] = await Promise.all([
+    courseQuery(db).where('courses.school_id', '=', id).where('courses.withdrawn', '=', 0).orderBy('courses.id').execute(),
+    db.selectFrom('teachers').selectAll().where('school_id', '=', id).orderBy('id').execute(),
+    db.selectFrom('goods').selectAll().where('school_id', '=', id).orderBy('id').execute(),
+    activityQuery(db).where('activities.school_id', '=', id).orderBy('activities.create_time', 'desc').execute(),
+  ])
+  return {
+    ...toSchool(s),
+    lqtSjCourseDtoList: courses.map(toCourse),
+    lqtSjTeacherDtoList: teachers.map((t) => toTeacher(t, s.name)),
+    lqtSjGoodsDtoList: goods.map(toGoods),
+    lqtSjActivitiesDtoList: activities.map(toActivity),
+  }
+}
+
+/** A course's page: the course with its school and teacher. */
+export async function courseWithSchool(db: DB, id: number): Promise<Course | undefined> {
+  // a withdrawn course is off the app until the school restores it
+  const c = await courseQuery(db).where('courses.id', '=', id).where('courses.withdrawn', '=', 0).executeTakeFirst()
+  if (!c) return undefined
+  const [school, teacher] = await Promise.all([
+    db.selectFrom('schools').selectAll().where('id', '=', c.school_id).executeTakeFirstOrThrow(),
+    c.teacher_id === null ? undefined : db.selectFrom('teachers').selectAll().where('id', '=', c.teacher_id).executeTakeFirst(),
+  ])
+  return {
+    ...toCourse(c),
+    lqtSjSchoolDto: toSchool(school),
+    lqtSjTeacherDto: teacher ? toTeacher(teacher, school.name) : {},
+  }
 }

@@ -1,7 +1,9 @@
 /** The user record as the app keeps it and sends back whole. */
 import type { UserInfo } from '@lqt/contract'
-import type { UserRow } from '../db/schema'
-import { displayTime } from '../services/time'
+import { randomBytes } from 'node:crypto'
+import type { DB, UserRow } from '../db/schema'
+import { displayTime, iso } from '../services/time'
+import { sha256 } from '../services/tokens'
 
 /** The identity number as it leaves the server: first four and last four characters. */
 export function maskIdCard(id: string): string {
@@ -53,4 +55,52 @@ export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'usernam
     login_phone: v.login_by ? null : v.username,
     ...v,
   }
+}
+
+/** The account of this name, unless it was closed. */
+export const activeUser = (db: DB, username: string) =>
+  db.selectFrom('users').selectAll().where('username', '=', username).where('deleted', '=', 0).executeTakeFirst()
+
+export const userById = (db: DB, id: number) => db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
+
+export const userByThirdKey = (db: DB, thirdKey: string) =>
+  db.selectFrom('users').selectAll().where('third_key', '=', thirdKey).where('deleted', '=', 0).executeTakeFirst()
+
+/** Whether another account is known by this phone (account name or bound phone). */
+export async function phoneTaken(db: DB, phone: string, except = 0): Promise<boolean> {
+  return !!(await db
+    .selectFrom('users')
+    .select('id')
+    .where('deleted', '=', 0)
+    .where('id', '!=', except)
+    .where((eb) => eb.or([eb('login_phone', '=', phone), eb('username', '=', phone)]))
+    .executeTakeFirst())
+}
+
+/** A new device secret of a third-party account; the oldest beyond the last `keep` lapse. */
+export async function issueSecret(db: DB, userId: number, nowMs: number, keep: number): Promise<string> {
+  const secret = randomBytes(32).toString('base64url')
+  await db
+    .insertInto('device_secrets')
+    .values({ user_id: userId, secret_hash: sha256(secret), created_at: iso(nowMs) })
+    .execute()
+  const kept = await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(keep).execute()
+  await db
+    .deleteFrom('device_secrets')
+    .where('user_id', '=', userId)
+    .where(
+      'id',
+      'not in',
+      kept.map((k) => k.id),
+    )
+    .execute()
+  return secret
+}
+
+/** Whether the secret is one this server issued to the account: random, so a fast hash finds it. */
+export async function secretOwner(db: DB, userId: number, secret: string): Promise<boolean> {
+  return (
+    !!secret &&
+    !!(await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).where('secret_hash', '=', sha256(secret)).executeTakeFirst())
+  )
 }

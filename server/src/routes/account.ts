@@ -1,8 +1,9 @@
 /** Account and session: sign-in, registration, codes, password and phone changes, profile. */
-import { randomBytes } from 'node:crypto'
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
 import { fail, forbidden, HttpError } from '../http/errors'
 import { Text, UserIdParam } from '../http/params'
@@ -13,7 +14,7 @@ import { verifySandboxProof, type Provider } from '../services/third-party'
 import { chinaDay, iso } from '../services/time'
 import { plain, safeUrl } from '../services/sanitize'
 import { ageGroups, isIdCard, MAX_PASSWORD_LENGTH, MOBILE_PATTERN, passwordProblem } from '@lqt/contract'
-import { isMaskedIdCard, newUser, toUserInfo } from '../records/user'
+import { activeUser, isMaskedIdCard, issueSecret, newUser, phoneTaken, secretOwner, toUserInfo, userById, userByThirdKey } from '../records/user'
 import type { UserRow } from '../db/schema'
 
 const refused = (message: string) => new HttpError(400, message)
@@ -30,51 +31,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  const activeUser = (username: string) => db.selectFrom('users').selectAll().where('username', '=', username).where('deleted', '=', 0).executeTakeFirst()
-
-  /** Whether another account is known by this phone (account name or bound phone). */
-  const phoneTaken = async (phone: string, except = 0) =>
-    !!(await db
-      .selectFrom('users')
-      .select('id')
-      .where('deleted', '=', 0)
-      .where('id', '!=', except)
-      .where((eb) => eb.or([eb('login_phone', '=', phone), eb('username', '=', phone)]))
-      .executeTakeFirst())
-
-  const userById = (id: number) => db.selectFrom('users').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirstOrThrow()
-
-  /** A new device secret of a third-party account; the oldest beyond the last few lapse. */
-  async function issueSecret(userId: number): Promise<string> {
-    const secret = randomBytes(32).toString('base64url')
-    await db
-      .insertInto('device_secrets')
-      .values({ user_id: userId, secret_hash: sha256(secret), created_at: iso(ctx.clock()) })
-      .execute()
-    const keep = await db
-      .selectFrom('device_secrets')
-      .select('id')
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
-      .limit(ACCOUNT_LIMITS.secretsPerAccount)
-      .execute()
-    await db
-      .deleteFrom('device_secrets')
-      .where('user_id', '=', userId)
-      .where(
-        'id',
-        'not in',
-        keep.map((k) => k.id),
-      )
-      .execute()
-    return secret
-  }
-
-  /** A third-party account's device secret: random, so a fast hash finds it. */
-  const secretOwner = async (userId: number, secret: string) =>
-    !!secret &&
-    !!(await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).where('secret_hash', '=', sha256(secret)).executeTakeFirst())
-
   /**
    * Credential check shared by sign-in, the silent re-login and the token refresh. A password
    * account answers to its password; a third-party account only to a secret this server issued
@@ -84,10 +40,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (username === '' || password === '') throw refused('请输入用户名和密码')
     const attempt = await ctx.guard.begin(username, address)
     if (!attempt) throw fail(429, '尝试次数过多，请稍后再试')
-    const user = await activeUser(username)
+    const user = await activeUser(db, username)
     const ok =
       user && user.login_by !== ''
-        ? await secretOwner(user.id, password)
+        ? await secretOwner(db, user.id, password)
         : await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost)))
     if (!user || !ok) {
       await attempt.failed()
@@ -103,23 +59,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_login'),
-    schema: { body: Credentials },
-    handler: async (req) => signIn(req.body.username ?? '', req.body.password ?? '', req.ip),
+    ...endpoint(ctx, 'sys_login', { body: Credentials }),
+    handler: async (req): Promise<AnswerOf<'sys_login'>> => signIn(req.body.username ?? '', req.body.password ?? '', req.ip),
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_getToken'),
-    schema: {
+    ...endpoint(ctx, 'sys_getToken', {
       body: Type.Object({ username: Type.Optional(Text(64)), cookiesPass: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)) }),
-    },
-    handler: async (req) => signIn(req.body.username ?? '', req.body.cookiesPass ?? '', req.ip),
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_getToken'>> => signIn(req.body.username ?? '', req.body.cookiesPass ?? '', req.ip),
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_checkPassApple'),
-    schema: { querystring: Type.Object({}) },
-    handler: async () => true,
+    ...endpoint(ctx, 'sys_checkPassApple', { querystring: Type.Object({}) }),
+    handler: async (): Promise<AnswerOf<'sys_checkPassApple'>> => true,
   })
 
   const Phone = Text(32)
@@ -139,9 +92,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   r.route({
-    ...endpoint(ctx, 'sys_sendVerifyCode'),
-    schema: { body: Type.Object({ phone: Type.Optional(Phone) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_sendVerifyCode', { body: Type.Object({ phone: Type.Optional(Phone) }) }),
+    handler: async (req): Promise<AnswerOf<'sys_sendVerifyCode'>> => {
       const phone = req.body.phone ?? ''
       checkPhone(phone)
       const res = await ctx.sms.send(phone, req.ip)
@@ -151,27 +103,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_register'),
-    schema: {
+    ...endpoint(ctx, 'sys_register', {
       body: Type.Object({
         username: Type.Optional(Phone),
         password: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
         verifyCode: Type.Optional(SmsCode),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const phone = (req.body.username ?? '').trim()
       const password = req.body.password ?? ''
       checkPhone(phone)
       checkNewPassword(password)
       const day = chinaDay(ctx.clock())
-      const place = await ctx.limits.reserve([{ key: `register:ip:${req.ip}:${day}`, ...ACCOUNT_LIMITS.registrationsPerAddress }])
-      if (!place.held) throw fail(429, '今日注册次数已达上限，请明天再试')
+      const place = await takeSlot(
+        ctx.limits,
+        [{ key: `register:ip:${req.ip}:${day}`, ...ACCOUNT_LIMITS.registrationsPerAddress }],
+        '今日注册次数已达上限，请明天再试',
+      )
       try {
-        if (await phoneTaken(phone)) {
+        if (await phoneTaken(db, phone)) {
           // the answer tells whether a phone has an account: an address may only ask so often
-          const asked = await ctx.limits.reserve([{ key: `register-taken:ip:${req.ip}`, ...ACCOUNT_LIMITS.takenAnswersPerAddress }])
-          if (!asked.held) throw fail(429, '尝试次数过多，请稍后再试')
+          await takeSlot(ctx.limits, [{ key: `register-taken:ip:${req.ip}`, ...ACCOUNT_LIMITS.takenAnswersPerAddress }], '尝试次数过多，请稍后再试')
           throw refused('该手机号已注册')
         }
         await checkCode(phone, req.body.verifyCode ?? '')
@@ -194,21 +147,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_resetPass'),
-    schema: {
+    ...endpoint(ctx, 'sys_resetPass', {
       body: Type.Object({
         phone: Type.Optional(Phone),
         newPass: Type.Optional(Text(MAX_PASSWORD_LENGTH * 2)),
         verifyCode: Type.Optional(SmsCode),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_resetPass'>> => {
       const phone = (req.body.phone ?? '').trim()
       const password = req.body.newPass ?? ''
       checkPhone(phone)
       checkNewPassword(password)
       await checkCode(phone, req.body.verifyCode ?? '')
-      const user = await activeUser(phone)
+      const user = await activeUser(db, phone)
       if (!user || user.login_by !== '') throw refused('该手机号未注册')
       await db
         .updateTable('users')
@@ -222,8 +174,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_loginByThird'),
-    schema: {
+    ...endpoint(ctx, 'sys_loginByThird', {
       body: Type.Object({
         loginBy: Type.Optional(Text(10)),
         weixin: Type.Optional(Text(64)),
@@ -234,8 +185,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         sex: Type.Optional(Text(4)),
         authCode: Type.Optional(Text(2000)),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_loginByThird'>> => {
       const b = req.body
       const provider = b.loginBy as Provider
       if (provider !== 'weixin' && provider !== 'qq') throw refused('第三方登录校验失败')
@@ -244,7 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         throw refused('第三方登录校验失败')
       }
       const thirdKey = sha256(`${provider}:${openId}`)
-      let user = await db.selectFrom('users').selectAll().where('third_key', '=', thirdKey).where('deleted', '=', 0).executeTakeFirst()
+      let user = await userByThirdKey(db, thirdKey)
       if (!user) {
         const avatar = safeUrl(b.userAvatarUrl ?? '')
         try {
@@ -268,25 +219,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         } catch {
           // a parallel first sign-in created it
         }
-        user = await db.selectFrom('users').selectAll().where('third_key', '=', thirdKey).where('deleted', '=', 0).executeTakeFirstOrThrow()
+        user = await userByThirdKey(db, thirdKey)
+        if (!user) throw new Error('third-party account missing after its creation')
       }
-      return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user), secret: await issueSecret(user.id) }
+      return {
+        token: await ctx.tokens.issue(user.id),
+        user: toUserInfo(user),
+        secret: await issueSecret(db, user.id, ctx.clock(), ACCOUNT_LIMITS.secretsPerAccount),
+      }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_logout'),
-    schema: { body: Type.Optional(Type.Object({})) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_logout', { body: Type.Optional(Type.Object({})) }),
+    handler: async (req): Promise<AnswerOf<'sys_logout'>> => {
       await ctx.tokens.revoke(bareToken(req.headers.authorization ?? ''))
       return { status: 200, message: '已退出登录' }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_un_register'),
-    schema: { body: Type.Optional(Type.Object({})) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_un_register', { body: Type.Optional(Type.Object({})) }),
+    handler: async (req): Promise<AnswerOf<'sys_un_register'>> => {
       const id = me(req)
       await db
         .updateTable('users')
@@ -312,8 +266,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_update'),
-    schema: {
+    ...endpoint(ctx, 'sys_update', {
       body: Type.Object({
         id: Type.Optional(UserIdParam),
         nickName: Type.Optional(Text(64)),
@@ -325,8 +278,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         phone: Type.Optional(Phone),
         userAvatarUrl: Type.Optional(Text(500)),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_update'>> => {
       const id = me(req)
       const b = req.body
       if (b.id && b.id !== id) throw forbidden()
@@ -368,21 +321,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         set.user_avatar_url = v
       }
       if (Object.keys(set).length) await db.updateTable('users').set(set).where('id', '=', id).execute()
-      return { status: 200, message: '保存成功', user: toUserInfo(await userById(id)) }
+      return { status: 200, message: '保存成功', user: toUserInfo(await userById(db, id)) }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_resetPhone'),
-    schema: { body: Type.Object({ id: Type.Optional(UserIdParam), phone: Type.Optional(Phone), verifyCode: Type.Optional(SmsCode) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'sys_resetPhone', {
+      body: Type.Object({ id: Type.Optional(UserIdParam), phone: Type.Optional(Phone), verifyCode: Type.Optional(SmsCode) }),
+    }),
+    handler: async (req): Promise<AnswerOf<'sys_resetPhone'>> => {
       const id = me(req)
       if (req.body.id && req.body.id !== id) throw forbidden()
       const phone = (req.body.phone ?? '').trim()
       checkPhone(phone)
-      if (await phoneTaken(phone, id)) throw refused('该手机号已被其他账号使用')
+      if (await phoneTaken(db, phone, id)) throw refused('该手机号已被其他账号使用')
       await checkCode(phone, req.body.verifyCode ?? '')
-      const user = await userById(id)
+      const user = await userById(db, id)
       try {
         await db
           .updateTable('users')
@@ -394,7 +348,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         // another account bound the phone a moment ago
         throw refused('该手机号已被其他账号使用')
       }
-      return { status: 200, message: '修改成功', user: toUserInfo(await userById(id)) }
+      return { status: 200, message: '修改成功', user: toUserInfo(await userById(db, id)) }
     },
   })
 }

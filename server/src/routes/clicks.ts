@@ -12,15 +12,14 @@ export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const [kind, name] of Object.entries(clickReportFunctions)) {
     r.route({
-      ...endpoint(ctx, name),
-      schema: {
+      ...endpoint(ctx, name, {
         body: Type.Object({
           userId: Type.Optional(UserIdParam),
           businessId: Id,
           clickTime: Type.Optional(Text(40)),
           lalAddress: Type.Optional(Text(60)),
         }),
-      },
+      }),
       handler: async (req, reply) => {
         const userId = me(req)
         const b = req.body

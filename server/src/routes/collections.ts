@@ -1,4 +1,5 @@
 /** The user's collections (schools, courses, activity posts as likes, goods). */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -19,8 +20,7 @@ export function collectionRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_bs_collect_create'),
-    schema: { body: Type.Object({ userId: Type.Optional(UserIdParam), businessId: Id, type: Code }) },
+    ...endpoint(ctx, 'lqt_bs_collect_create', { body: Type.Object({ userId: Type.Optional(UserIdParam), businessId: Id, type: Code }) }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
@@ -64,9 +64,10 @@ export function collectionRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_bs_collect_delete'),
-    schema: { querystring: Type.Object({ businessId: Type.Optional(Id), ids: Type.Optional(IdList), type: Type.Optional(Code) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_bs_collect_delete', {
+      querystring: Type.Object({ businessId: Type.Optional(Id), ids: Type.Optional(IdList), type: Type.Optional(Code) }),
+    }),
+    handler: async (req): Promise<AnswerOf<'lqt_bs_collect_delete'>> => {
       const userId = me(req)
       const q = req.query
       const ids = readIdList(q.ids, 'ids')
@@ -80,9 +81,8 @@ export function collectionRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_bs_collect_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_bs_collect_list', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_bs_collect_list'>> => {
       const rows = await db.selectFrom('collects').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(1000).execute()
       const of = (k: Kind) => rows.filter((c) => c.type === k)
       const order = <T extends { id: number }>(kind: Kind, items: T[]) => {

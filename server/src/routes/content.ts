@@ -1,4 +1,5 @@
 /** News, banners, policy documents and the service phones. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -20,16 +21,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_informat_list'),
-    schema: {
+    ...endpoint(ctx, 'lqt_informat_list', {
       querystring: Type.Object({
         ...paging,
         // the news page sends its own paging record: 1-based page number and size
         pageNumber: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
         pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'lqt_informat_list'>> => {
       const q = req.query
       const size = Math.min(q.pageSize ?? q.size ?? 10, MAX_PAGE_SIZE)
       const page = q.page ?? (q.pageNumber ? q.pageNumber - 1 : 0)
@@ -51,9 +51,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_informat_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_informat_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_informat_view'>> => {
       const n = await db.selectFrom('news').selectAll().where('id', '=', req.query.id).executeTakeFirst()
       if (!n) throw notFound('资讯不存在')
       return toInformation(n)
@@ -61,18 +60,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_advertising_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async () => {
+    ...endpoint(ctx, 'lqt_advertising_list', { querystring: Type.Object({}) }),
+    handler: async (): Promise<AnswerOf<'lqt_advertising_list'>> => {
       const rows = await db.selectFrom('banners').selectAll().orderBy('sort').orderBy('id').limit(20).execute()
       return { content: rows.map((b) => ({ id: b.id, lqtImageUrl: b.lqt_image_url, lqtWww: b.lqt_www })), hasNext: false }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_config_list'),
-    schema: { querystring: Type.Object({ type: Type.Optional(Code) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_config_list', { querystring: Type.Object({ type: Type.Optional(Code) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_config_list'>> => {
       const t = req.query.type
       const rows = t ? await db.selectFrom('config_docs').selectAll().where('type', '=', t).orderBy('id').execute() : []
       return { content: rows.map((d) => ({ id: d.id, type: d.type, contents: d.contents })), hasNext: false }
@@ -80,9 +77,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_sysparams_view'),
-    schema: { querystring: Type.Object({ code: Code }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_sysparams_view', { querystring: Type.Object({ code: Code }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_sysparams_view'>> => {
       const p = await db.selectFrom('sys_params').selectAll().where('code', '=', req.query.code).executeTakeFirst()
       if (!p) throw notFound('参数不存在')
       return { code: p.code, paramValue: p.param_value }

@@ -1,16 +1,18 @@
 /** Enquiries of the user, and booking a visit to a school. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
-import { badRequest, fail, notFound } from '../http/errors'
+import { badRequest, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
 import type { FeedbacksTable } from '../db/schema'
 import type { Selectable } from 'kysely'
 import { chinaDay, displayTime, iso, parseTime } from '../services/time'
 import { plain } from '../services/sanitize'
-import { familyOfPhone } from '../records/bookings'
+import { familyOfPhone } from '../records/console-bookings'
 
 function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
   return {
@@ -35,18 +37,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_feedback_list', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_feedback_list'>> => {
       const rows = await db.selectFrom('feedbacks').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(200).execute()
       return { content: rows.map(toFeedback), hasNext: false }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_feedback_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_feedback_view'>> => {
       const row = await db.selectFrom('feedbacks').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!row) throw notFound('咨询不存在')
       return toFeedback(row)
@@ -54,8 +54,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_feedback_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_my_feedback_add', {
       querystring: Type.Object({
         username: Type.Optional(Text(30)),
         phone: Type.Optional(Text(20)),
@@ -65,7 +64,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         /** the organisation asked, when the enquiry is sent from its page; none: the platform */
         orgId: Type.Optional(Id),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const q = req.query
       const contents = plain(q.contents ?? '').trim()
@@ -97,15 +96,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_sj_subscribe'),
-    schema: {
+    ...endpoint(ctx, 'lqt_sj_subscribe', {
       body: Type.Object({
         username: Type.Optional(Text(30)),
         phone: Type.Optional(Text(20)),
         subscribeDate: Type.Optional(Text(40)),
         orgId: Type.Optional(Id),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const b = req.body
       const username = plain(b.username ?? '').trim()
@@ -116,11 +114,14 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       if (Number.isNaN(when)) throw badRequest('请选择预约时间')
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
       const day = chinaDay(ctx.clock())
-      const place = await ctx.limits.reserve([
-        { key: `booking:p:${phone}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
-        { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
-      ])
-      if (!place.held) throw fail(429, '今日预约次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        [
+          { key: `booking:p:${phone}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
+          { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
+        ],
+        '今日预约次数已达上限，请明天再试',
+      )
       const row = await db
         .insertInto('subscribes')
         .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()), user_id: await familyOfPhone(db, phone) })

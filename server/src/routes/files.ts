@@ -1,8 +1,9 @@
 /** Uploads of pictures and voice clips (chat, evaluation, profile picture). */
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
-import { badRequest, fail } from '../http/errors'
+import { badRequest } from '../http/errors'
 import { chinaDay, iso } from '../services/time'
 import { sniff } from '../services/files'
 import { plain } from '../services/sanitize'
@@ -14,15 +15,13 @@ export const UPLOAD_LIMITS = {
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.route({
-    ...endpoint(ctx, 'sys_file_upload'),
     // the body is multipart, so the schema holds the content type; the parts are checked below
-    schema: { headers: Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) }) },
+    ...endpoint(ctx, 'sys_file_upload', { headers: Type.Object({ 'content-type': Type.String({ pattern: '^multipart/form-data' }) }) }),
     handler: async (req, reply) => {
       const userId = me(req)
       if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
       // every try counts, refused ones too: each one sends a body of up to 10 MB
-      const place = await ctx.limits.reserve([{ key: `upload:u:${userId}`, ...UPLOAD_LIMITS.perUser }])
-      if (!place.held) throw fail(429, '上传过于频繁，请稍后再试')
+      await takeSlot(ctx.limits, [{ key: `upload:u:${userId}`, ...UPLOAD_LIMITS.perUser }], '上传过于频繁，请稍后再试')
       let data: Buffer | undefined
       let label = ''
       for await (const part of req.parts()) {
@@ -41,8 +40,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       const kind = sniff(data.subarray(0, 16))
       if (!kind) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）或语音（AAC、M4A、MP3、WebM、Ogg）')
       const day = chinaDay(ctx.clock())
-      const volume = await ctx.limits.reserve([{ key: `upload-bytes:u:${userId}:${day}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily }])
-      if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        [{ key: `upload-bytes:u:${userId}:${day}`, amount: data.length, ...UPLOAD_LIMITS.bytesPerUserDaily }],
+        '今日上传已达上限，请明天再试',
+      )
       const stored = await ctx.files.save(data, kind)
       const row = await ctx.db
         .insertInto('files')

@@ -1,11 +1,13 @@
 /** Chats with organisations, the activity feed, and evaluations of activity posts. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { MessageThread } from '@lqt/contract'
 import { MESSAGE_HTML_MAX } from '@lqt/contract/emoji'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, fail, forbidden, notFound } from '../http/errors'
+import { badRequest, forbidden, notFound } from '../http/errors'
 import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent, plain } from '../services/sanitize'
@@ -25,14 +27,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  async function reserve(key: string, rule: { limit: number; windowMs: number }, refusal: string) {
-    const place = await ctx.limits.reserve([{ key, ...rule }])
-    if (!place.held) throw fail(429, refusal)
-  }
-
   r.route({
-    ...endpoint(ctx, 'lqt_message_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_message_add', {
       body: Type.Object({
         userId: Type.Optional(UserIdParam),
         orgId: Id,
@@ -44,7 +40,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         recordLength: Type.Optional(Text(12)),
         status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
@@ -53,7 +49,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('机构不存在')
       const contents = messageContents(b.msgType, b.contents)
       if (b.msgType === 'voice' && b.recordLength !== undefined && !/^\d{2,4}:\d{2}$/.test(b.recordLength)) throw badRequest('语音时长格式不正确')
-      await reserve(`message:u:${userId}`, POSTING_LIMITS.messagesPerUser, '消息发送过于频繁，请稍后再试')
+      await takeSlot(ctx.limits, { key: `message:u:${userId}`, ...POSTING_LIMITS.messagesPerUser }, '消息发送过于频繁，请稍后再试')
       const row = await db
         .insertInto('messages')
         .values({
@@ -76,16 +72,15 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_list'),
-    schema: {
+    ...endpoint(ctx, 'lqt_message_list', {
       querystring: Type.Object({
         userId: Type.Optional(UserIdParam),
         orgId: Type.Optional(Id),
         createdObj: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
         status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
       }),
-    },
-    handler: async (req) => {
+    }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_list'>> => {
       const userId = me(req)
       const q = req.query
       sameUser(q.userId, userId)
@@ -163,9 +158,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_history'),
-    schema: { querystring: Type.Object({ orgId: Id, ...paging }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_message_history', { querystring: Type.Object({ orgId: Id, ...paging }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_history'>> => {
       // newest first, so page 0 is what a phone without its own copy shows first
       const page = await readPage(
         db
@@ -182,13 +176,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_complaint_add'),
-    schema: { body: Type.Object({ orgId: Id, reason: Text(100) }) },
+    ...endpoint(ctx, 'lqt_complaint_add', { body: Type.Object({ orgId: Id, reason: Text(100) }) }),
     handler: async (req, reply) => {
       const reason = plain(req.body.reason).trim()
       if (!reason) throw badRequest('请选择投诉原因')
       if (!(await db.selectFrom('orgs').select('id').where('id', '=', req.body.orgId).executeTakeFirst())) throw badRequest('机构不存在')
-      await reserve(`complaint:u:${me(req)}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.complaintsPerUserDaily, '今日投诉次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        { key: `complaint:u:${me(req)}:${chinaDay(ctx.clock())}`, ...POSTING_LIMITS.complaintsPerUserDaily },
+        '今日投诉次数已达上限，请明天再试',
+      )
       const row = await db
         .insertInto('complaints')
         .values({ user_id: me(req), org_id: req.body.orgId, reason, created_at: iso(ctx.clock()) })
@@ -199,9 +196,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_setRead'),
-    schema: { body: Type.Object({ id: Id, status: Type.Optional(Type.Literal(1)) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_message_setRead', { body: Type.Object({ id: Id, status: Type.Optional(Type.Literal(1)) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_setRead'>> => {
       const m = await db.selectFrom('messages').selectAll().where('id', '=', req.body.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!m) throw notFound('消息不存在')
       if (m.created_obj !== 1) throw badRequest('只能标记机构发来的消息')
@@ -211,9 +207,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_message_delete'),
-    schema: { body: Type.Object({ userId: Type.Optional(UserIdParam), orgId: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_message_delete', { body: Type.Object({ userId: Type.Optional(UserIdParam), orgId: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_delete'>> => {
       const userId = me(req)
       sameUser(req.body.userId, userId)
       const res = await db
@@ -228,18 +223,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_activites_list'),
-    schema: { querystring: Type.Object({ ...paging }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_activites_list', { querystring: Type.Object({ ...paging }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_activites_list'>> => {
       const page = await readPage(activityQuery(db).orderBy('activities.create_time', 'desc').orderBy('activities.id', 'desc'), req.query)
       return { ...page, content: page.content.map(toActivity) }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_evaluate_list'),
-    schema: { querystring: Type.Object({ businessId: Id, type: Type.Optional(Code) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_evaluate_list', { querystring: Type.Object({ businessId: Id, type: Type.Optional(Code) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_evaluate_list'>> => {
       let sel = db.selectFrom('evaluations').selectAll().where('business_id', '=', req.query.businessId)
       if (req.query.type) sel = sel.where('type', '=', req.query.type)
       const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
@@ -248,8 +241,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_evaluate_add'),
-    schema: {
+    ...endpoint(ctx, 'lqt_evaluate_add', {
       body: Type.Object({
         userId: Type.Optional(UserIdParam),
         userName: Type.Optional(Text(64)),
@@ -257,7 +249,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         evaComments: Text(MESSAGE_HTML_MAX),
         businessId: Id,
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
@@ -267,7 +259,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await db.selectFrom(table).select('id').where('id', '=', b.businessId).executeTakeFirst())) throw badRequest('评价的对象不存在')
       const html = cleanHtml(b.evaComments)
       if (!hasContent(html)) throw badRequest('评价内容不能为空')
-      await reserve(`evaluation:u:${userId}:${chinaDay(ctx.clock())}`, POSTING_LIMITS.evaluationsPerUserDaily, '今日评价次数已达上限，请明天再试')
+      await takeSlot(
+        ctx.limits,
+        { key: `evaluation:u:${userId}:${chinaDay(ctx.clock())}`, ...POSTING_LIMITS.evaluationsPerUserDaily },
+        '今日评价次数已达上限，请明天再试',
+      )
       const user = await db.selectFrom('users').select(['nick_name', 'phone']).where('id', '=', userId).executeTakeFirstOrThrow()
       const row = await db
         .insertInto('evaluations')

@@ -1,4 +1,5 @@
 /** The schools and courses the user is enrolled in, with sign-ins and the teacher's remarks. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -60,9 +61,8 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_school'),
-    schema: { querystring: Type.Object({ ...paging }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_school', { querystring: Type.Object({ ...paging }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_school'>> => {
       const userId = me(req)
       const page = await readPage(
         db
@@ -94,9 +94,8 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_my_growup_list'),
-    schema: { querystring: Type.Object({ ...paging }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_my_growup_list', { querystring: Type.Object({ ...paging }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_my_growup_list'>> => {
       const userId = me(req)
       const page = await readPage(
         db.selectFrom('course_students').selectAll().where('user_id', '=', userId).where('ended_at', 'is', null).orderBy('id', 'desc'),
@@ -127,9 +126,8 @@ export function mineRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_re_course_getMyCourseDetail'),
-    schema: { querystring: Type.Object({ courseId: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_re_course_getMyCourseDetail', { querystring: Type.Object({ courseId: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_re_course_getMyCourseDetail'>> => {
       const userId = me(req)
       const cs = await db
         .selectFrom('course_students')

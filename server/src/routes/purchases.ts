@@ -1,11 +1,13 @@
 /** Goods, the purchase of a course, the user's orders and refund applications. */
+import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { sql } from 'kysely'
 import { isVerified, MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, STANDING_REFUND_STATUSES } from '@lqt/contract'
+import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, fail, notFound } from '../http/errors'
+import { badRequest, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
@@ -24,9 +26,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   r.route({
-    ...endpoint(ctx, 'lqt_goods_list'),
-    schema: { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_goods_list', { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_goods_list'>> => {
       const q = req.query
       let sel = db.selectFrom('goods').selectAll()
       if (q.type) sel = sel.where('type', '=', q.type)
@@ -41,9 +42,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_goods_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_goods_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_goods_view'>> => {
       const g = await db.selectFrom('goods').selectAll().where('id', '=', req.query.id).executeTakeFirst()
       if (!g) throw notFound('商品不存在')
       return toGoods(g)
@@ -51,8 +51,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_goods_buy'),
-    schema: {
+    ...endpoint(ctx, 'lqt_goods_buy', {
       body: Type.Object({
         goodsType: Type.Union([Type.Literal('course'), Type.Literal('goods')]),
         goodsId: Id,
@@ -61,7 +60,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         goodsName: Type.Optional(Text(200)),
         orgId: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
@@ -82,8 +81,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       // the price is the server's; a page showing another one is out of date
       if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
-      const place = await ctx.limits.reserve([{ key: `order:u:${userId}`, ...PURCHASE_LIMITS.ordersPerUser }])
-      if (!place.held) throw fail(429, '下单过于频繁，请稍后再试')
+      await takeSlot(ctx.limits, [{ key: `order:u:${userId}`, ...PURCHASE_LIMITS.ordersPerUser }], '下单过于频繁，请稍后再试')
       let order: OrderRow | undefined
       for (let attempt = 0; !order; attempt++) {
         try {
@@ -123,9 +121,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_order_mylist'),
-    schema: { querystring: OrderQuery },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_order_mylist', { querystring: OrderQuery }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_mylist'>> => {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
@@ -138,9 +135,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_order_mylist_canrefund'),
-    schema: { querystring: OrderQuery },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_order_mylist_canrefund', { querystring: OrderQuery }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_mylist_canrefund'>> => {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
@@ -163,9 +159,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_order_find_by_id'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_order_find_by_id', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_find_by_id'>> => {
       const o = await db.selectFrom('orders').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!o) throw notFound('订单不存在')
       return (await toPayOrders(db, [o]))[0]
@@ -173,18 +168,16 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_refund_order_list'),
-    schema: { querystring: Type.Object({}) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_refund_order_list', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_refund_order_list'>> => {
       const rows = await db.selectFrom('refunds').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(100).execute()
       return { content: await Promise.all(rows.map((x) => toRefundOrder(db, x, false))), hasNext: false }
     },
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_refund_order_view'),
-    schema: { querystring: Type.Object({ id: Id }) },
-    handler: async (req) => {
+    ...endpoint(ctx, 'lqt_refund_order_view', { querystring: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_refund_order_view'>> => {
       const row = await db.selectFrom('refunds').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!row) throw notFound('退款申请不存在')
       return toRefundOrder(db, row, true)
@@ -192,8 +185,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'lqt_refund_order_apply'),
-    schema: {
+    ...endpoint(ctx, 'lqt_refund_order_apply', {
       body: Type.Object({
         basePayId: Id,
         userId: Type.Optional(UserIdParam),
@@ -201,7 +193,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         reason: Type.Optional(Text(500)),
         userPhone: Type.Optional(Text(20)),
       }),
-    },
+    }),
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body

@@ -3,10 +3,16 @@
  * verified notification marks it paid, and settling it twice changes nothing the second time.
  */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { PAY_STATUS } from '@lqt/contract'
-import type { Ctx } from '../context'
+import { PAY_STATUS, type PaymentOrder } from '@lqt/contract'
+import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
-import { iso } from './time'
+import { iso, type Clock } from './time'
+
+/** What making and settling a payment order needs: the settings and the time. */
+export interface PaymentDeps {
+  config: Pick<Config, 'payProvider' | 'sandboxSecret'>
+  clock: Clock
+}
 
 export function yuan(fen: number): string {
   return (fen / 100).toFixed(2)
@@ -25,7 +31,7 @@ export function newPayOrderNo(nowMs: number): string {
 }
 
 /** What the app hands to the payment service, per provider, plus the sandbox cashier's settle token. */
-export function paymentAnswer(ctx: Ctx, order: OrderRow) {
+export function paymentAnswer(ctx: PaymentDeps, order: OrderRow): PaymentOrder {
   const amount = yuan(order.price_fen)
   const sandbox =
     ctx.config.payProvider === 'sandbox'
@@ -66,7 +72,7 @@ export interface SettleResult {
   message: string
 }
 
-export async function settleSandboxPayment(ctx: Ctx, payOrderNo: string, amount: string, sign: string): Promise<SettleResult> {
+export async function settleSandboxPayment(ctx: PaymentDeps & { db: DB }, payOrderNo: string, amount: string, sign: string): Promise<SettleResult> {
   const want = Buffer.from(settleSign(ctx.config.sandboxSecret, payOrderNo, amount), 'hex')
   const got = /^[0-9a-f]{64}$/i.test(sign) ? Buffer.from(sign, 'hex') : Buffer.alloc(0)
   if (got.length !== want.length || !timingSafeEqual(want, got)) return { status: 400, message: '签名校验失败' }

@@ -3,7 +3,10 @@
  * query record, the chip rule and the order of answers can be checked on their own.
  */
 import { reactive } from 'vue'
-import type { School } from '@lqt/contract'
+import type { School as SchoolRecord } from '@lqt/contract'
+
+/** A school of the map, numbered from 1: the number is its marker's id. */
+export type School = SchoolRecord & { index?: number }
 import { subArray as chipRows, type CategoryItem } from './chip-rows'
 import type { MapMarker } from '@/platform/map/types'
 import { isMapPoint } from '@/platform/map/types'

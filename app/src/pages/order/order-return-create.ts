@@ -4,7 +4,7 @@
  * the refund list, which lists the new refund when it shows again.
  */
 import { ref } from 'vue'
-import type { Refusal } from '@lqt/contract'
+import type { RefundOrder, Refusal } from '@lqt/contract'
 import { bodyOf, isSuccess, type Answer } from '@/common/answer'
 
 export interface RefundFields {
@@ -20,7 +20,7 @@ export function refundApplication(orderId: string, userId: unknown, f: RefundFie
 export const BACK_AFTER_MS = 1500
 
 export interface RefundSubmitDeps {
-  apply: (body: ReturnType<typeof refundApplication>) => Promise<Answer<Refusal> | undefined>
+  apply: (body: ReturnType<typeof refundApplication>) => Promise<Answer<RefundOrder | Refusal> | undefined>
   toast: (title: string, icon: 'none' | 'success') => void
   back: (delta: number) => void
   later?: (fn: () => void, ms: number) => void
@@ -40,7 +40,7 @@ export function useRefundSubmit(deps: RefundSubmitDeps) {
       // no answer: the request layer has said what there is to say; the form stays filled
       if (!res) return
       if (!isSuccess(res)) {
-        const m = bodyOf(res)?.message
+        const m = (bodyOf(res) as Partial<Refusal> | undefined)?.message
         deps.toast(typeof m === 'string' && m.trim() ? m : '提交失败，请稍后再试', 'none')
         return
       }

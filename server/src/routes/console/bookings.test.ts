@@ -1,23 +1,22 @@
 /** Bookings made in the app, decided in the console, heard of in the family's chat. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, DEMO_ACCOUNT, ids, makeServer, type TestServer } from '../../../test/helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { callerFor, DEMO_ACCOUNT, ids, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-let s: TestServer
+const s = useServer()
+
 let fx: Awaited<ReturnType<typeof ids>>
 let call: ReturnType<typeof callerFor>
 let desk: ReturnType<typeof consoleCaller>
 let family: string
 let orgId: number
 beforeAll(async () => {
-  s = await makeServer()
   fx = await ids(s)
   call = callerFor(s)
   orgId = fx.orgs[0].id
   desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(orgId)))
   family = await s.login()
 })
-afterAll(() => s.close())
 
 async function book(username: string, phone: string, subscribeDate: string): Promise<number> {
   const res = await call('lqt_sj_subscribe', { username, phone, subscribeDate, orgId })

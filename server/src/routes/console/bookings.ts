@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
 import { pageWindow } from '../../http/params'
-import { decideBooking, listBookings } from '../../records/bookings'
+import { decideBooking, bookingsOf } from '../../records/console-bookings'
 import { addSchoolMessage } from '../../records/console-inbox'
 import { messageContents } from '../../records/messages'
 import { iso } from '../../services/time'
@@ -14,7 +14,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
 
   consoleRoute(app, 'console_bookings', async ({ staff, query }) => {
     const { size, offset } = pageWindow(query)
-    const { content, total } = await listBookings(db, staff.org_id, { date: query.date, state: query.state, size, offset })
+    const { content, total } = await bookingsOf(db, staff.org_id, { date: query.date, state: query.state, size, offset })
     return { content, total, hasNext: offset + content.length < total }
   })
 

@@ -1,23 +1,22 @@
 /** The inbox against the family's chat: what one side writes the other reads, emoji as the app draws them. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from '../../../test/helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { callerFor, ids, SECOND_ACCOUNT, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-let s: TestServer
+const s = useServer()
+
 let fx: Awaited<ReturnType<typeof ids>>
 let call: ReturnType<typeof callerFor>
 let inbox: ReturnType<typeof consoleCaller>
 let family: string
 let orgId: number
 beforeAll(async () => {
-  s = await makeServer()
   fx = await ids(s)
   call = callerFor(s)
   orgId = fx.orgs[0].id
   inbox = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(orgId)))
   family = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
 })
-afterAll(() => s.close())
 
 type Msg = { contents: string; createdObj: number; status: number; id: number }
 /** The app's view of the conversation, oldest first. */

@@ -3,19 +3,19 @@
  * second organisation's owner with the first organisation's ids, and every list it reads is
  * searched for the first organisation's marked rows.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { consoleApi, type ConsoleApiName } from '@lqt/contract/console'
 import { PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
-import { callerFor, ids, makeServer, SECOND_ACCOUNT, type TestServer } from '../../../test/helpers'
+import { callerFor, ids, SECOND_ACCOUNT, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER, type ConsoleInput } from '../../../test/console-helpers'
 
-let s: TestServer
+const s = useServer()
+
 let other: ReturnType<typeof consoleCaller>
 const mark = 'Z甲机构专有'
 const own: Record<string, number> = {}
 
 beforeAll(async () => {
-  s = await makeServer()
   const fx = await ids(s)
   const db = s.conn.db
   const org = fx.orgs[0].id
@@ -86,7 +86,6 @@ beforeAll(async () => {
   })
   other = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[1].id)))
 })
-afterAll(() => s.close())
 
 type Case =
   { kind: 'own' } | { kind: 'list'; input?: ConsoleInput } | { kind: 'record'; input: () => ConsoleInput } | { kind: 'body'; input: () => ConsoleInput }

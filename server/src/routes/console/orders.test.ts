@@ -1,22 +1,21 @@
 /** Orders of the organisation and refund decisions, read back through the app's refund progress. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
-import { callerFor, ids, makeServer, type TestServer } from '../../../test/helpers'
+import { callerFor, ids, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-let s: TestServer
+const s = useServer()
+
 let fx: Awaited<ReturnType<typeof ids>>
 let call: ReturnType<typeof callerFor>
 let desk: ReturnType<typeof consoleCaller>
 let family: string
 beforeAll(async () => {
-  s = await makeServer()
   fx = await ids(s)
   call = callerFor(s)
   desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[0].id)))
   family = await s.login()
 })
-afterAll(() => s.close())
 
 /** A course of the first organisation bought and paid in the sandbox, and a refund applied for. */
 async function paidAndApplied(): Promise<{ refundId: number; orderId: number; payOrderNo: string }> {

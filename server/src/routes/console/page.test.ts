@@ -1,22 +1,21 @@
 /** The school's own page edited in the console and read back by the app, enquiries and comments answered, the numbers. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, ids, makeServer, type TestServer } from '../../../test/helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { callerFor, ids, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-let s: TestServer
+// the public lists are kept as in production, so a change must clear them
+const s = useServer({ env: { LIST_CACHE_MS: '60000' } })
+
 let fx: Awaited<ReturnType<typeof ids>>
 let call: ReturnType<typeof callerFor>
 let desk: ReturnType<typeof consoleCaller>
 let family: string
 beforeAll(async () => {
-  // the public lists are kept as in production, so a change must clear them
-  s = await makeServer({ env: { LIST_CACHE_MS: '60000' } })
   fx = await ids(s)
   call = callerFor(s)
   desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[0].id)))
   family = await s.login()
 })
-afterAll(() => s.close())
 
 type Course = { id: number; [k: string]: unknown }
 const firstCourse = async (): Promise<Course> => (await desk('console_courses', { query: { schoolId: fx.schools[0].id } })).json().content.at(-1)

@@ -1,22 +1,21 @@
 /** Console sign-in, its session cookie kept apart from the family token, and the owner's staff management. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '@lqt/contract'
 import { consoleApi, CONSOLE_COOKIE } from '@lqt/contract/console'
-import { callerFor, ids, makeServer, type TestServer } from '../../../test/helpers'
+import { callerFor, ids, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-let s: TestServer
+const s = useServer()
+
 let fx: Awaited<ReturnType<typeof ids>>
 let owner: string
 // the fixture's first organisation is the first row of a fresh database
 const ownerPhone = DEMO_OWNER.phoneOf(1)
 beforeAll(async () => {
-  s = await makeServer()
   fx = await ids(s)
   expect(fx.orgs[0].id).toBe(1)
   owner = await consoleSignIn(s, ownerPhone)
 })
-afterAll(() => s.close())
 
 describe('signing in', () => {
   it('sets an HttpOnly, SameSite=Strict cookie on /console and answers the staff member and organisation', async () => {
