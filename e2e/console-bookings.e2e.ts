@@ -9,7 +9,7 @@ import {
   activePage,
   baseUrl,
   callApi,
-  confirmDialog,
+  consoleConfirm,
   consoleOwnerPhone,
   consoleShot,
   openArea,
@@ -56,7 +56,7 @@ describe('bookings', () => {
     await consoleShot(page, 'bookings')
 
     await row.getByRole('button', { name: '确认' }).click()
-    const dialog = confirmDialog(page)
+    const dialog = consoleConfirm(page)
     await expect(dialog.innerText()).resolves.toContain('家长会在消息中收到通知')
     await dialog.getByRole('button', { name: '确认预约' }).click()
     await expect.poll(() => row.innerText()).toContain('已确认')

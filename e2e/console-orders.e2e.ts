@@ -9,7 +9,7 @@ import {
   activePage,
   baseUrl,
   callApi,
-  confirmDialog,
+  consoleConfirm,
   consoleOwnerPhone,
   consoleShot,
   openArea,
@@ -85,14 +85,14 @@ describe('orders and refunds', () => {
     await consoleShot(page, 'refunds')
 
     await row.getByRole('button', { name: '同意' }).click()
-    const dialog = confirmDialog(page)
+    const dialog = consoleConfirm(page)
     await expect(dialog.innerText()).resolves.toContain('不可撤销')
     // thinking better of it changes nothing
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(row.innerText()).resolves.toContain('退款申请中')
 
     await row.getByRole('button', { name: '同意' }).click()
-    await confirmDialog(page).getByRole('button', { name: '同意退款' }).click()
+    await consoleConfirm(page).getByRole('button', { name: '同意退款' }).click()
     await expect.poll(() => row.innerText()).toContain('已处理')
 
     const mine = await callApi('/api/lqtOrderRefund/myRefundOrder', { auth: family.token })

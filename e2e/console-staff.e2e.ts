@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, confirmDialog, consoleOwnerPhone, consoleShot, freshPhone, openArea, openConsole, orgOfSchool, signInConsole, type Desk } from './support'
+import { baseUrl, consoleConfirm, consoleOwnerPhone, consoleShot, freshPhone, openArea, openConsole, orgOfSchool, signInConsole, type Desk } from './support'
 
 let desk: Desk
 let page: Page
@@ -42,7 +42,7 @@ describe('staff', () => {
 
   it('signing out asks first; the staff member signs in and sees no staff area', async () => {
     await page.getByRole('button', { name: '退出登录' }).click()
-    await confirmDialog(page).getByRole('button', { name: '退出登录' }).click()
+    await consoleConfirm(page).getByRole('button', { name: '退出登录' }).click()
     await page.getByRole('button', { name: '登录', exact: true }).waitFor()
 
     await page.getByLabel('手机号').fill(staffPhone)

@@ -58,7 +58,7 @@ export async function openArea(page: Page, name: string, pathPart: string): Prom
 }
 
 /** The open confirmation dialog's button. */
-export function confirmDialog(page: Page): Locator {
+export function consoleConfirm(page: Page): Locator {
   return page.locator('.el-message-box').filter({ visible: true })
 }
 
