@@ -61,6 +61,8 @@ describe("the school's page", () => {
     const dialog = page.getByRole('dialog', { name: '编辑课程' })
     await expect(dialog.getByLabel('课程名称').inputValue()).resolves.toBe(course.name)
     await dialog.getByLabel('价格').fill(String(price))
+    // the description in its editor, as the family reads it
+    await expect.poll(() => dialog.getByRole('textbox', { name: '课程介绍' }).innerText()).toMatch(/\S/)
     await consoleShot(page, 'course-editor')
 
     // a save that does not reach the server keeps the dialog and what was typed
