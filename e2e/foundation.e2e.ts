@@ -217,13 +217,22 @@ describe('the silent re-login', () => {
     await expire()
     const feedback = answersTo(page, '/api/lqtFeedback/list')
     const relogin = answersTo(page, '/auth/xlogin')
-    // a fresh start: the kept password comes back from the secure store
-    await openRoute(page, 'pages/abouts/feedback')
+    // within the open app: the 401 signs in again with the kept password and the call goes through
+    await page.evaluate(() => (location.hash = '#/pages/abouts/feedback'))
+    await waitForRoute(page, 'pages/abouts/feedback')
     await expect.poll(() => feedback).toEqual([401, 200])
     expect(relogin).toEqual([200])
+    const middle = await readStorage(page)
+    expect(middle.token).not.toBe(before.token)
+
+    // a fresh start: the kept password comes back from the secure store and renews the sign-in at once
+    await expire()
+    const renewed = answersTo(page, '/api/users/getToken')
+    await openRoute(page, 'pages/user/user')
+    await expect.poll(() => renewed).toEqual([200])
     const after = await readStorage(page)
     expect(after.token).toEqual(expect.any(String))
-    expect(after.token).not.toBe(before.token)
+    expect(after.token).not.toBe(middle.token)
     expect(after.userInfo).toEqual(before.userInfo)
   })
 
@@ -235,9 +244,10 @@ describe('the silent re-login', () => {
     const reset = await callApi('/api/users/resetMyPass', { body: { phone: DEMO.phone, newPass: 'changed-9876', verifyCode }, baseUrl: server.baseUrl })
     expect(reset.status).toBeLessThan(300)
 
+    // watched from the start: the badge's poll right after the start may be the call that meets the 401
+    const relogin = answersTo(page, '/auth/xlogin')
     await openRoute(page, 'pages/user/user')
     await expire()
-    const relogin = answersTo(page, '/auth/xlogin')
     await activePage(page).getByText('咨询与反馈', { exact: true }).tap()
     await waitForRoute(page, 'pages/abouts/abouts')
     await page.evaluate(() => (location.hash = '#/pages/abouts/feedback'))

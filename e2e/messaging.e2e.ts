@@ -13,6 +13,7 @@ import {
   adminApi,
   baseUrl,
   callApi,
+  currentRoute,
   openPhone,
   openRoute,
   readStorage,
@@ -158,6 +159,17 @@ describe('a chat with a school', () => {
     expect(stored.contents).toContain(`<img src="${baseUrl()}/emoji/2019/04/12/AbNQgA.gif" />`)
   })
 
+  it('a text of two lines arrives with its break', async () => {
+    await openChat(orgA)
+    await input().fill('第一行\n第二行')
+    await activePage(page).getByRole('button', { name: '发送' }).tap()
+    const mine = row('第二行')
+    await mine.waitFor()
+    expect(await mine.locator('.lqt-chat__text').innerText()).toBe('第一行\n第二行')
+    const stored = (await conversation(orgA)).at(-1)!
+    expect(stored.contents.match(/<div/g)).toHaveLength(2)
+  })
+
   it("shows the school's answer within one poll; a script in it never runs", async () => {
     await schoolSays(orgA, '<div>请问孩子几岁了？<img src="x" onerror="window.__pwned=1"></div><script>window.__pwned=2</script>')
     await row('请问孩子几岁了').waitFor({ timeout: 7000 })
@@ -279,6 +291,14 @@ describe('a chat with a school', () => {
     // the file went up as what it is
     expect(clip.contents).toMatch(/\.(m4a|aac|webm|ogg)$/)
 
+    // a quick tap is no clip: dropped with a word
+    await touchTalk('touchstart')
+    await overlay.waitFor()
+    await touchTalk('touchend')
+    await toast('说话时间太短')
+    await page.waitForTimeout(800)
+    expect(await voices.count()).toBe(before + 1)
+
     // up by more than 100 units (52 px on this phone): released, nothing is sent
     await touchTalk('touchstart')
     await overlay.waitFor()
@@ -337,6 +357,29 @@ describe('the poll, the badge and the history', () => {
     await page.waitForTimeout(6000)
     after.stop()
     expect(after.seen).toEqual([])
+  })
+
+  it('a message from the school raises the badge on the home tab within 30 s', async () => {
+    const other = await openPhone(baseUrl())
+    try {
+      const pg = other.page
+      await pg.clock.install()
+      await pg.goto('/')
+      await storeSignedInUser(pg, user)
+      const badge = tabBar(pg).getByRole('tab', { name: /消息/ }).locator('.van-badge')
+      const count = async () => ((await badge.count()) ? await badge.innerText() : '')
+      const unread = async () => (await callApi('/api/lqtMessage/unread', { auth: user.token })).body.count as number
+      const before = await unread()
+      await expect.poll(count).toBe(before ? String(before) : '')
+      const said = await schoolSays(orgC, '您预约的参观已确认')
+      await pg.clock.runFor(31_000)
+      await expect.poll(count).toBe(String(before + 1))
+      expect(await currentRoute(pg)).toBe('pages/index/index')
+      // read again, so the counts of the journeys below stay their own
+      expect((await callApi('/api/lqtMessage/updateStatus', { auth: user.token, body: { id: said.id, status: 1 } })).status).toBe(200)
+    } finally {
+      await other.close()
+    }
   })
 
   it('shows the unread total on the badge of "消息"', async () => {

@@ -11,6 +11,7 @@ import {
   adminApi,
   baseUrl,
   callApi,
+  currentRoute,
   openPhone,
   openRoute,
   readStorage,
@@ -91,6 +92,10 @@ describe('buying a course on its page', () => {
   /** From the course page to the payment-method sheet, signing in on the way when asked. */
   async function openPaySheet(): Promise<void> {
     await activePage(page).getByText('报名', { exact: true }).tap()
+    // a course bought before is asked about first; this journey buys it again
+    const first = page.locator('.van-dialog', { hasText: /确定报名吗|您已购买过该课程/ }).filter({ visible: true })
+    await first.waitFor({ state: 'visible' })
+    if ((await first.innerText()).includes('您已购买过该课程')) await first.locator('.van-dialog__confirm').tap()
     const confirm = page.locator('.van-dialog', { hasText: '确定报名吗' }).filter({ visible: true })
     await confirm.waitFor({ state: 'visible' })
     await expect(confirm.innerText()).resolves.toContain(`需支付${course.price}元`)
@@ -100,7 +105,14 @@ describe('buying a course on its page', () => {
 
   async function signInOnTheWay(): Promise<void> {
     await activePage(page).getByText('报名', { exact: true }).tap()
-    await waitForRoute(page, 'pages/public/login')
+    // a sign-in kept from before is renewed after the reload: then 报名 asks its questions at once
+    const asked = page.locator('.van-dialog').filter({ visible: true })
+    await expect.poll(async () => (await currentRoute(page)) === 'pages/public/login' || (await asked.count()) > 0, { timeout: 8000 }).toBe(true)
+    if ((await currentRoute(page)) !== 'pages/public/login') {
+      await asked.first().locator('.van-dialog__cancel').tap()
+      await asked.first().waitFor({ state: 'hidden' })
+      return
+    }
     // the real-name dialog shows with the login page while nobody is signed in
     const dialog = page.locator('.van-dialog', { hasText: '实名认证' }).filter({ visible: true })
     if (await dialog.isVisible().catch(() => false)) await dialog.locator('.van-dialog__cancel').tap()
@@ -154,9 +166,19 @@ describe('buying a course on its page', () => {
     // after sign-in, the real name and the purchase, the browser keeps none of the secrets
     const stored = JSON.stringify(await readStorage(page))
     for (const secret of [account.password, REAL_NAME.idCard, settleSign!]) expect(stored).not.toContain(secret)
-    // a completed payment shows nothing on the course page
-    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    // a completed payment says so and offers the bought course; staying keeps the course page
+    const paid = page.locator('.van-dialog', { hasText: '支付成功' }).filter({ visible: true })
+    await paid.waitFor({ state: 'visible' })
+    expect(await paid.locator('.van-dialog__confirm').innerText()).toBe('查看课程')
+    await paid.locator('.van-dialog__cancel').tap()
     expect(await activePage(page).getAttribute('data-route')).toBe('pages/course/course')
+    // buying it again is asked first; saying no sends nothing
+    await activePage(page).getByText('报名', { exact: true }).tap()
+    const again = page.locator('.van-dialog', { hasText: '您已购买过该课程，确定再次购买吗？' }).filter({ visible: true })
+    await again.waitFor({ state: 'visible' })
+    await again.locator('.van-dialog__cancel').tap()
+    await again.waitFor({ state: 'hidden' })
+    expect(purchases()).toBe(1)
 
     await openRoute(page, 'pages/order/order', { state: 0 })
     await expect(orderCard(tabPanel(0), payOrderNo).innerText()).resolves.toContain('已付款')
@@ -177,10 +199,49 @@ describe('buying a course on its page', () => {
     await cashier.getByRole('button', { name: '取消' }).tap()
     await cashier.waitFor({ state: 'hidden' })
     expect(purchases()).toBe(1)
-    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    await toast('支付已取消，可在“待付款”中继续支付')
 
+    // the same order through the cashier again from its card: no new order
     await openRoute(page, 'pages/order/order', { state: 1 })
-    await expect(orderCard(tabPanel(1), payOrderNo).innerText()).resolves.toContain('待付款')
+    const card = orderCard(tabPanel(1), payOrderNo)
+    await expect(card.innerText()).resolves.toMatch(new RegExp(`待付款[\\s\\S]*应付 ￥${course.price.toFixed(2)}`))
+    await card.getByRole('button', { name: '去支付' }).tap()
+    await cashier.waitFor({ state: 'visible' })
+    expect((await cashier.locator('.lqt-cashier__row', { hasText: '订单号' }).innerText()).replace('订单号', '').trim()).toBe(payOrderNo)
+    await cashier.getByRole('button', { name: '确认支付' }).tap()
+    const paid = page.locator('.van-dialog', { hasText: '支付成功' }).filter({ visible: true })
+    await paid.waitFor({ state: 'visible' })
+    await paid.locator('.van-dialog__cancel').tap()
+    await card.waitFor({ state: 'detached' })
+    expect(purchases()).toBe(1)
+
+    // an unpaid order can be cancelled from its card
+    const stray = await orderThroughApi('1', false)
+    await openRoute(page, 'pages/order/order', { state: 1 })
+    const strayCard = orderCard(tabPanel(1), stray)
+    await strayCard.getByRole('button', { name: '取消订单' }).tap()
+    await page.locator('.van-dialog', { hasText: '确定取消该订单吗？' }).filter({ visible: true }).locator('.van-dialog__confirm').tap()
+    await toast('订单已取消')
+    await strayCard.waitFor({ state: 'detached' })
+  })
+
+  it('a free course signs up with no cashier', async () => {
+    await ensureRealName()
+    const list = await callApi('/api/lqtSjCourse/list', { query: { page: 0, size: 100 } })
+    const free = list.body.content.find((c: { price: number }) => c.price === 0)
+    expect(free).toBeTruthy()
+    await openRoute(page, 'pages/course/course', { id: free.id })
+    await signInOnTheWay()
+    const purchases = countRequests(BUY)
+    await activePage(page).getByText('报名', { exact: true }).tap()
+    const confirm = page.locator('.van-dialog', { hasText: '确定报名吗' }).filter({ visible: true })
+    await confirm.locator('.van-dialog__confirm').tap()
+    const done = page.locator('.van-dialog', { hasText: '报名成功' }).filter({ visible: true })
+    await done.waitFor({ state: 'visible' })
+    expect(purchases()).toBe(1)
+    expect(await page.locator('.lqt-cashier, .van-action-sheet').filter({ visible: true }).count()).toBe(0)
+    await done.locator('.van-dialog__confirm').tap()
+    await waitForRoute(page, 'pages/course/mycourse')
   })
 
   it('a purchase whose session cannot be renewed signs out, opens the login page and pays nothing', async () => {

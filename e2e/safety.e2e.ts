@@ -102,6 +102,17 @@ describe('a family account', () => {
     expect(again).toContain(MASKED)
   })
 
+  it('signed in stays signed in after a reload: "我的订单" opens the orders', async () => {
+    const { page } = phone
+    await openRoute(page, 'pages/user/user')
+    await activePage(page).getByText('我的订单', { exact: true }).tap()
+    await waitForRoute(page, 'pages/order/order')
+    // back on "我的" once the renewal at start has stored its token
+    const renewed = page.waitForResponse((r) => r.url().includes('/api/users/getToken'))
+    await openRoute(page, 'pages/user/user')
+    await renewed
+  })
+
   it('"退出登录" ends the token: the server refuses it afterwards', async () => {
     const { page } = phone
     const token = (await readStorage(page)).token as string

@@ -247,7 +247,14 @@ describe('the school page', () => {
     await time.tap()
     const picker = page.locator('.lqt-dtp:visible')
     await picker.waitFor()
+    // nothing before now can be picked: today is the first day, this hour the first hour
+    const firstOptions = () =>
+      picker.locator('.van-picker__columns').evaluateAll((cols) => cols.map((c) => c.querySelector('.van-picker-column__item')?.textContent?.trim()))
+    const today = await page.evaluate(() => new Date().getFullYear())
+    expect((await firstOptions())[0]).toBe(String(today))
     await picker.getByRole('button', { name: '下一步' }).tap()
+    const hour = await page.evaluate(() => String(new Date().getHours()).padStart(2, '0'))
+    expect((await firstOptions())[1]).toBe(hour)
     await picker.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => time.inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await pop.getByPlaceholder('请填写您的联系电话').fill('13912345678')

@@ -38,6 +38,7 @@ export const answers = {
   // a conversation's messages, or without an organisation the threads
   lqt_message_list: Type.Array(Type.Union([R.ChatMessage, R.MessageThread])),
   lqt_message_setRead: R.Done,
+  lqt_message_unread: R.UnreadAnswer,
   lqt_message_delete: R.Done,
   lqt_activites_list: R.pageOf(R.Activity),
   lqt_evaluate_list: R.listOf(R.Evaluation),
@@ -60,6 +61,8 @@ export const answers = {
   lqt_order_mylist: R.pageOf(R.PayOrder),
   lqt_order_mylist_canrefund: R.pageOf(R.PayOrder),
   lqt_order_find_by_id: R.PayOrder,
+  lqt_order_pay: R.PaymentOrder,
+  lqt_order_cancel: R.PayOrder,
   lqt_refund_order_list: R.listOf(R.RefundOrder),
   lqt_refund_order_view: R.RefundOrder,
   lqt_refund_order_apply: R.RefundOrder,

@@ -66,6 +66,8 @@ export const catalogue = {
   lqt_message_add: entry('POST', '/api/lqtMessage', 2),
   lqt_message_list: entry('GET', '/api/lqtMessage/list', 2),
   lqt_message_setRead: entry('POST', '/api/lqtMessage/updateStatus', 2),
+  /** the badge's poll: unread total and newest message id, one small answer */
+  lqt_message_unread: entry('GET', '/api/lqtMessage/unread', 2),
   lqt_message_delete: entry('POST', '/api/lqtMessage/setDelFlag', 2),
   lqt_activites_list: entry('GET', '/api/lqtSjActivities/list', 2),
   lqt_evaluate_list: entry('GET', '/api/lqtBsUserEvaluate/list', 2),
@@ -93,6 +95,9 @@ export const catalogue = {
   lqt_order_mylist: entry('GET', '/api/payBase/listMyOrder', 2),
   lqt_order_mylist_canrefund: entry('GET', '/api/payBase/listMyOrderCanRefund', 2),
   lqt_order_find_by_id: entry('GET', '/api/payBase/getPayInfoById', 2),
+  /** the same unpaid order through the cashier again, with the method chosen now */
+  lqt_order_pay: entry('POST', '/api/payBase/payAgain', 2),
+  lqt_order_cancel: entry('POST', '/api/payBase/cancel', 2),
   lqt_refund_order_list: entry('GET', '/api/lqtOrderRefund/myRefundOrder', 2),
   lqt_refund_order_view: entry('GET', '/api/lqtOrderRefund/viewRefundOrder', 2),
   lqt_refund_order_apply: entry('POST', '/api/lqtOrderRefund/applyRefundOrder', 2),

@@ -31,6 +31,8 @@ describe('replaceEmoji', () => {
     ['"<" and ">" as text', 'a<b>c', wrap('a&lt;b&gt;c')],
     ['"&" and quotes as text', 'x&"y"', wrap('x&amp;&quot;y&quot;')],
     ['markup typed inside brackets is escaped before the lookup', '[<微笑>]', wrap('[&lt;微笑&gt;]')],
+    ['lines: one row each, an empty one kept', '第一行\n\n第三行[微笑]', wrap('第一行') + wrap('<br>') + wrap('第三行' + img('AbNQgA.gif'))],
+    ['a Windows line end is one break', 'a\r\nb', wrap('a') + wrap('b')],
     ['an unknown code stays', '[不存在]', wrap('[不存在]')],
     ['nested brackets: the inner run is the code', '[[微笑]]', wrap('[' + img('AbNQgA.gif') + ']')],
     ['several codes and blanks', ' [bye][汗] ', wrap(' ' + img(emojiTable[39].online) + img(emojiTable[17].online) + ' ')],

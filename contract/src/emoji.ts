@@ -71,16 +71,24 @@ export const MESSAGE_HTML_MAX = 10000
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
 
+const LINE_OPEN = '<div style="display: flex;align-items: center;">'
+
 /**
  * The HTML sent for a typed text: the text escaped, every bracketed run that is a code
  * replaced by its picture on the emoji host, all inside a flex div. Runs that contain
- * "(", ")" or "|", and runs that are no code, stay as typed.
+ * "(", ")" or "|", and runs that are no code, stay as typed. A flex row cannot hold a line
+ * break, so a text of several lines is one such div per line (an empty line keeps its height).
  */
 export function replaceEmoji(text: string, emojiImageBase: string): string {
-  const escaped = text.replace(/[&<>"]/g, (c) => escapes[c])
-  const html = escaped.replace(/\[[^[\]()|]*\]/g, (run) => {
-    const e = entryOf(run)
-    return e ? `<img src="${emojiImageBase}${e.online}">` : run
-  })
-  return `<div style="display: flex;align-items: center;">${html}</div>`
+  return text
+    .split(/\r\n|\r|\n/)
+    .map((line) => {
+      const escaped = line.replace(/[&<>"]/g, (c) => escapes[c])
+      const html = escaped.replace(/\[[^[\]()|]*\]/g, (run) => {
+        const e = entryOf(run)
+        return e ? `<img src="${emojiImageBase}${e.online}">` : run
+      })
+      return `${LINE_OPEN}${html === '' && text !== '' ? '<br>' : html}</div>`
+    })
+    .join('')
 }

@@ -274,6 +274,10 @@ export const MessageThread = record({
 })
 export type MessageThread = Static<typeof MessageThread>
 
+/** The unread total of all threads, and the newest message's id: a new one changes it. */
+export const UnreadAnswer = Type.Object({ count: Type.Integer(), latest: Type.Integer() })
+export type UnreadAnswer = Static<typeof UnreadAnswer>
+
 /** A family's complaint about an organisation, as stored. */
 export const Complaint = record({ id: Type.Integer(), userId: I(), orgId: I(), reason: S(), createTime: S() })
 export type Complaint = Static<typeof Complaint>
@@ -407,6 +411,10 @@ export type CollectionLists = Static<typeof CollectionLists>
  */
 export const PaymentOrder = record({
   payOrderNo: Type.String(),
+  /** the order's id, to pay it again or cancel it */
+  orderId: I(),
+  /** a free order: settled by the server at once, nothing to pay */
+  settled: opt(Type.Boolean()),
   /** Alipay: the order text the payment sheet signs */
   orderInfo: S(),
   /** WeChat Pay: the fields its sheet takes */

@@ -66,11 +66,14 @@ export function passwordProblem(password: string): string {
   return ''
 }
 
-/** Payment state of an order. */
-export const PAY_STATUS = { awaiting: 10, paid: 30, refunded: 40 } as const
+/** Payment state of an order; an order left unpaid too long is closed and never settles. */
+export const PAY_STATUS = { awaiting: 10, paid: 30, refunded: 40, closed: 50 } as const
 export type PayStatus = (typeof PAY_STATUS)[keyof typeof PAY_STATUS]
 
-export const PAY_STATUS_TEXT: Record<PayStatus, string> = { 10: '待付款', 30: '已付款', 40: '已退款' }
+export const PAY_STATUS_TEXT: Record<PayStatus, string> = { 10: '待付款', 30: '已付款', 40: '已退款', 50: '已关闭' }
+
+/** How long an order waits for its payment before the server closes it. */
+export const UNPAID_ORDER_LIFE_MS = 30 * 60_000
 
 /** State of a refund application; a refused one lets the order be applied for again. */
 export const REFUND_STATUS = { applied: 10, inProgress: 20, refunded: 30, refused: 40 } as const
@@ -82,3 +85,16 @@ export const refundStatuses = Object.values(REFUND_STATUS) as RefundStatus[]
 
 /** Refunds that stand in the way of a new application for the same order. */
 export const STANDING_REFUND_STATUSES: readonly RefundStatus[] = [REFUND_STATUS.applied, REFUND_STATUS.inProgress, REFUND_STATUS.refunded]
+
+/** How far ahead a visit may be booked. */
+export const BOOKING_DAYS_AHEAD = 90
+/** The picker opens at the present moment, so a time a few minutes old still counts as now. */
+export const BOOKING_GRACE_MS = 5 * 60_000
+
+/** Why a visit cannot be booked for `when` at `now` (both epoch ms), or '' when it can. */
+export function bookingTimeProblem(when: number, now: number): string {
+  if (!Number.isFinite(when)) return '请选择预约时间'
+  if (when < now - BOOKING_GRACE_MS) return '预约时间已过，请选择之后的时间'
+  if (when > now + BOOKING_DAYS_AHEAD * 86_400_000) return `只能预约${BOOKING_DAYS_AHEAD}天以内的时间`
+  return ''
+}

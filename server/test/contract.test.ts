@@ -33,8 +33,8 @@ const send = (name: CatalogueName, authorization?: string) => {
 const wrongBasic = `Basic ${Buffer.from('lanqi:not-the-secret').toString('base64')}`
 
 describe('the endpoint table', () => {
-  it('has 55 functions, each with a route of its method', () => {
-    expect(catalogueNames).toHaveLength(55)
+  it('has 58 functions, each with a route of its method', () => {
+    expect(catalogueNames).toHaveLength(58)
     for (const name of catalogueNames) {
       const e = catalogue[name]
       expect(s.app.hasRoute({ method: e.method.toUpperCase() as 'GET' | 'POST', url: e.path }), name).toBe(true)

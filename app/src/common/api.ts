@@ -17,6 +17,8 @@ export type ApiOutcome<Res = unknown> = { kind: 'delivered'; response: Answer<Re
 export interface ApiFunction<Res = unknown> {
   (params?: Params): Promise<Answer<Res> | undefined>
   outcome(params?: Params): Promise<ApiOutcome<Res>>
+  /** the same call in the background: a lost network is not told to the family */
+  quiet(params?: Params): Promise<Answer<Res> | undefined>
 }
 
 export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
@@ -24,19 +26,21 @@ export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
 export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
     const { path, method, mode } = catalogue[name]
-    const outcome = async (params?: Params): Promise<ApiOutcome> => {
+    const outcome = async (params?: Params, quiet = false): Promise<ApiOutcome> => {
       try {
-        return await globalRequest(path, method, params, mode)
+        return await globalRequest(path, method, params, mode, { quiet })
       } catch (err) {
         // callers never see a throw; the layer has shown what the user needs to know
         console.error(`api.${name} failed`, err)
         return { kind: 'failed', message: err instanceof Error ? err.message : String(err) }
       }
     }
-    const fn = async (params?: Params) => {
-      const o = await outcome(params)
+    const delivered = async (params: Params | undefined, quiet: boolean) => {
+      const o = await outcome(params, quiet)
       return o.kind === 'delivered' ? o.response : undefined
     }
-    return [name, Object.assign(fn, { outcome }) satisfies ApiFunction]
+    const fn = (params?: Params) => delivered(params, false)
+    const quiet = (params?: Params) => delivered(params, true)
+    return [name, Object.assign(fn, { outcome: (params?: Params) => outcome(params), quiet }) satisfies ApiFunction]
   }),
 ) as Api

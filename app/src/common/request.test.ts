@@ -7,7 +7,7 @@ vi.mock('@/platform/http', () => ({ request: transport.request }))
 const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
 vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string; icon?: string }) => toasts.push(o) }))
 
-import { globalRequest, startTokenRefresh, REFRESH_PERIOD_MS } from './request'
+import { globalRequest, startTokenRefresh, whenSignInKnown, REFRESH_PERIOD_MS, START_REFRESH_WAIT_MS } from './request'
 import { api } from './api'
 
 const BASIC = 'Basic bGFucWk6dGFuZzI2'
@@ -281,18 +281,50 @@ describe('the token refresh', () => {
     expect(startTokenRefresh(d)).toBeUndefined()
   })
 
-  it('first asks 30 minutes after launch, then every 30 minutes, with the kept password', async () => {
+  it('asks at launch, then every 30 minutes, with the kept password; entries wait for the first answer', async () => {
     setStorageSync('userInfo', USER)
     const d = deps()
+    let answer!: (r: HttpResponse) => void
+    d.getToken.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     startTokenRefresh(d)
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS - 1)
-    expect(d.getToken).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    let known = false
+    void whenSignInKnown().then(() => (known = true))
+    await vi.advanceTimersByTimeAsync(100)
     expect(d.getToken).toHaveBeenCalledTimes(1)
     expect(d.getToken).toHaveBeenCalledWith({ ...USER, cookiesPass: 'lqt123456' })
+    expect(known).toBe(false)
+    answer(reply(200, { token: 'fresh', user: USER }))
+    await vi.advanceTimersByTimeAsync(0)
     expect(d.login).toHaveBeenCalledWith({ token: 'fresh', user: USER })
+    expect(known).toBe(true)
     await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS)
     expect(d.getToken).toHaveBeenCalledTimes(2)
+  })
+
+  it('an answer that comes after a sign-out signs nobody back in', async () => {
+    setStorageSync('userInfo', USER)
+    const d = deps()
+    let answer!: (r: HttpResponse) => void
+    d.getToken.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    startTokenRefresh(d)
+    await vi.advanceTimersByTimeAsync(100)
+    localStorage.clear()
+    answer(reply(200, { token: 'fresh', user: USER }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.login).not.toHaveBeenCalled()
+  })
+
+  it('an entry waits a few seconds at most for a refresh that never answers', async () => {
+    setStorageSync('userInfo', USER)
+    const d = deps()
+    d.getToken.mockImplementationOnce(() => new Promise(() => {}))
+    startTokenRefresh(d)
+    let known = false
+    void whenSignInKnown().then(() => (known = true))
+    await vi.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1)
+    expect(known).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(known).toBe(true)
   })
 
   it('sends nothing while signed out, and refreshes whoever signed in since', async () => {
@@ -313,8 +345,9 @@ describe('the token refresh', () => {
     setStorageSync('token', 'old')
     const d = deps()
     d.getToken.mockResolvedValueOnce(reply(200, { status: 400, message: '账号已被停用' }))
+    // the refresh at launch
     startTokenRefresh(d)
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(10)
     expect(toasts).toEqual([{ title: '账号已被停用', icon: 'none' }])
     expect(d.login).not.toHaveBeenCalled()
     expect(getStorageSync('token')).toBe('old')
@@ -330,7 +363,7 @@ describe('the token refresh', () => {
     const d = deps()
     d.getToken.mockResolvedValueOnce(answer)
     startTokenRefresh(d)
-    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(10)
     expect(d.login).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
   })

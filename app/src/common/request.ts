@@ -40,7 +40,12 @@ function storedUser(): UserInfo | undefined {
   return u && typeof u === 'object' && !Array.isArray(u) && Object.keys(u).length > 0 ? u : undefined
 }
 
-export async function globalRequest(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
+export interface RequestOptions {
+  /** a call the family did not ask for (a background poll): a lost network shows no toast */
+  quiet?: boolean
+}
+
+export async function globalRequest(path: string, method: string, data: Data, mode: AuthMode | number, opts: RequestOptions = {}): Promise<RequestOutcome> {
   let res: HttpResponse | undefined
   let message = NETWORK_FAILED
   try {
@@ -50,7 +55,7 @@ export async function globalRequest(path: string, method: string, data: Data, mo
     if (typeof m === 'string' && m) message = m
   }
   if (!hasStatus(res)) {
-    showToast({ title: message, icon: 'none' })
+    if (!opts.quiet) showToast({ title: message, icon: 'none' })
     return { kind: 'failed', message }
   }
   if (res.statusCode !== 401) return { kind: 'delivered', response: res }
@@ -115,9 +120,24 @@ export interface RefreshDeps {
 const isSignInAnswer = (b: Body<SignInAnswer> | undefined): b is SignInAnswer =>
   !!b && !!b.user && typeof b.user === 'object' && typeof b.token === 'string' && b.token !== ''
 
+/** How long an entry that needs sign-in waits for the refresh at start before it decides. */
+export const START_REFRESH_WAIT_MS = 5000
+
+let signInKnown: Promise<void> = Promise.resolve()
+
 /**
- * Starts the periodic refresh when a user with a `username` is stored at launch. The first
- * tick comes one period after launch; the timer is never stopped.
+ * Resolves once the sign-in kept from the last visit is renewed or refused, so an entry that
+ * needs sign-in right after a reload does not send a signed-in family to the login page.
+ * Resolves at once when nothing was kept, and never waits longer than a few seconds.
+ */
+export function whenSignInKnown(): Promise<void> {
+  return signInKnown
+}
+
+/**
+ * Starts the refresh when a user with a `username` is stored at launch: once at once, when a
+ * credential is kept (a reload must not leave the family signed out for half an hour), then
+ * every period; the timer is never stopped.
  */
 export function startTokenRefresh(deps: RefreshDeps): ReturnType<typeof setInterval> | undefined {
   const atLaunch = storedUser()
@@ -133,9 +153,15 @@ export function startTokenRefresh(deps: RefreshDeps): ReturnType<typeof setInter
       if (body.message) showToast({ title: String(body.message), icon: 'none' })
       return
     }
+    // signed out (or another account signed in) while it was on its way: the answer is stale
+    if (storedUser()?.username !== user.username) return
     // an answer that carries no new sign-in (a 5xx page, say) is a failed tick: nothing changes
     if (isSignInAnswer(body)) deps.login(body)
   }
+  const first = getKeptPassword()
+    .then((kept) => (kept ? tick() : undefined))
+    .catch((err) => console.error('token refresh failed', err))
+  signInKnown = Promise.race([first, new Promise<void>((r) => setTimeout(r, START_REFRESH_WAIT_MS))])
   return setInterval(() => {
     tick().catch((err) => console.error('token refresh failed', err))
   }, REFRESH_PERIOD_MS)

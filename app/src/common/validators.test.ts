@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { idCardRule, mobileRule, requiredRule } from './validators'
+import { bookingTimeRule, idCardRule, mobileRule, requiredRule } from './validators'
 import { idCardCases, ID_CASES_TODAY } from '../../../contract/src/rules.cases'
 
 describe('form rules', () => {
@@ -36,5 +36,16 @@ describe('form rules', () => {
       vi.useFakeTimers({ now: ID_CASES_TODAY })
       expect(run(idCardRule('身份证号码不正确'), value)).toBe(ok || value === '')
     })
+  })
+
+  it('a visit time: not past, not beyond ninety days, in the words the server uses', () => {
+    const now = new Date(2026, 11, 22, 10, 0, 0).getTime()
+    const rule = bookingTimeRule(() => now)
+    expect(run(rule, '')).toBe(true)
+    expect(run(rule, '2026-12-22 10:00:00')).toBe(true)
+    expect(run(rule, '2027-03-22 09:00:00')).toBe(true)
+    expect(run(rule, '2026-12-22 01:00:00')).toBe('预约时间已过，请选择之后的时间')
+    expect(run(rule, '2020-05-01 10:00:00')).toBe('预约时间已过，请选择之后的时间')
+    expect(run(rule, '2027-03-23 10:00:00')).toBe('只能预约90天以内的时间')
   })
 })

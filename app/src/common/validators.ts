@@ -4,7 +4,7 @@
  * The checks themselves are the shared rules of the contract.
  */
 import type { FieldRule } from 'vant'
-import { isIdCard, isMobile } from '@lqt/contract'
+import { bookingTimeProblem, isIdCard, isMobile } from '@lqt/contract'
 
 /** Nothing but blanks counts as empty. */
 export function isBlank(value: unknown): boolean {
@@ -30,4 +30,17 @@ export function mobileRule(message: string): FieldRule {
 export function idCardRule(message: string, kept = ''): FieldRule {
   const masked = kept.includes('*') ? kept : undefined
   return { message, trigger: ALWAYS, validator: (v: unknown) => isBlank(v) || v === masked || isIdCard(String(v)) }
+}
+
+/** "YYYY-MM-DD HH:mm:ss" on the phone's clock, as the picker gives it; NaN for anything else. */
+export function pickedTime(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number]
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
+}
+
+/** A visit time the server would take: not past, not too far ahead. Empty passes. */
+export function bookingTimeRule(now: () => number = Date.now): FieldRule {
+  return { trigger: ALWAYS, validator: (v: unknown) => isBlank(v) || bookingTimeProblem(pickedTime(String(v)), now()) || true }
 }

@@ -3,15 +3,18 @@
  * the login page. It never stops the page; what follows runs either way.
  */
 import { navigateTo, showModal } from '@/platform'
-import { useSessionStore } from '@/store/session'
+import { signedIn } from './useSignedIn'
 
 export function useSignInPrompt() {
-  const store = useSessionStore()
   let open = false
 
-  function checkSignIn(): void {
-    if (store.hasLogin || open) return
+  async function checkSignIn(): Promise<void> {
+    if (open) return
     open = true
+    if (await signedIn()) {
+      open = false
+      return
+    }
     void showModal({ title: '提示', content: '此操作需要重新登录，前往登录？' }).then(({ confirm }) => {
       open = false
       if (confirm) void navigateTo('../public/login')

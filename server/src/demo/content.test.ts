@@ -100,10 +100,26 @@ describe('demonstration content', () => {
       expect(s.hadGift === '1', s.name).toBe(s.giftInfo !== '')
     }
     const gifts = schools.filter((s) => s.hadGift === '1').length
-    expect(gifts).toBeGreaterThan(schools.length / 4)
-    expect(gifts).toBeLessThan(schools.length / 2)
+    expect(gifts).toBeGreaterThan(schools.length / 2)
+    expect(gifts).toBeLessThan(schools.length)
     expect(schools.some((s) => s.courses.some((c) => c.trialClassFlag === 1))).toBe(true)
     expect(new Set(schools.flatMap((s) => s.goods.map((g) => g.type)))).toEqual(new Set(['1', '2', '3', '4']))
+  })
+
+  it('tells goods apart and keeps young children out of evening lessons', () => {
+    const titles = schools.flatMap((s) => s.goods.map((g) => g.title))
+    expect(new Set(titles).size).toBe(titles.length)
+    const young = schools.filter((s) => /^(youeryuan|zaojiao)/.test(s.subType))
+    expect(young.length).toBeGreaterThan(0)
+    for (const s of young) {
+      for (const c of s.courses) {
+        const ends = c.schedulePerWeek
+          .split(';')
+          .filter(Boolean)
+          .map((e) => e.split('#')[2] as string)
+        for (const end of ends) expect(end <= '18:00', `${s.name} ${c.name} ${end}`).toBe(true)
+      }
+    }
   })
 
   it('has unique keys and references that resolve', () => {

@@ -111,7 +111,10 @@ function phone(place: Place, r: Random): string {
 const pad = (n: number) => String(n).padStart(2, '0')
 const clock = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`
 
-function schedule(name: string, minutes: number, r: Random): string {
+/** Groups whose pupils are too young for evening lessons. */
+const daytimeOnly = new Set(['youeryuan', 'zaojiao'])
+
+function schedule(name: string, minutes: number, r: Random, daytime = false): string {
   if (minutes < 360 && /寒假|暑期|假期|集训营|夏令营/.test(name)) {
     const begin = minutes > 180 ? 9 * 60 : r.pick([9 * 60, 14 * 60])
     return weekdays.map((d) => `${d}#${clock(begin)}#${clock(begin + minutes)}#假期班;`).join('')
@@ -126,7 +129,10 @@ function schedule(name: string, minutes: number, r: Random): string {
   const order = [...weekdays, ...weekend]
   days.sort((a, b) => order.indexOf(a) - order.indexOf(b))
   for (const d of days) {
-    const begin = onWeekend ? r.pick([9 * 60, 10 * 60 + 30, 14 * 60, 15 * 60 + 30]) : r.pick([16 * 60 + 30, 18 * 60 + 30, 19 * 60])
+    const starts = onWeekend ? [9 * 60, 10 * 60 + 30, 14 * 60, 15 * 60 + 30] : daytime ? [9 * 60, 14 * 60 + 30] : [16 * 60 + 30, 18 * 60 + 30, 19 * 60]
+    // little ones are home by six
+    const fitting = daytime ? starts.filter((t) => t + minutes <= 18 * 60) : starts
+    const begin = r.pick(fitting.length > 0 ? fitting : [9 * 60])
     entries.push(`${d}#${clock(begin)}#${clock(begin + minutes)}#${r.pick(notes)};`)
   }
   return entries.join('')
@@ -209,7 +215,7 @@ function makeCourses(key: string, sub: string, belong: string, addr: string, tea
       buyInfo: '报名后可在“我的订单”中申请退款，已上课时按课时单价扣除；课程不可转让。',
       buyDesc: r.pick(['请假请提前24小时联系老师，可安排补课。', '首次上课请提前10分钟到校办理入学登记。', '上课请穿着舒适的衣物，家长可在休息区等候。']),
       classHour: c.classHour,
-      schedulePerWeek: schedule(c.name, c.minutes, r),
+      schedulePerWeek: schedule(c.name, c.minutes, r, daytimeOnly.has(groupOf(sub))),
       belongType: belongOf(),
     })
   })
@@ -236,7 +242,7 @@ function makeCourses(key: string, sub: string, belong: string, addr: string, tea
       buyInfo: '每位学员限购一次；购买后请与学校预约上课时间。',
       buyDesc: '体验课不设退款，未使用可在有效期内改约一次。',
       classHour: 1,
-      schedulePerWeek: schedule(tpl.trial.name, minutes, r),
+      schedulePerWeek: schedule(tpl.trial.name, minutes, r, daytimeOnly.has(groupOf(sub))),
       belongType: belongOf(),
     }
     // Trial classes lead the list half the time, as schools like to show them first.
@@ -249,14 +255,15 @@ function makeCourses(key: string, sub: string, belong: string, addr: string, tea
   return list
 }
 
-function makeGoods(key: string, group: Group, r: Random): DemoGoods[] {
+function makeGoods(key: string, schoolName: string, group: Group, r: Random): DemoGoods[] {
   const pool = groupTexts[group].goods
   const weights = [0, 1, 2, 2, 3, 3, 4]
   const k = Math.min(pool.length, r.pick(weights))
   return r.some(pool, k).map((g, i) => ({
     key: `${key}-g${i + 1}`,
     name: g.name,
-    title: g.title,
+    // schools of one kind sell the same goods; the school's name tells their cards apart
+    title: `${g.title} · ${schoolName}`,
     headImg: `${FILES}goods-${group}-${pool.indexOf(g) + 1}.jpg`,
     price: g.price,
     comments: g.comments,
@@ -293,7 +300,8 @@ function makeSchool(tpl: SchoolSpec, index: number): DemoSchool {
   const addr = address(place, group, r)
   const belong = r.next() < 0.75 ? (courses.belong[0] as string) : r.pick(courses.belong)
   const teachers = makeTeachers(key, group, r)
-  const hadGift = index % 3 === 1
+  // most schools offer a visit gift, the only way to their booking form; a few do not
+  const hadGift = index % 5 !== 4
   const headers = r.next() < 0.5 ? [1, 2] : [2, 1]
   const tagPool = [...new Set([...texts.tags, ...commonTags])]
   const about = r.pick(texts.about).replace('{name}', tpl.name).replace('{brand}', org.brand)
@@ -323,7 +331,7 @@ function makeSchool(tpl: SchoolSpec, index: number): DemoSchool {
     powerPics: r.some(powerByGroup[group], r.int(2, 3)).map((n) => `${FILES}power-${n}.jpg`),
     teachers,
     courses: makeCourses(key, tpl.sub, belong, addr, teachers, r),
-    goods: makeGoods(key, group, r),
+    goods: makeGoods(key, tpl.name, group, r),
     activities: makeActivities(key, tpl.sub, group, r),
   }
 }

@@ -267,7 +267,7 @@ export async function afterSettle(db: Kysely<Database>, now: number) {
   const demo = await db.selectFrom('users').select('id').where('username', '=', DEMO_ACCOUNT.username).executeTakeFirst()
   if (!demo) return
   const enrolled = await db.selectFrom('course_students').selectAll().where('user_id', '=', demo.id).orderBy('id').execute()
-  const remarks = ['第一次课很专注，握笔姿势需要多练习。', '', '能独立完成作品，色彩搭配有进步！', '今天有点走神，回家可以多画画静物。']
+  const remarks = ['第一次课很专注，握笔姿势需要多练习。', '', '能独立完成作品，色彩搭配有进步！', '今天有点走神，下次课前在家复习一下会更好。']
   for (const [i, cs] of enrolled.entries()) {
     const count = i === 0 ? 4 : 2
     for (let k = 0; k < count; k++) {

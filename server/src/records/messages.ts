@@ -1,7 +1,7 @@
 /** Chat messages and evaluations as the app reads them, and the contents a message may carry. */
 import type { Selectable } from 'kysely'
 import type { ChatMessage, Evaluation } from '@lqt/contract'
-import type { ComplaintsTable, EvaluationsTable, MessageRow } from '../db/schema'
+import type { ComplaintsTable, DB, EvaluationsTable, MessageRow } from '../db/schema'
 import { badRequest } from '../http/errors'
 import { cleanHtml, hasContent, safeUrl } from '../services/sanitize'
 import { displayTime } from '../services/time'
@@ -54,3 +54,26 @@ export function messageContents(msgType: string, contents: string): string {
 
 /** A list answer holds the newest rows, oldest first, so a long conversation or page still shows what came last. */
 export const LIST_CAP = 100
+
+/** The badge's look: the family's unread total over all threads and the newest message's id. */
+export async function unreadOf(db: DB, userId: number): Promise<{ count: number; latest: number }> {
+  const row = await db
+    .selectFrom('messages')
+    .select((eb) => [
+      eb.fn.max('id').as('latest'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(eb.and([eb('created_obj', '=', 1), eb('status', '=', 0)]))
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('unread'),
+    ])
+    .where('user_id', '=', userId)
+    .where('del_flag', '=', 0)
+    .executeTakeFirst()
+  return { count: Number(row?.unread ?? 0), latest: Number(row?.latest ?? 0) }
+}

@@ -3,7 +3,7 @@ import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { MOBILE_PATTERN, type Feedback } from '@lqt/contract'
+import { bookingTimeProblem, MOBILE_PATTERN, type Feedback } from '@lqt/contract'
 import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, notFound } from '../http/errors'
@@ -111,7 +111,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!username) throw badRequest('请填写姓名')
       if (!MOBILE_PATTERN.test(phone)) throw badRequest('手机号码不正确')
       const when = parseTime(b.subscribeDate ?? '')
-      if (Number.isNaN(when)) throw badRequest('请选择预约时间')
+      const late = bookingTimeProblem(when, ctx.clock())
+      if (late) throw badRequest(late)
       if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
       const day = chinaDay(ctx.clock())
       await takeSlot(

@@ -120,6 +120,10 @@ describe('message centre', () => {
         newMsgCount: 2,
       })
       expect(threads[1]).toMatchObject({ orgId: f.orgs[1].id, newMsgCount: 0 })
+      // the badge's poll agrees with the threads, and its stamp moves with each new message
+      const unread = async (token = tk) => (await c('lqt_message_unread', {}, token)).json()
+      const before = await unread()
+      expect(before).toEqual({ count: 2, latest: expect.any(Number) })
       // a reply of the school raises the count and becomes the last message
       await t.inject({
         method: 'POST',
@@ -129,12 +133,16 @@ describe('message centre', () => {
       })
       const again = (await c('lqt_message_list', { userId: f.demo }, tk)).json()
       expect(again[0]).toMatchObject({ orgId: f.orgs[1].id, contents: '新学期优惠来啦', newMsgCount: 1 })
+      const after = await unread()
+      expect(after.count).toBe(3)
+      expect(after.latest).toBeGreaterThan(before.latest)
       // deleting a thread hides it from this user only
       expect((await c('lqt_message_delete', { userId: f.demo, orgId: f.orgs[1].id }, tk)).statusCode).toBe(200)
       expect((await c('lqt_message_list', { userId: f.demo }, tk)).json().map((x: any) => x.orgId)).toEqual([f.orgs[0].id])
       // another user sees no threads of the demo user
       const tkB = await t.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
       expect((await c('lqt_message_list', { userId: f.second }, tkB)).json()).toEqual([])
+      expect(await unread(tkB)).toEqual({ count: 0, latest: 0 })
     } finally {
       await t.close()
     }

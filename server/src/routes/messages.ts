@@ -12,7 +12,7 @@ import { Code, entryOf, Id, paging, readPage, Text, UserIdParam } from '../http/
 import { activityQuery, toActivity } from '../records/schools'
 import { cleanHtml, hasContent, plain } from '../services/sanitize'
 import { chinaDay, displayTime, iso } from '../services/time'
-import { LIST_CAP, messageContents, toChatMessage, toComplaint, toEvaluation } from '../records/messages'
+import { LIST_CAP, messageContents, toChatMessage, toComplaint, toEvaluation, unreadOf } from '../records/messages'
 
 export const evaluationTargets = { active: 'activities', school: 'schools', course: 'courses', goods: 'goods' } as const
 
@@ -193,6 +193,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         .executeTakeFirstOrThrow()
       return reply.status(201).send(toComplaint(row))
     },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_message_unread', { querystring: Type.Object({}) }),
+    handler: async (req): Promise<AnswerOf<'lqt_message_unread'>> => unreadOf(db, me(req)),
   })
 
   r.route({

@@ -33,7 +33,7 @@ describe('my schools and growth record', () => {
       '第一次课很专注，握笔姿势需要多练习。',
       '',
       '能独立完成作品，色彩搭配有进步！',
-      '今天有点走神，回家可以多画画静物。',
+      '今天有点走神，下次课前在家复习一下会更好。',
     ])
     expect(withFour.lqtSjCourseDetailSignInDtoList[0].dayTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
@@ -65,7 +65,7 @@ describe('my course', () => {
     expect(d.nextClassText).toBe('周三 课程s1c1')
     expect(d.nextClassTime).toBe('2026-12-23 14:00')
     expect(d.groupList.map((g: any) => g.content)).toEqual([
-      '今天有点走神，回家可以多画画静物。',
+      '今天有点走神，下次课前在家复习一下会更好。',
       '能独立完成作品，色彩搭配有进步！',
       '第一次课很专注，握笔姿势需要多练习。',
     ])

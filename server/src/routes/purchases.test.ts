@@ -342,3 +342,86 @@ describe('notifications that change nothing', () => {
     expect(await listed(30)).not.toContain(wx.payOrderNo)
   })
 })
+
+// last: it moves the clock past the life of every unpaid order above
+describe('an unpaid order: paid again, cancelled, or closed after thirty minutes', () => {
+  const orderOf = (no: string) => s.conn.db.selectFrom('orders').selectAll().where('pay_order_no', '=', no).executeTakeFirstOrThrow()
+  const awaiting = async () => (await call('lqt_order_mylist', { page: 0, size: 50, payStatus: 10 }, token)).json().content.map((o: any) => o.payOrderNo)
+
+  it('paying again hands out the same order with the method chosen now, and it settles', async () => {
+    const first = (await buy('1', 3)).json()
+    const before = (await s.conn.db.selectFrom('orders').select('id').execute()).length
+    const again = await call('lqt_order_pay', { id: first.orderId, thirdType: '2' }, token)
+    expect(again.statusCode).toBe(200)
+    const wx = again.json()
+    expect(wx).toMatchObject({ payOrderNo: first.payOrderNo, orderId: first.orderId, package: 'Sign=WXPay' })
+    expect((await s.conn.db.selectFrom('orders').select('id').execute()).length).toBe(before)
+    expect((await orderOf(first.payOrderNo)).third_type).toBe('2')
+    expect((await notify(wx.sandbox)).json()).toEqual({ status: 200, message: '支付成功' })
+    const paid = await call('lqt_order_pay', { id: first.orderId, thirdType: '2' }, token)
+    expect([paid.statusCode, paid.json().message]).toEqual([409, '该订单已支付'])
+  })
+
+  it('a cancelled order leaves "待付款" and never settles', async () => {
+    const a = (await buy('1', 3)).json()
+    const cancelled = await call('lqt_order_cancel', { id: a.orderId }, token)
+    expect(cancelled.statusCode).toBe(200)
+    expect(cancelled.json()).toMatchObject({ id: a.orderId, payStatus: 50, payStatusText: '已关闭' })
+    expect(await awaiting()).not.toContain(a.payOrderNo)
+    const late = await notify(a.sandbox)
+    expect([late.statusCode, late.json().message]).toEqual([409, '订单已关闭，请重新下单'])
+    expect((await orderOf(a.payOrderNo)).pay_status).toBe(50)
+    for (const name of ['lqt_order_cancel', 'lqt_order_pay'] as const) {
+      const res = await call(name, { id: a.orderId, thirdType: '1' }, token)
+      expect([res.statusCode, res.json().message]).toEqual([409, '订单已关闭，请重新下单'])
+    }
+  })
+
+  it('thirty minutes unpaid: closed, refused by the cashier and by a late notification', async () => {
+    const a = (await buy('1', 3)).json()
+    expect(await awaiting()).toContain(a.payOrderNo)
+    s.clock.advance(30 * 60_000 + 1000)
+    // not yet swept when the notification comes: it still does not settle
+    const late = await notify(a.sandbox)
+    expect([late.statusCode, late.json().message]).toEqual([409, '订单已关闭，请重新下单'])
+    expect(await awaiting()).not.toContain(a.payOrderNo)
+    expect((await orderOf(a.payOrderNo)).pay_status).toBe(50)
+    const again = await call('lqt_order_pay', { id: a.orderId, thirdType: '1' }, token)
+    expect(again.statusCode).toBe(409)
+  })
+
+  it("another family's order is not found", async () => {
+    const a = (await buy('1', 3)).json()
+    const tokenB = await s.login(SECOND_ACCOUNT.username, SECOND_ACCOUNT.password)
+    for (const name of ['lqt_order_cancel', 'lqt_order_pay'] as const)
+      expect((await call(name, { id: a.orderId, thirdType: '1' }, tokenB)).statusCode).toBe(404)
+    expect((await orderOf(a.payOrderNo)).pay_status).toBe(10)
+  })
+})
+
+describe('a free course', () => {
+  it('is settled by the server with no payment order, and enrols the buyer', async () => {
+    const c = fx.courses[2]
+    const src = await s.conn.db.selectFrom('courses').selectAll().where('id', '=', c.id).executeTakeFirstOrThrow()
+    const { id: _id, ...copy } = src
+    const free = await s.conn.db
+      .insertInto('courses')
+      .values({ ...copy, name: '入园半日体验', price_fen: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const res = await call(
+      'lqt_goods_buy',
+      { goodsType: 'course', goodsId: String(free.id), thirdType: '1', price: 0, goodsName: '入园半日体验', orgId: 1 },
+      token,
+    )
+    expect(res.statusCode).toBe(201)
+    const body = res.json()
+    expect(body).toEqual({ payOrderNo: expect.any(String), orderId: expect.any(Number), settled: true })
+    const order = await s.conn.db.selectFrom('orders').selectAll().where('id', '=', body.orderId).executeTakeFirstOrThrow()
+    expect(order.pay_status).toBe(30)
+    expect(await s.conn.db.selectFrom('course_students').select('id').where('order_id', '=', order.id).execute()).toHaveLength(1)
+    // the course page asks whether it is held already: by goods id among the paid ones
+    const held = (await call('lqt_order_mylist', { page: 0, size: 1, payStatus: 30, goodsType: 'course', goodsId: free.id }, token)).json()
+    expect(held.content.map((o: any) => o.id)).toEqual([order.id])
+  })
+})

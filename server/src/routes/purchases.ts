@@ -7,11 +7,11 @@ import { sql } from 'kysely'
 import { isVerified, MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, STANDING_REFUND_STATUSES } from '@lqt/contract'
 import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
-import { badRequest, notFound } from '../http/errors'
+import { badRequest, fail, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
-import { newPayOrderNo, paymentAnswer } from '../services/payment'
+import { closeStaleOrders, markPaid, newPayOrderNo, paymentAnswer, unpaidCutoff } from '../services/payment'
 import { iso } from '../services/time'
 import { plain } from '../services/sanitize'
 import type { OrderRow } from '../db/schema'
@@ -64,7 +64,6 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     handler: async (req, reply) => {
       const userId = me(req)
       const b = req.body
-      if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
       const item =
         b.goodsType === 'course'
           ? await db
@@ -81,6 +80,9 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       // the price is the server's; a page showing another one is out of date
       if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
+      // a free course needs no payment service: the server settles it itself
+      const free = item.price_fen === 0
+      if (!free && ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
       await takeSlot(ctx.limits, [{ key: `order:u:${userId}`, ...PURCHASE_LIMITS.ordersPerUser }], '下单过于频繁，请稍后再试')
       let order: OrderRow | undefined
       for (let attempt = 0; !order; attempt++) {
@@ -109,7 +111,58 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
           if (attempt >= 3) throw err
         }
       }
+      if (free) {
+        await markPaid(db, order, 'free', ctx.clock())
+        return reply.status(201).send({ payOrderNo: order.pay_order_no, orderId: order.id, settled: true })
+      }
       return reply.status(201).send(paymentAnswer(ctx, order))
+    },
+  })
+
+  /** The buyer's unpaid order that may still be paid, or the reason it may not. */
+  async function payableOrder(userId: number, id: number): Promise<OrderRow> {
+    await closeStaleOrders(db, ctx.clock(), userId)
+    const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    if (!o) throw notFound('订单不存在')
+    if (o.pay_status === PAY_STATUS.paid || o.pay_status === PAY_STATUS.refunded) throw fail(409, '该订单已支付')
+    if (o.pay_status !== PAY_STATUS.awaiting) throw fail(409, '订单已关闭，请重新下单')
+    return o
+  }
+
+  r.route({
+    ...endpoint(ctx, 'lqt_order_pay', { body: Type.Object({ id: Id, thirdType: Type.Union([Type.Literal('1'), Type.Literal('2')]) }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_pay'>> => {
+      if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
+      let order = await payableOrder(me(req), req.body.id)
+      if (order.third_type !== req.body.thirdType) {
+        order = await db
+          .updateTable('orders')
+          .set({ third_type: req.body.thirdType })
+          .where('id', '=', order.id)
+          .where('pay_status', '=', PAY_STATUS.awaiting)
+          .where('created_at', '>=', unpaidCutoff(ctx.clock()))
+          .returningAll()
+          .executeTakeFirstOrThrow(() => fail(409, '订单已关闭，请重新下单'))
+      }
+      return paymentAnswer(ctx, order)
+    },
+  })
+
+  r.route({
+    ...endpoint(ctx, 'lqt_order_cancel', { body: Type.Object({ id: Id }) }),
+    handler: async (req): Promise<AnswerOf<'lqt_order_cancel'>> => {
+      const userId = me(req)
+      const order = await payableOrder(userId, req.body.id)
+      const closed = await db
+        .updateTable('orders')
+        .set({ pay_status: PAY_STATUS.closed })
+        .where('id', '=', order.id)
+        .where('pay_status', '=', PAY_STATUS.awaiting)
+        .returningAll()
+        .executeTakeFirst()
+      // a payment that landed a moment ago wins over the cancel
+      if (!closed) throw fail(409, '该订单已支付')
+      return (await toPayOrders(db, [closed]))[0]
     },
   })
 
@@ -118,6 +171,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
     payStatus: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
     createUserId: Type.Optional(UserIdParam),
     goodsType: Type.Optional(Code),
+    goodsId: Type.Optional(Id),
   })
 
   r.route({
@@ -126,9 +180,11 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
+      await closeStaleOrders(db, ctx.clock(), userId)
       let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
       if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
       if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+      if (q.goodsId !== undefined) sel = sel.where('goods_id', '=', q.goodsId)
       const page = await readPage(sel.orderBy('id', 'desc'), q)
       return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
     },
@@ -161,6 +217,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_order_find_by_id', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_order_find_by_id'>> => {
+      await closeStaleOrders(db, ctx.clock(), me(req))
       const o = await db.selectFrom('orders').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
       if (!o) throw notFound('订单不存在')
       return (await toPayOrders(db, [o]))[0]

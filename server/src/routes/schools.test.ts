@@ -230,10 +230,17 @@ describe('booking a visit', () => {
     expect(ok.statusCode).toBe(201)
     const row = await s.conn.db.selectFrom('subscribes').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow()
     expect(row.subscribe_date).toBe('2027-01-05 09:30:00')
+    // a time picked a moment ago, and the last day of the window, still book
+    for (const subscribeDate of ['2026-12-22 09:57:00', '2027-03-22 09:59:00'])
+      expect((await call('lqt_sj_subscribe', { username: '王女士', phone: '13812345678', subscribeDate, orgId: org })).statusCode).toBe(201)
     for (const [patch, message] of [
       [{ username: '' }, '请填写姓名'],
       [{ phone: '123' }, '手机号码不正确'],
       [{ subscribeDate: '明天' }, '请选择预约时间'],
+      // the test's clock stands at 2026-12-22 10:00 China time
+      [{ subscribeDate: '2026-12-22 09:50:00' }, '预约时间已过，请选择之后的时间'],
+      [{ subscribeDate: '2020-01-01 10:00:00' }, '预约时间已过，请选择之后的时间'],
+      [{ subscribeDate: '2027-03-23 10:00:00' }, '只能预约90天以内的时间'],
       [{ orgId: 4242 }, '预约的机构不存在'],
     ] as const) {
       const res = await call('lqt_sj_subscribe', {

@@ -3,7 +3,7 @@
  * verified notification marks it paid, and settling it twice changes nothing the second time.
  */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { PAY_STATUS, type PaymentOrder } from '@lqt/contract'
+import { PAY_STATUS, UNPAID_ORDER_LIFE_MS, type PaymentOrder } from '@lqt/contract'
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import { iso, type Clock } from './time'
@@ -55,7 +55,7 @@ export function paymentAnswer(ctx: PaymentDeps, order: OrderRow): PaymentOrder {
         : []),
     ]
     const orderInfo = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-    return { orderInfo, payOrderNo: order.pay_order_no, ...(sandbox ? { sandbox } : {}) }
+    return { orderInfo, payOrderNo: order.pay_order_no, orderId: order.id, ...(sandbox ? { sandbox } : {}) }
   }
   const noncestr = randomBytes(16).toString('hex')
   const prepayid = `wx${order.pay_order_no}`
@@ -64,7 +64,7 @@ export function paymentAnswer(ctx: PaymentDeps, order: OrderRow): PaymentOrder {
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
   const sign = createHmac('sha256', ctx.config.sandboxSecret).update(text).digest('hex').toUpperCase()
-  return { ...unsigned, sign, payOrderNo: order.pay_order_no, ...(sandbox ? { sandbox } : {}) }
+  return { ...unsigned, sign, payOrderNo: order.pay_order_no, orderId: order.id, ...(sandbox ? { sandbox } : {}) }
 }
 
 export interface SettleResult {
@@ -79,13 +79,31 @@ export async function settleSandboxPayment(ctx: PaymentDeps & { db: DB }, payOrd
   const order = await ctx.db.selectFrom('orders').selectAll().where('pay_order_no', '=', payOrderNo).executeTakeFirst()
   if (!order) return { status: 404, message: '订单不存在' }
   if (yuan(order.price_fen) !== amount) return { status: 400, message: '金额不符' }
-  const changed = await markPaid(ctx.db, order, 'sandbox', ctx.clock())
-  return changed ? { status: 200, message: '支付成功' } : { status: 200, message: '订单已处理' }
+  if (await markPaid(ctx.db, order, 'sandbox', ctx.clock())) return { status: 200, message: '支付成功' }
+  const now = await ctx.db.selectFrom('orders').select('pay_status').where('id', '=', order.id).executeTakeFirstOrThrow()
+  if (now.pay_status === PAY_STATUS.awaiting || now.pay_status === PAY_STATUS.closed) return { status: 409, message: '订单已关闭，请重新下单' }
+  return { status: 200, message: '订单已处理' }
+}
+
+/** The moment before which an unpaid order is closed. */
+export const unpaidCutoff = (nowMs: number) => iso(nowMs - UNPAID_ORDER_LIFE_MS)
+
+/** Closes the orders left unpaid too long (one buyer's, or everyone's); answers how many. */
+export async function closeStaleOrders(db: DB, nowMs: number, userId?: number): Promise<number> {
+  let q = db
+    .updateTable('orders')
+    .set({ pay_status: PAY_STATUS.closed })
+    .where('pay_status', '=', PAY_STATUS.awaiting)
+    .where('created_at', '<', unpaidCutoff(nowMs))
+  if (userId !== undefined) q = q.where('user_id', '=', userId)
+  const res = await q.executeTakeFirst()
+  return Number(res.numUpdatedRows)
 }
 
 /**
  * Marks an order paid, records the payment and, for a course, enrols the buyer. Answers
- * false when the order was not awaiting payment (a replayed notification).
+ * false when the order was not awaiting payment (a replayed notification) or has waited
+ * past its life, closed or not yet swept: a closed order never settles.
  */
 export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -94,6 +112,7 @@ export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs:
       .set({ pay_status: PAY_STATUS.paid, paid_at: iso(nowMs) })
       .where('id', '=', order.id)
       .where('pay_status', '=', PAY_STATUS.awaiting)
+      .where('created_at', '>=', unpaidCutoff(nowMs))
       .executeTakeFirst()
     if (Number(res.numUpdatedRows) !== 1) return false
     await trx

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@lqt/contract'
 import { MESSAGE_HTML_MAX } from '@lqt/contract/emoji'
-import { closePanel, lengthText, messageHtml, setPicSize, slideCancels, togglePanel } from './composer'
+import { clipTooShort, closePanel, lengthText, messageHtml, setPicSize, slideCancels, togglePanel } from './composer'
 
 describe('lengthText', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('lengthText', () => {
     [3600, '60:00'],
     [6001, '100:01'],
   ])('%i s is %s', (s, text) => expect(lengthText(s)).toBe(text))
+})
+
+describe('clipTooShort', () => {
+  it.each([
+    [120, 0, true],
+    [999, 0, true],
+    [1000, 0, false],
+    [4200, 4, false],
+    // no length from the recorder: the timer's seconds decide
+    [0, 0, true],
+    [Number.NaN, 2, false],
+  ])('%d ms (timer %d s): too short %s', (ms, seconds, short) => expect(clipTooShort(ms, seconds)).toBe(short))
 })
 
 describe('setPicSize', () => {

@@ -23,6 +23,16 @@ export function lengthText(seconds: number): string {
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }
 
+/** A clip shorter than this is a tap, not speech: it is dropped with a word instead of sent. */
+export const MIN_CLIP_MS = 1000
+export const TOO_SHORT_TEXT = '说话时间太短'
+
+/** Whether a recorded clip is too short to send; a clip of unknown length goes by the timer's seconds. */
+export function clipTooShort(durationMs: number, timerSeconds: number): boolean {
+  const ms = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : timerSeconds * 1000
+  return ms < MIN_CLIP_MS
+}
+
 /** Design units (750 = the app's width) in pixels. */
 export function rpxToPx(rpx: number, windowWidth: number): number {
   return (rpx * windowWidth) / 750

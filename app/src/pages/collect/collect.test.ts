@@ -127,6 +127,18 @@ describe('loading the collection', () => {
     expect(t.store.collectionItems).toEqual([])
   })
 
+  it('shown again, drops what was uncollected elsewhere, with no request', async () => {
+    const t = setup()
+    void t.c.loadData()
+    await t.answer(0, ok({ school: [school(1), school(2)], course: [course(1), course(2)] }))
+    // uncollected on the school and course pages (same ids, other kinds kept)
+    t.store.removeCollectionItems(2, 'school')
+    t.store.removeCollectionItems(1, 'course')
+    t.c.prune()
+    expect([t.c.schoolList.value, t.c.courseList.value]).toEqual([[school(1)], [course(2)]])
+    expect(t.lists).toHaveLength(1)
+  })
+
   it('the end of the school list reloads, but not while a load is under way', async () => {
     const t = setup()
     void t.c.loadData()

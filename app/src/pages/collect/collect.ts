@@ -7,7 +7,7 @@ import type { CollectionItem, CollectionLists, Course, School } from '@lqt/contr
 import type { HttpResponse } from '@/platform'
 import { type Answer, bodyOf, isSuccess, recordsOf } from '@/common/answer'
 import { sameId } from '@/common/ids'
-import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
+import { collectionEntry, entryKind, isCollected, type CollectKind } from '@/common/collection'
 
 /** The store's collection mutations this page uses. */
 export interface CollectionStore {
@@ -142,10 +142,23 @@ export function useCollection(deps: CollectionDeps) {
     }
   }
 
+  /**
+   * Shown again (back from a school or course page): rows the session's collection no longer
+   * holds, uncollected over there, leave the lists at once, with no request.
+   */
+  function prune(): void {
+    if (!answered.value) return
+    const items = deps.store.collectionItems
+    const schools = schoolList.value.filter((r) => isCollected(items, 'school', r.id))
+    const courses = courseList.value.filter((r) => isCollected(items, 'course', r.id))
+    if (schools.length !== schoolList.value.length) schoolList.value = schools
+    if (courses.length !== courseList.value.length) courseList.value = courses
+  }
+
   function dispose(): void {
     alive = false
     generation++
   }
 
-  return { current, schoolList, courseList, state, answered, loadData, clickMessage, reachedEnd, removeRow, dispose }
+  return { current, schoolList, courseList, state, answered, loadData, clickMessage, reachedEnd, removeRow, prune, dispose }
 }

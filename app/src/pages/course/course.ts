@@ -8,7 +8,10 @@ import { api } from '@/common/api'
 import { settings } from '@/config/settings'
 import { useCollect } from '@/composables/useCollect'
 import { useRecord } from '@/composables/useRecord'
-import { isVerified } from '@lqt/contract'
+import { isVerified, PAY_STATUS } from '@lqt/contract'
+import { bodyOf, isSuccess } from '@/common/answer'
+import { payCourse } from './purchase'
+import { signedIn } from '@/composables/useSignedIn'
 import { navigateTo, showModal } from '@/platform'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
 import { useSessionStore } from '@/store/session'
@@ -53,6 +56,11 @@ export const validityText = (c: Partial<Course> | undefined) => String((isTrialC
 export const signUpQuestion = (price: unknown) => `该课程的详细信息是否已咨询清楚，确定报名吗？需支付${price ?? ''}元`
 
 export const REAL_NAME_QUESTION = '您还未实名认证，为了您的权益保障，前往实名认证吗？'
+
+export const BOUGHT_QUESTION = '您已购买过该课程，确定再次购买吗？'
+
+/** A free course needs no payment method: the server settles it itself. */
+export const isFree = (c: Partial<Course> | undefined) => Number(c?.price) === 0 && String(c?.price ?? '').trim() !== ''
 
 /**
  * The real-name check: passes for a signed-in user whose name, address, phone and identity
@@ -119,16 +127,33 @@ export function useCoursePage() {
   }
 
   async function askSignUp(): Promise<void> {
+    // right after a reload the kept sign-in may still be renewing: wait for it first
+    await signedIn()
     const passed = checkHasAuth(store, () => void navigateTo('/pages/public/login').catch(() => {}))
     // signed out, the login page is the answer; a real-name question over it would lead nowhere
     if (!store.hasLogin) return
     if (passed) {
+      // a family may buy for a second child, but a second payment should never be by mistake
+      if (await holdsCourse(model.value.id)) {
+        const again = await showModal({ title: '提示', content: BOUGHT_QUESTION })
+        if (!again.confirm) return
+      }
       const { confirm } = await showModal({ title: '提示', content: signUpQuestion(courseInfo.value.price) })
-      if (confirm) showPaySelect.value = true
+      if (!confirm) return
+      if (isFree(courseInfo.value)) await payCourse(courseInfo.value as Course, model.value.id, '1')
+      else showPaySelect.value = true
       return
     }
     const { confirm } = await showModal({ title: '提示', content: REAL_NAME_QUESTION })
     if (confirm) await navigateTo('/pages/userinfo/auth').catch(() => {})
+  }
+
+  /** Whether the family holds a paid order for this course (a refunded one no longer counts). */
+  async function holdsCourse(id: string | undefined): Promise<boolean> {
+    if (!id) return false
+    const res = await api.lqt_order_mylist({ page: 0, size: 1, payStatus: PAY_STATUS.paid, goodsType: 'course', goodsId: id, createUserId: store.userInfo?.id })
+    const content = isSuccess(res) ? bodyOf(res)?.content : undefined
+    return Array.isArray(content) && content.length > 0
   }
 
   function myshare(value: string) {

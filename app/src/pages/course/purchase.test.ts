@@ -9,10 +9,12 @@ const transport = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', () => ({ request: transport.request }))
 const toasts = vi.hoisted(() => [] as string[])
 const loading = vi.hoisted(() => ({ open: false }))
+const modals = vi.hoisted(() => ({ shown: [] as { title?: string; confirmText?: string }[], confirm: false }))
 vi.mock('@/platform/dialogs', () => ({
   showToast: (o: { title: string }) => void ((loading.open = false), toasts.push(o.title)),
   showLoading: () => void (loading.open = true),
   hideLoading: () => void (loading.open = false),
+  showModal: async (o: { title?: string; confirmText?: string }) => (modals.shown.push(o), { confirm: modals.confirm, cancel: !modals.confirm }),
 }))
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void opened.push(url) }))
@@ -50,6 +52,8 @@ beforeEach(() => {
   handed = []
   loadingAtPay = []
   loading.open = false
+  modals.shown = []
+  modals.confirm = false
   localStorage.clear()
   setStorageSync('userInfo', USER)
   setStorageSync('token', 'tk')
@@ -93,15 +97,49 @@ describe('the payment hand-off', () => {
   })
 
   it.each([
-    ['paid', { result: 'success' }],
-    ['cancelled', { result: 'failure', reason: 'cancelled' }],
-    ['left to the server', { result: 'complete' }],
-  ] as [string, PaymentReport][])('shows nothing when the payment is %s', async (_, report) => {
+    ['cancelled', { result: 'failure', reason: 'cancelled' }, '支付已取消，可在“待付款”中继续支付'],
+    ['refused by the service', { result: 'failure', reason: 'refused', message: '余额不足' }, '余额不足'],
+  ] as [string, PaymentReport, string][])('says in one line when the payment is %s', async (_, report, line) => {
     providers(report)
-    script(reply(201, { orderInfo: 'x' }))
+    script(reply(201, { orderInfo: 'x', orderId: 5 }))
     await payCourse(COURSE, '31', '1')
-    expect(toasts).toEqual([])
-    expect(opened).toEqual([])
+    expect(toasts).toEqual([line])
+    expect(modals.shown).toEqual([])
+  })
+
+  it('a paid course is offered at once; "查看课程" opens it', async () => {
+    modals.confirm = true
+    script(reply(201, { orderInfo: 'x', orderId: 5 }))
+    await payCourse(COURSE, '31', '1')
+    expect(modals.shown.map((m) => [m.title, m.confirmText])).toEqual([['支付成功', '查看课程']])
+    expect(opened).toEqual(['/pages/course/mycourse?id=31'])
+  })
+
+  it('a payment that ended without saying how is asked of the server', async () => {
+    providers({ result: 'complete' })
+    script(
+      reply(201, { orderInfo: 'x', orderId: 5 }),
+      reply(200, { id: 5, payStatus: 30 }),
+      reply(201, { orderInfo: 'y', orderId: 6 }),
+      reply(200, { id: 6, payStatus: 10 }),
+    )
+    await payCourse(COURSE, '31', '1')
+    expect(modals.shown.map((m) => m.title)).toEqual(['支付成功'])
+    await payCourse(COURSE, '31', '1')
+    expect(toasts).toEqual(['支付未完成，可在“待付款”中继续支付'])
+    expect(sent().map((o) => [o.url, (o.data as { id?: number })?.id])).toEqual([
+      ['/api/lqtSysConsumeStu/create', undefined],
+      ['/api/payBase/getPayInfoById', 5],
+      ['/api/lqtSysConsumeStu/create', undefined],
+      ['/api/payBase/getPayInfoById', 6],
+    ])
+  })
+
+  it('a free course settled by the server opens no cashier and says "报名成功"', async () => {
+    script(reply(201, { payOrderNo: 'LQT9', orderId: 9, settled: true }))
+    await payCourse({ ...COURSE, price: 0 }, '31', '1')
+    expect(handed).toEqual([])
+    expect(modals.shown.map((m) => m.title)).toEqual(['报名成功'])
   })
 
   it('says so when the payment could not start', async () => {

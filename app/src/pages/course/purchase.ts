@@ -1,13 +1,13 @@
 /**
  * Buying a course: one purchase request per chosen method, then the answer's payment order
  * goes to the payment service. The app keeps no order state: the server alone knows
- * whether it was paid, and the order list shows what it holds.
+ * whether it was paid, so an open end is asked of it, and the family is told how it went.
  */
-import type { Course } from '@lqt/contract'
+import type { Course, PaymentOrder } from '@lqt/contract'
 import { bodyOf, isSuccess } from '@/common/answer'
 import { api } from '@/common/api'
+import { handOver, offerCourse, SIGNED_UP_TITLE } from '@/common/pay-outcome'
 import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
-import { requestPayment } from '@/platform/payment'
 import { useSessionStore } from '@/store/session'
 
 export const payList = [
@@ -40,7 +40,7 @@ export function purchaseRequest(course: Course, courseId: string, thirdType: Thi
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Buys the course with the chosen method; reports nothing on success. */
+/** Buys the course with the chosen method, and tells how it went. */
 export async function payCourse(course: Course, courseId: string, thirdType: '1' | '2'): Promise<void> {
   // on a slow network the tap would otherwise seem lost, and a second one makes a second order
   showLoading({ title: '正在下单', mask: true })
@@ -62,10 +62,8 @@ export async function payCourse(course: Course, courseId: string, thirdType: '1'
     showToast({ title: m, icon: 'none' })
     return
   }
-  const report = thirdType === '1' ? await requestPayment('alipay', body.orderInfo) : await requestPayment('wxpay', body)
-  // paid, cancelled or left open: the server holds the truth and the order list shows it;
-  // only a payment that could not even start is told, so the tap is not lost in silence
-  if (report.result === 'failure' && (report.reason === 'invalid' || report.reason === 'unavailable')) {
-    showToast({ title: '暂时无法发起支付，请稍后再试', icon: 'none' })
-  }
+  const order = body as PaymentOrder
+  // a free course is settled by the server: there is nothing to pay
+  if (order.settled === true) return offerCourse(SIGNED_UP_TITLE, courseId)
+  await handOver(thirdType, order, courseId)
 }

@@ -46,7 +46,7 @@ function setup(over: Partial<GoodsListDeps> = {}) {
 afterEach(() => vi.useRealTimers())
 
 describe('the goods list', () => {
-  it('opens on every kind, then scrolls with whatever stands in the search box', async () => {
+  it('opens on every kind; later pages keep the searched keyword, not one typed since', async () => {
     const t = setup()
     await flush()
     expect(t.calls[0].record).toEqual({ page: 0, size: 10, hasNext: true, type: null, name: null })
@@ -54,9 +54,18 @@ describe('the goods list', () => {
     t.list.keyword.value = '积木'
     void t.list.loadMore()
     await flush()
-    expect(t.calls[1].record).toEqual({ page: 1, size: 10, hasNext: true, type: null, name: '积木' })
+    expect(t.calls[1].record).toEqual({ page: 1, size: 10, hasNext: true, type: null, name: null })
     await t.calls[1].answer(page([3], true))
     expect(t.ids()).toEqual([1, 2, 3])
+    // confirmed, it searches afresh and the pages after it keep it
+    void t.list.search()
+    await flush()
+    expect(t.calls[2].record).toMatchObject({ page: 0, name: '积木' })
+    await t.calls[2].answer(page([7], true))
+    t.list.keyword.value = '积木拼图'
+    void t.list.loadMore()
+    await flush()
+    expect(t.calls[3].record).toMatchObject({ page: 1, name: '积木' })
   })
 
   it('a kind tap searches afresh with the unconfirmed keyword too', async () => {

@@ -1,6 +1,8 @@
 /**
- * The goods list: a keyword and a kind filter the next request with what stands in them at
- * that moment; one request at a time, and a new search drops the answer of the old one.
+ * The goods list: a keyword and a kind filter the list; a new search (the box or a kind tap)
+ * takes the keyword that stands in the box, and the pages after it keep that keyword, so a
+ * word typed but not confirmed never mixes other goods into the list already shown. One
+ * request at a time, and a new search drops the answer of the old one.
  */
 import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { Goods } from '@lqt/contract'
@@ -37,21 +39,25 @@ export interface GoodsListDeps {
 export function useGoodsList(deps: GoodsListDeps) {
   const selectType = ref('')
   const keyword = ref('')
+  /** the keyword of the search the list shows */
+  let searched = ''
   const paging = usePaging<Goods>({
     fetch: async (record) => pageAnswer<Goods>(await deps.fetch(record)),
-    filters: () => goodsFilters(selectType.value, keyword.value),
+    filters: () => goodsFilters(selectType.value, searched),
   })
 
   useIndicator(paging.state, deps)
 
   /** A new search from the box: the list afresh from page 0. */
   function search(): Promise<void> {
+    searched = keyword.value
     return paging.reset()
   }
 
-  /** A kind tap chooses it and searches afresh. */
+  /** A kind tap chooses it and searches afresh, with the keyword in the box. */
   function selectBar(kind: GoodsKind): Promise<void> {
     selectType.value = kind.type
+    searched = keyword.value
     return paging.reset()
   }
 
