@@ -53,6 +53,10 @@ describe('the inbox', () => {
     const thread = page.locator('.thread').first()
     await expect.poll(() => thread.innerText()).toContain('请问周六上午还有试听名额吗？')
     await expect(thread.locator('.el-badge__content').innerText()).resolves.toBe('1')
+    // the sidebar counts the families' unread messages too
+    await expect
+      .poll(async () => Number(await page.getByRole('menuitem', { name: /消息/ }).locator('.el-badge__content').innerText()))
+      .toBeGreaterThanOrEqual(1)
     await consoleShot(page, 'inbox-list')
 
     await thread.click()

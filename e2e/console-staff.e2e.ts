@@ -56,7 +56,8 @@ describe('staff', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('[data-test=org-name]').filter({ hasText: /\S/ }).waitFor()
     const menu = await page.getByRole('menuitem').allInnerTexts()
-    expect(menu.map((t) => t.trim())).toEqual(['消息', '预约', '咨询与评论', '订单与退款', '学校主页', '数据'])
+    // the inbox may carry a count of unread messages
+    expect(menu.map((t) => t.replace(/\d+/g, '').trim())).toEqual(['消息', '预约', '咨询与评论', '订单与退款', '学校主页', '数据'])
     await expect(page.locator('header').innerText()).resolves.toContain('林老师')
 
     // a deep link to the owner's area leads to the inbox
