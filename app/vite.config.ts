@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
-import { gzipAsync as zopfliGzip } from '@gfx/zopfli'
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
+import { promisify } from 'node:util'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -143,12 +143,19 @@ export function vantIconFontFile(): Plugin {
 }
 
 /**
- * The entry page's code is fetched beside the start-up code instead of after it has run:
- * most starts open it. A deep link only downloads it; nothing of it runs until it is shown.
+ * Each page's code is fetched with the start-up code, not discovered chunk by chunk once the
+ * start-up code has run: a small script at the top of the page reads the route from the
+ * address and names that route's chunks and styles (and, for a page other than the entry
+ * page, the page table) as preloads, all at once. A deep link fetches nothing of the entry
+ * page's; the entry page's extra hints (the server's first banner, inert in a template with
+ * this id) are only taken up when it is the page opened.
  */
-export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plugin {
+export const HOME_HINTS_ID = 'lqt-home-hints'
+/** the script also leaves a function of that name: the app warms a likely next page with it */
+export const PRELOAD_GLOBAL = '__lqtPreloadRoute'
+export function routeHints(pagesDir: string, entryRoute: string, entryAlsoNeeded: string[] = []): Plugin {
   return {
-    name: 'lqt-preload-entry-page',
+    name: 'lqt-route-hints',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -157,42 +164,55 @@ export function preloadEntryPage(entry: string, alsoNeeded: string[] = []): Plug
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
-        const page = chunkOf(entry)
-        if (!page) return
-        const js = new Set<string>()
-        const css = new Set<string>()
         const entries = chunks.filter((c) => c.isEntry)
         const start = new Set(entries.flatMap((c) => [c.fileName, ...c.imports]))
         const startCss = new Set(entries.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
-        const visit = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || js.has(name)) return
-          js.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(visit)
+        const files: string[] = []
+        // every chunk and style is under assets/: named without it
+        const indexOf = (f: string) => {
+          const n = f.replace(/^assets\//, '')
+          return files.includes(n) ? files.indexOf(n) : files.push(n) - 1
         }
-        visit(page.fileName)
-        for (const m of alsoNeeded) {
-          const c = chunkOf(m)
-          if (c) visit(c.fileName)
+        const closure = (roots: string[]) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk' || js.has(name)) return
+            js.add(name)
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+            c.imports.forEach(visit)
+          }
+          roots.forEach(visit)
+          return [...[...js].filter((f) => !start.has(f)), ...[...css].filter((f) => !startCss.has(f))].map(indexOf)
         }
-        return [
-          ...[...js]
-            .filter((f) => !start.has(f))
-            .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css]
-            .filter((f) => !startCss.has(f))
-            .map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ]
+        const table = chunkOf('platform/router/page-table.ts')
+        const routes: Record<string, number[]> = {}
+        const prefix = `src/${pagesDir}/`
+        for (const c of chunks) {
+          const id = c.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          const at = id.indexOf(prefix)
+          if (at < 0 || !id.endsWith('.vue')) continue
+          const route = `${pagesDir}/${id.slice(at + prefix.length, -'.vue'.length)}`
+          const also = route === entryRoute ? entryAlsoNeeded.map((m) => chunkOf(m)?.fileName) : [table?.fileName]
+          routes[route] = closure([c.fileName, ...also.filter((f): f is string => !!f)])
+        }
+        // the route as the router reads it: "#/pages/org/org?id=1", the entry page when none
+        const code = `(()=>{var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},d=document,w={},h=location.hash.slice(1);if(h[0]=="/")h=h.slice(1);h=h.split("?")[0]||${JSON.stringify(entryRoute)};function p(x){(r[x]||[]).forEach(function(i){var l,n=f[i];if(w[n])return;w[n]=1;l=d.createElement("link");l.crossOrigin="";l.href="./assets/"+n;if(n.slice(-4)==".css"){l.rel="preload";l.as="style"}else l.rel="modulepreload";d.head.appendChild(l)})}window.${PRELOAD_GLOBAL}=p;p(h);var t=d.getElementById(${JSON.stringify(HOME_HINTS_ID)});if(t&&h==${JSON.stringify(entryRoute)})d.head.appendChild(t.content.cloneNode(!0))})()`
+        return [{ tag: 'script', children: code, injectTo: 'body-prepend' as const }]
       },
     },
   }
 }
 
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
 /**
  * Writes a .br and a .gz beside every text asset, so the server sends them without work per
  * request. Runs on the written files: chunks are only final once the bundle is on disk.
- * The .gz comes from zopfli: still plain gzip for any client, about 5% smaller than zlib's best.
+ * Node's own zlib, at its best levels, on its thread pool: zopfli's few percent off the .gz
+ * cost most of the build's time, and browsers take the .br anyway.
  */
 export function precompress(): Plugin {
   return {
@@ -208,8 +228,12 @@ export function precompress(): Plugin {
         .filter(({ body }) => body.length >= 1024)
       await Promise.all(
         files.map(async ({ file, body }) => {
-          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-          writeFileSync(`${file}.gz`, await zopfliGzip(body, { numiterations: 5 }))
+          const [br, gz] = await Promise.all([
+            brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+            gzipAsync(body, { level: 9 }),
+          ])
+          writeFileSync(`${file}.br`, br)
+          writeFileSync(`${file}.gz`, gz)
         }),
       )
     },
@@ -229,7 +253,7 @@ export default defineConfig({
     vantStyleLayers(),
     vantIconFontFile(),
     // the school list shows the loading toast while its first page comes
-    preloadEntryPage('src/pages/index/index.vue', ['src/platform/toast-kit.ts']),
+    routeHints('pages', 'pages/index/index', ['src/platform/toast-kit.ts']),
     precompress(),
   ],
   resolve: {

@@ -107,7 +107,7 @@ export async function cluster({ root, port, basic, duration = 5 }) {
       timed.push(await timeRequests(`http://127.0.0.1:${port + 11}`, basic))
       await stop(s)
     }
-    printScale('PostgreSQL', timed[0], timed[1], { smallN: '1,000', largeN: '100,000' })
+    printScale('PostgreSQL', timed[0], timed[1], { smallN: '1,000', largeN: '100,000', targets: { 'search, 2 chars, no match': 20 } })
 
     // three processes on the large database, and nginx in front of them
     const ports = [port + 11, port + 12, port + 13]

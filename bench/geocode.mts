@@ -8,7 +8,7 @@ const before = process.memoryUsage()
 const t0 = performance.now()
 const g = await publishedGeocoder()
 if (!g) {
-  console.log('geocode: boundary package missing')
+  console.log('geocode: boundary file missing')
   process.exit(0)
 }
 const loadMs = performance.now() - t0

@@ -20,26 +20,29 @@ export function line(name, r, bare) {
   console.log(`load  ${name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms${ratio}${bad}`)
 }
 
-/** The school list, the school view, the order list and the chat poll against the bare route. */
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' }
+
+/** The school list (as browsers ask, and plain), the school view, the order list and the chat poll against the bare route. */
 export async function serverLoad({ base, bareUrl, basic, token, schoolId, orgId, duration }) {
   const bare = await hammer(bareUrl, { duration })
   line('bare Fastify route', bare)
-  const list = await hammer(`${base}/api/lqtSjSchool/list?page=0&size=10&hasNext=true`, { headers: { authorization: basic }, duration })
-  line('school list', list, bare)
-  const others = [
-    ['school view', `${base}/api/lqtSjSchool/view?id=${schoolId}`, basic],
-    ['order list (signed in)', `${base}/api/payBase/listMyOrder?page=0&size=10`, token],
-    ['chat poll (signed in)', `${base}/api/lqtMessage/list?orgId=${orgId}`, token],
+  const listUrl = `${base}/api/lqtSjSchool/list?page=0&size=10&hasNext=true`
+  // [name, url, credential, extra headers, least ratio to bare, largest p99 in ms]
+  const cases = [
+    ['school list (br accepted)', listUrl, basic, BROWSER, 0.5, 10],
+    ['school list (plain)', listUrl, basic, {}, 0.6, undefined],
+    ['school view', `${base}/api/lqtSjSchool/view?id=${schoolId}`, basic, BROWSER, 0.25, 25],
+    ['order list (signed in)', `${base}/api/payBase/listMyOrder?page=0&size=10`, token, BROWSER, 0.25, 25],
+    ['chat poll (signed in)', `${base}/api/lqtMessage/list?orgId=${orgId}`, token, BROWSER, 0.3, undefined],
   ]
   const results = {}
-  for (const [name, url, auth] of others) {
-    const r = await hammer(url, { headers: { authorization: auth }, duration })
+  for (const [name, url, auth, headers, least, p99] of cases) {
+    const r = await hammer(url, { headers: { authorization: auth, ...headers }, duration })
     line(name, r, bare)
     results[name] = r
+    const ratio = r.rps / bare.rps
+    record(`${name} >= ${least}x bare`, `${ratio.toFixed(3)}x (${r.rps.toFixed(0)} / ${bare.rps.toFixed(0)} req/s)`, ratio >= least && r.non2xx === 0)
+    if (p99 !== undefined) record(`${name} p99 <= ${p99} ms`, `${r.p99} ms`, r.p99 <= p99)
   }
-  const ratio = list.rps / bare.rps
-  record('school list >= 0.5x bare Fastify', `${ratio.toFixed(3)}x (${list.rps.toFixed(0)} / ${bare.rps.toFixed(0)} req/s)`, ratio >= 0.5 && list.non2xx === 0)
-  record('school list p99 <= 10 ms at 100 conn.', `${list.p99} ms`, list.p99 <= 10)
-  for (const [name, r] of Object.entries(results)) record(`${name} (beside it)`, `${(r.rps / bare.rps).toFixed(3)}x, p99 ${r.p99} ms`, null)
-  return { bare, list }
+  return { bare, list: results['school list (br accepted)'] }
 }

@@ -25,7 +25,7 @@ function observe() {
   localStorage.setItem('isNotFirstLoginFlag', 'true')
 }
 
-async function loadOnce(browser, base, dist, { hash = '', ready }) {
+async function loadOnce(browser, base, dist, { hash = '', ready, then }) {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -63,6 +63,8 @@ async function loadOnce(browser, base, dist, { hash = '', ready }) {
     // let late shifts and the LCP settle
     await page.waitForTimeout(1500)
     const perf = await page.evaluate(() => window.__perf)
+    // a step after the load, timed on its own (the tap on a card, say)
+    if (then) perf.then = await then(page)
     let js = 0
     let css = 0
     for (const f of assets) {
@@ -86,16 +88,27 @@ async function measure(browser, base, dist, runs, opts) {
     readyMs: m('readyMs'),
     js: m('js'),
     css: m('css'),
+    then: m('then'),
     last: all[all.length - 1],
     errors: all.flatMap((r) => r.errors),
   }
 }
 
-export async function pageLoads(root, base, { runs = 5, schoolId } = {}) {
+/** The tap on home's first school card, until the school page shows the school's name. */
+async function tapFirstCard(page) {
+  const name = page.locator('.lqt-page--active [data-testid="school-card"] .lqt-card__name').first()
+  const text = (await name.textContent())?.trim() ?? ''
+  const t0 = Date.now()
+  await name.click()
+  await page.locator('.lqt-page--active .org__name', { hasText: text }).first().waitFor({ timeout: 60_000 })
+  return Date.now() - t0
+}
+
+export async function pageLoads(root, base, { runs = 5, schoolId, courseId } = {}) {
   const executablePath = findChromium()
   if (!executablePath) {
     console.log('page: no Chromium found, skipped')
-    record('home first load JS <= 60 KB gzip', 'no Chromium', null)
+    record('home first load JS <= 55 KB gzip', 'no Chromium', null)
     return
   }
   const dist = join(root, 'app/dist')
@@ -103,17 +116,19 @@ export async function pageLoads(root, base, { runs = 5, schoolId } = {}) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   try {
     const card = (page) => page.locator('.lqt-page--active').getByText('推荐指数').first().waitFor({ timeout: 60_000 })
-    const home = await measure(browser, base, dist, runs, { ready: card })
+    const home = await measure(browser, base, dist, runs, { ready: card, then: tapFirstCard })
     const line = (name, r) =>
       console.log(
         `page  ${name.padEnd(22)} LCP ${r.lcp.toFixed(0)} ms  CLS ${r.cls.toFixed(3)}  longest task ${r.longest.toFixed(0)} ms  ready ${r.readyMs} ms  JS ${kb(r.js)}  CSS ${kb(r.css)}`,
       )
     line('home (cold)', home)
-    record('home first load JS <= 60 KB gzip', kb(home.js), home.js <= 60 * 1024)
+    record('home first load JS <= 55 KB gzip', kb(home.js), home.js <= 55 * 1024)
     record('home first load CSS <= 15 KB gzip', kb(home.css), home.css <= 15 * 1024)
-    record('home LCP <= 1500 ms (phone)', `${home.lcp.toFixed(0)} ms`, home.lcp <= 1500)
+    record('home LCP <= 1200 ms (phone)', `${home.lcp.toFixed(0)} ms`, home.lcp <= 1200)
     record('home longest task <= 100 ms', `${home.longest.toFixed(0)} ms`, home.longest <= 100)
     record('home CLS <= 0.02', home.cls.toFixed(3), home.cls <= 0.02)
+    console.log(`page  tap on home's first school card → school name shown: ${home.then} ms`)
+    record('tap on a home school card <= 800 ms', `${home.then} ms`, home.then <= 800)
     const banners = home.last.requests.filter((u) => u.startsWith('/files/demo/banner-'))
     console.log(`page  home fetched ${banners.length} banner picture(s) before it settled`)
 
@@ -133,7 +148,19 @@ export async function pageLoads(root, base, { runs = 5, schoolId } = {}) {
         ready: (page) => page.locator('.lqt-page--active').locator('img, h1, .van-nav-bar').first().waitFor({ timeout: 60_000 }),
       })
       line('school page', school)
-      record('school page LCP <= 1500 ms (phone)', `${school.lcp.toFixed(0)} ms`, school.lcp <= 1500)
+      record('school page (link) LCP <= 1500 ms', `${school.lcp.toFixed(0)} ms`, school.lcp <= 1500)
+      const homeData = school.last.requests.filter((u) => /\/api\/(lqtAdvertising|lqtInformation)\/list|\/files\/demo\/banner-/.test(u))
+      record('school link fetches nothing of home', `${homeData.length} request(s)`, homeData.length === 0)
+    }
+    if (courseId) {
+      const course = await measure(browser, base, dist, Math.min(runs, 3), {
+        hash: `#/pages/course/course?id=${courseId}`,
+        // the course's own cards, once the course has come
+        ready: (page) => page.locator('.lqt-page--active').getByText('课程详情').first().waitFor({ timeout: 60_000 }),
+      })
+      line('course page', course)
+      record('course page CLS <= 0.02', course.cls.toFixed(3), course.cls <= 0.02)
+      record('course page LCP <= 1500 ms', `${course.lcp.toFixed(0)} ms`, course.lcp <= 1500)
     }
     const errors = [...new Set([...home.errors, ...map.errors])]
     if (errors.length) console.log(`page  console errors: ${errors.slice(0, 5).join(' | ')}`)

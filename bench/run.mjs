@@ -1,7 +1,8 @@
 // Benchmarks print figures; they never fail a build on time.
 //   npm run bench                      every part
-//   npm run bench -- bundle page load  only these parts (also: scale, cluster)
+//   npm run bench -- bundle page load  only these parts (also: install, start, scale, cluster)
 // BENCH_PORT (default 8190) is the app server's port; the bench uses the next few ports too.
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -11,6 +12,8 @@ import { printSummary } from './lib/summary.mjs'
 import { bundleBudget } from './bundle.mjs'
 import { pageLoads } from './page.mjs'
 import { serverLoad } from './load.mjs'
+import { installSize } from './install.mjs'
+import { appBuild, serverStart } from './start.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const PORT = Number(process.env.BENCH_PORT || 8190)
@@ -20,9 +23,9 @@ const duration = Number(process.env.BENCH_SECONDS || 5)
 const basic = 'Basic ' + Buffer.from('lanqi:tang26').toString('base64')
 const work = mkdtempSync(join(tmpdir(), 'lqt-bench-'))
 
-/** The app server on a fresh SQLite database with the demonstration data. */
+/** The app server, bundled as `npm start` runs it, on a fresh SQLite database with the demonstration data. */
 async function appServer(port, env = {}) {
-  const child = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = start(process.execPath, ['server/dist/main.mjs'], {
     cwd: root,
     env: { PORT: String(port), DATABASE_URL: join(work, `app-${port}.sqlite`), FILES_DIR: join(work, 'files'), NODE_ENV: 'test', LOG_LEVEL: 'info', ...env },
     log: join(work, `server-${port}.log`),
@@ -41,16 +44,22 @@ async function demoIds(base) {
     body: JSON.stringify({ username: '13800138000', password: 'lqt123456' }),
   })
   const { token } = await signIn.json()
-  return { schoolId: school.id, orgId: school.orgId, token }
+  const courses = await (await fetch(`${base}/api/lqtSjCourse/list?page=0&size=1`, { headers: { authorization: basic } })).json()
+  return { schoolId: school.id, orgId: school.orgId, courseId: courses.content?.[0]?.id, token }
 }
 
 try {
   console.log(`bench: app server on port ${PORT}, work files in ${work}`)
+  if (want('install')) installSize(root)
+  // builds the app: the other parts measure what it wrote
+  if (want('start')) appBuild(root)
   if (want('bundle')) bundleBudget(root)
+  if (want('start')) await serverStart(root, { work, port: PORT + 3 })
   if (want('page') || want('load')) {
+    if (!want('start')) spawnSync(process.execPath, ['scripts/build-server.mjs'], { cwd: root, stdio: 'inherit' })
     const app = await appServer(PORT)
     const ids = await demoIds(app.base)
-    if (want('page')) await pageLoads(root, app.base, { schoolId: ids.schoolId })
+    if (want('page')) await pageLoads(root, app.base, { schoolId: ids.schoolId, courseId: ids.courseId })
     if (want('load')) {
       const bare = start(process.execPath, ['bench/bare.mjs'], { cwd: root, env: { PORT: String(PORT + 1) } })
       await waitFor(`http://127.0.0.1:${PORT + 1}/`)

@@ -18,8 +18,8 @@ export const SCALE_REQUESTS = [
   ['search, a match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('启明星')}`],
   ['search, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('不存在的学校')}`],
   ['search, 2 chars, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('无此')}`],
-  // a single character has no trigram: matched name by name, in steps (printed, not held to the targets)
-  ['search, 1 char, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('鼹')}`, true, 'scan'],
+  // one and two characters are served by the table of names' characters and pairs
+  ['search, 1 char, no match', `/api/lqtSjSchool/listSearch?page=0&size=10&name=${enc('鼹')}`],
   ['page=99999 (refused)', '/api/lqtSjSchool/list?page=99999&size=10'],
 ]
 
@@ -62,7 +62,7 @@ export async function holdProbe(base, basic, seconds = 3) {
   return worst
 }
 
-export function printScale(label, small, large, { smallN, largeN, maxMs = 20 }) {
+export function printScale(label, small, large, { smallN, largeN, maxMs = 20, targets = {} }) {
   console.log(`\nscale  ${label}: median (slowest) ms of each request, ${smallN} and ${largeN} schools`)
   let flat = true
   let slowest = { name: '', ms: 0 }
@@ -73,7 +73,9 @@ export function printScale(label, small, large, { smallN, largeN, maxMs = 20 }) 
     // below a millisecond the ratio is noise of the measurement itself
     if (ratio > 1.5 && b.median > 1 && !b.deep && !b.scan) flat = false
     if (b.max > slowest.ms && !b.scan) slowest = { name, ms: b.max }
-    if (b.scan) record(`${label}: ${name} at ${largeN}`, `${b.median.toFixed(0)} ms, in steps`, null)
+    if (targets[name] !== undefined)
+      record(`${label}: ${name} at ${largeN} <= ${targets[name]} ms`, `${b.median.toFixed(1)} ms (slowest ${b.max.toFixed(1)})`, b.median <= targets[name])
+    else if (b.scan) record(`${label}: ${name} at ${largeN}`, `${b.median.toFixed(0)} ms, in steps`, null)
     console.log(
       `scale  ${name.padEnd(26)} ${a.median.toFixed(2).padStart(7)} (${a.max.toFixed(1)})  ${b.median.toFixed(2).padStart(7)} (${b.max.toFixed(1)})  ${b.deep ? '  deep' : b.scan ? '  scan' : `${ratio.toFixed(2)}x`}  HTTP ${b.status}`,
     )
@@ -118,5 +120,5 @@ export async function scale({ root, port, basic }) {
     }
     await stop(child)
   }
-  printScale('SQLite', results[0], results[1], { smallN: '1,000', largeN: '1,000,000' })
+  printScale('SQLite', results[0], results[1], { smallN: '1,000', largeN: '1,000,000', targets: { 'search, 1 char, no match': 20 } })
 }

@@ -8,6 +8,7 @@ import './styles/base.css'
 import App from './App.vue'
 import { loadPageTable, preloadDialogs, startHost } from './platform'
 import { onLaunch } from './launch'
+import { ENTRY_ROUTE } from './config/routes'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -22,6 +23,9 @@ setTimeout(() => app.mount('#app'))
 const warmDialogs = () => {
   void preloadDialogs()
   loadPageTable().catch(() => undefined)
+  // most taps on home open a school: its page's code is fetched ahead, in one go
+  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+  if (!route || route === ENTRY_ROUTE) (window as { __lqtPreloadRoute?: (route: string) => void }).__lqtPreloadRoute?.('pages/org/org')
 }
 addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
 addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })

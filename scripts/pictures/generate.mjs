@@ -1,6 +1,9 @@
 // Draws every picture of the app and of the server's demonstration content.
 // Usage: npx tsx scripts/pictures/generate.mjs [icons|emoji|demo]...
 // (tsx, because the goods pictures read their names from the demonstration tables.)
+// The drawing tools are no dependency of the app (together 43 MB, for pictures drawn once and
+// kept in the repository); before drawing:
+//   npm install --no-save sharp@0.35.6 @iconify-json/noto@1.2.9
 import { makeIcons } from './icons.mjs'
 import { makeDemo } from './demo.mjs'
 import { makeEmoji } from './emoji.mjs'

@@ -146,10 +146,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
+    read: conn.read,
     dialect: conn.dialect,
     config,
     clock,
-    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds),
+    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
     consoleSessions: new ConsoleSessions(conn.db, clock),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
     sandboxSms,

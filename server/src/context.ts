@@ -19,6 +19,8 @@ import type { ListCache } from './http/list-cache'
 
 export interface Ctx {
   db: DB
+  /** reads that need not see an open transaction: they never queue behind a write (see db/connection) */
+  read: DB
   dialect: DialectName
   config: Config
   clock: Clock

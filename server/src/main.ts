@@ -14,7 +14,8 @@ async function main() {
     }
     throw err
   }
-  const boundaries = publishedGeocoder()
+  // read in a worker while the server starts; a lookup before it is done waits for it
+  void publishedGeocoder()
   const { app, conn } = await prepare(config)
   const close = async () => {
     await app.close()
@@ -23,9 +24,12 @@ async function main() {
   }
   process.once('SIGINT', close)
   process.once('SIGTERM', close)
-  // the boundaries take a few seconds to read: the port opens once the first family can be answered
-  await boundaries
   await app.listen({ port: config.port, host: config.host })
+  // the log is written in batches: the address to open goes out at once, on a line of its own
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : config.port
+  const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host.includes(':') ? `[${config.host}]` : config.host
+  console.log(`岚启堂 is ready: open http://${host}:${port}/`)
 }
 
 main().catch((err) => {

@@ -2,13 +2,14 @@
  * The built app: compressed copies where the browser takes them, and caching by file kind.
  * API answers: compressed as the client asks.
  */
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appCacheControl } from '../src/app'
-import { preloadableImage, withBannerPreload } from '../src/http/app-page'
+import { pagePolicy, preloadableImage, withBannerPreload } from '../src/http/app-page'
 import { makeServer, type TestServer } from './helpers'
 
 const script = 'console.log("岚启堂");'.repeat(100)
@@ -117,6 +118,15 @@ describe('the page names the first banner as a preload', () => {
     const html = withBannerPreload('<head></head>', preloadableImage(banner))
     if (href === undefined) expect(html).toBe('<head></head>')
     else expect(html).toContain(`href="${href}"`)
+  })
+
+  it("allows the page's own inline scripts by their digests, and nothing else inline", () => {
+    const script = 'console.log(1)'
+    const digest = createHash('sha256').update(script).digest('base64')
+    const policy = pagePolicy(`<head></head><body><script>${script}</script><script type="module" src="./a.js"></script></body>`)
+    expect(policy).toContain(`script-src 'self' 'sha256-${digest}';`)
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(pagePolicy('<head></head>')).toContain("script-src 'self';")
   })
 })
 

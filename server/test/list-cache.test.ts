@@ -1,5 +1,7 @@
 /** The kept answers of the public lists: kept per address, cleared by a change through the organisation's API. */
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chooseCoding } from '../src/http/list-cache'
 import { admin, callerFor, makeServer, type TestServer } from './helpers'
 
 let s: TestServer
@@ -59,6 +61,40 @@ describe.skipIf(!!process.env.TEST_CLUSTER)('kept list answers', () => {
       expect((await c('lqt_school_list', { page: 0, size: 50 })).json().content[0].name).toBe('立刻可见')
     } finally {
       await fresh.close()
+    }
+  })
+})
+
+describe('the codings of a kept answer', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['', undefined],
+  ])('%j takes %s', (accept, coding) => {
+    expect(chooseCoding(accept)).toBe(coding)
+  })
+
+  it.skipIf(!!process.env.TEST_CLUSTER)('sends the same JSON in each coding, kept, and plain when none is asked', async () => {
+    const url = '/api/lqtSjSchool/list?page=0&size=20&hasNext=true'
+    const get = (accept?: string) => s.inject({ method: 'GET', url, headers: { authorization: s.basic, ...(accept ? { 'accept-encoding': accept } : {}) } })
+    const plain = await get()
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const json = plain.json()
+    for (let i = 0; i < 2; i++) {
+      const br = await get('gzip, deflate, br')
+      expect(br.headers['content-encoding']).toBe('br')
+      expect(br.headers.vary).toContain('Accept-Encoding')
+      expect(JSON.parse(brotliDecompressSync(br.rawPayload).toString())).toEqual(json)
+      const gz = await get('gzip')
+      expect(gz.headers['content-encoding']).toBe('gzip')
+      expect(JSON.parse(gunzipSync(gz.rawPayload).toString())).toEqual(json)
     }
   })
 })

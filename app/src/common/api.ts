@@ -19,6 +19,20 @@ export interface ApiFunction<Res = unknown> {
   outcome(params?: Params): Promise<ApiOutcome<Res>>
   /** the same call in the background: a lost network is not told to the family */
   quiet(params?: Params): Promise<Answer<Res> | undefined>
+  /** Sends the call now; the page's own call with the same parameters, soon after, takes its answer. */
+  prefetch(params?: Params): void
+}
+
+// calls sent ahead of the page that makes them (a route names what its page loads), each taken once
+const PREFETCH_MS = 10_000
+const prefetched = new Map<string, { at: number; outcome: Promise<ApiOutcome> }>()
+const prefetchKey = (name: string, params?: Params) => `${name} ${JSON.stringify(params ?? {})}`
+
+function takePrefetched(key: string): Promise<ApiOutcome> | undefined {
+  const hit = prefetched.get(key)
+  if (!hit) return undefined
+  prefetched.delete(key)
+  return Date.now() - hit.at <= PREFETCH_MS ? hit.outcome : undefined
 }
 
 export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
@@ -26,7 +40,7 @@ export type Api = { [N in CatalogueName]: ApiFunction<AnswerOf<N>> }
 export const api = Object.fromEntries(
   (Object.keys(catalogue) as CatalogueName[]).map((name) => {
     const { path, method, mode } = catalogue[name]
-    const outcome = async (params?: Params, quiet = false): Promise<ApiOutcome> => {
+    const send = async (params?: Params, quiet = false): Promise<ApiOutcome> => {
       try {
         return await globalRequest(path, method, params, mode, { quiet })
       } catch (err) {
@@ -35,12 +49,17 @@ export const api = Object.fromEntries(
         return { kind: 'failed', message: err instanceof Error ? err.message : String(err) }
       }
     }
-    const delivered = async (params: Params | undefined, quiet: boolean) => {
-      const o = await outcome(params, quiet)
-      return o.kind === 'delivered' ? o.response : undefined
+    const outcome = (params?: Params) => takePrefetched(prefetchKey(name, params)) ?? send(params)
+    const prefetch = (params?: Params) => {
+      if (method.toUpperCase() !== 'GET') return
+      prefetched.set(prefetchKey(name, params), { at: Date.now(), outcome: send(params) })
     }
-    const fn = (params?: Params) => delivered(params, false)
-    const quiet = (params?: Params) => delivered(params, true)
-    return [name, Object.assign(fn, { outcome: (params?: Params) => outcome(params), quiet }) satisfies ApiFunction]
+    const delivered = async (o: Promise<ApiOutcome>) => {
+      const done = await o
+      return done.kind === 'delivered' ? done.response : undefined
+    }
+    const fn = (params?: Params) => delivered(outcome(params))
+    const quiet = (params?: Params) => delivered(send(params, true))
+    return [name, Object.assign(fn, { outcome, quiet, prefetch }) satisfies ApiFunction]
   }),
 ) as Api

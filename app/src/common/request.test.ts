@@ -254,6 +254,33 @@ describe('api: the catalogue over the layer', () => {
     await api.lqt_my_feedback_add(fields)
     expect(calls()[0]).toMatchObject({ url: '/api/lqtFeedback/add', method: 'GET', data: fields })
   })
+
+  it('a prefetched read is sent once and taken once by the same call; other parameters, or later, go out again', async () => {
+    vi.useFakeTimers()
+    try {
+      const first = reply(200, { id: 1 })
+      script(first, reply(200, { id: 2 }), reply(200, { id: 1 }), reply(200, { id: 1 }))
+      api.lqt_school_view.prefetch({ id: '1' })
+      expect(calls()).toHaveLength(1)
+      expect(await api.lqt_school_view({ id: '1' })).toBe(first)
+      await api.lqt_school_view({ id: '2' })
+      await api.lqt_school_view({ id: '1' })
+      expect(calls().map((c) => c.data)).toEqual([{ id: '1' }, { id: '2' }, { id: '1' }])
+      // an answer nobody took in time is not handed out stale
+      api.lqt_school_view.prefetch({ id: '1' })
+      await vi.advanceTimersByTimeAsync(11_000)
+      script(reply(200, { id: 1 }))
+      await api.lqt_school_view({ id: '1' })
+      expect(calls()).toHaveLength(5)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('never sends a write ahead', () => {
+    api.lqt_evaluate_add.prefetch({ userId: 7 })
+    expect(calls()).toEqual([])
+  })
 })
 
 describe('the token refresh', () => {

@@ -1,4 +1,5 @@
 /** The page table: every route the app can open, in registration order, the entry page first. */
+import type { CatalogueName } from '@lqt/contract'
 
 export interface RouteFlags {
   /** switched to, never pushed; the back key on it leaves the app */
@@ -8,14 +9,23 @@ export interface RouteFlags {
   refresh?: boolean
 }
 
+/** What a page loads first, sent as the page is opened, beside its code. */
+export type RouteData = (query: Record<string, string>) => { name: CatalogueName; params: Record<string, unknown> } | undefined
+
 export interface RouteDef {
   path: string
   /** declared title; null when none is declared, '' when an empty one is */
   title: string | null
   flags: RouteFlags
+  data?: RouteData
 }
 
-const r = (path: string, title: string | null, flags: RouteFlags = {}): RouteDef => ({ path, title, flags })
+const r = (path: string, title: string | null, flags: RouteFlags = {}, data?: RouteData): RouteDef => ({ path, title, flags, data })
+// the record a page opened by id shows; the parameters are the page's own call's
+const byId =
+  (name: CatalogueName): RouteData =>
+  (q) =>
+    q.id ? { name, params: { id: q.id } } : undefined
 
 export const routes: readonly RouteDef[] = [
   r('pages/index/index', '岚启堂商城', { tab: true }),
@@ -56,14 +66,14 @@ export const routes: readonly RouteDef[] = [
   r('pages/zixun/zixun_detail', null),
   r('pages/goods/goods', null),
   r('pages/goods/goods-detail', null),
-  r('pages/org/org', null),
+  r('pages/org/org', null, {}, byId('lqt_school_view')),
   r('pages/userinfo/userinfo_nikcname', null),
   r('pages/userinfo/userinfo_updatephone', null),
   r('pages/userinfo/auth', null),
   r('pages/userinfo/userinfo_address', null),
   r('pages/webview/webview', null),
   r('pages/nearby/org-info-card', null),
-  r('pages/course/course', null),
+  r('pages/course/course', null, {}, byId('lqt_course_view')),
   r('pages/message/chat/chat', null),
   r('pages/evaluate/evaluate', null),
   r('pages/index/index-zaojiao', null),

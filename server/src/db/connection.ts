@@ -14,6 +14,12 @@ export type DialectName = 'sqlite' | 'postgres'
 
 export interface Connection {
   db: Kysely<Database>
+  /**
+   * For reads that need not see an open transaction: on SQLite a connection of its own (WAL
+   * lets it read beside the writer, so a read never queues behind a write or a transaction);
+   * on PostgreSQL the same pool.
+   */
+  read: Kysely<Database>
   dialect: DialectName
   /** PostgreSQL only: the schema the tables live in, when not the default one */
   schema?: string
@@ -40,7 +46,21 @@ function openSqlite(file: string): Connection {
   raw.pragma('foreign_keys = ON')
   cachePreparedStatements(raw)
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) })
-  return { db, dialect: 'sqlite', close: () => db.destroy() }
+  // a second in-memory connection would be a second, empty database
+  if (file === ':memory:') return { db, read: db, dialect: 'sqlite', close: () => db.destroy() }
+  const reader = new SQLite(file, { readonly: true })
+  reader.pragma('busy_timeout = 5000')
+  cachePreparedStatements(reader)
+  const read = new Kysely<Database>({ dialect: new SqliteDialect({ database: reader }) })
+  return {
+    db,
+    read,
+    dialect: 'sqlite',
+    close: async () => {
+      await read.destroy()
+      await db.destroy()
+    },
+  }
 }
 
 /**
@@ -86,5 +106,5 @@ async function openPostgres(url: string, opts: OpenOptions): Promise<Connection>
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { db, dialect: 'postgres', schema, close: () => db.destroy() }
+  return { db, read: db, dialect: 'postgres', schema, close: () => db.destroy() }
 }

@@ -8,6 +8,7 @@ import * as m20261226 from './migrations/2026-12-26-complaints'
 import * as m20261227 from './migrations/2026-12-27-sms-read-out'
 import * as m20261228 from './migrations/2026-12-28-search'
 import * as m20261229 from './migrations/2026-12-29-console'
+import * as m20261231 from './migrations/2026-12-31-short-search'
 
 type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
 
@@ -19,6 +20,7 @@ const steps: Record<string, Step> = {
   '2026-12-27-sms-read-out': m20261227,
   '2026-12-28-search': m20261228,
   '2026-12-29-console': m20261229,
+  '2026-12-31-short-search': m20261231,
 }
 
 export async function migrate(conn: Connection): Promise<void> {

@@ -33,7 +33,10 @@ describe('keyword search', () => {
     ['two characters, at the start, any case', 'sU', ['Sunny English 阳光英语']],
     ['two characters in the middle', '好学', ['百分之100%好学校']],
     ['two characters found nowhere', '无此', []],
-    ['one character, matched name by name', '堂', ['under_score 学堂']],
+    ['one character', '堂', ['under_score 学堂']],
+    ['one letter, any case', 'Y', ['Sunny English 阳光英语']],
+    ['one percent sign', '%', ['Rainbow 100%_Art 美术', '百分之100%好学校']],
+    ['a pair with a space', 'h ', ['Sunny English 阳光英语']],
     ['a percent sign is a character', '0%好', ['百分之100%好学校']],
     ['an underscore is a character', 'r_s', ['under_score 学堂']],
     ['a quote is a character', '"引号"', ['带"引号"的书法班']],
@@ -49,8 +52,13 @@ describe('keyword search', () => {
     expect(renamed.statusCode).toBe(200)
     expect(await found('阳光英语')).toEqual([])
     expect(await found('月亮英语')).toEqual(['Moon 月亮英语'])
+    // the one- and two-character index follows too
+    expect(await found('阳')).toEqual([])
+    expect(await found('月亮')).toEqual(['Moon 月亮英语'])
+    expect(await found('月')).toEqual(['Moon 月亮英语'])
     await s.conn.db.deleteFrom('schools').where('id', '=', created['under_score 学堂']).execute()
     expect(await found('under_score')).toEqual([])
+    expect(await found('堂')).toEqual([])
   })
 
   it('pages the matches by id, with an exact hasNext', async () => {

@@ -1,6 +1,7 @@
 /**
  * The keyword search over school names, the one query whose form differs between the two
- * databases: SQLite looks it up on its FTS5 trigram index, PostgreSQL on pg_trgm's.
+ * databases: one or two characters on the table of every name's characters and pairs (both),
+ * longer keywords on SQLite's FTS5 trigram index or PostgreSQL's pg_trgm.
  */
 import { sql } from 'kysely'
 import type { DB, SchoolRow } from './schema'
@@ -8,14 +9,16 @@ import type { DialectName } from './connection'
 import { containsPattern, pageWindow, readPage } from '../http/params'
 
 /**
- * Schools whose name contains the keyword (any case), by id. On SQLite a keyword of three
- * characters or more is looked up on the trigram index as one phrase; one of two characters
- * through the trigrams that start with it (each name is indexed between two marks, so every
- * pair of its characters starts one). PostgreSQL: pg_trgm's index serves the ILIKE. A single
- * character is matched name by name.
+ * Schools whose name contains the keyword (any case), by id. A keyword of one or two
+ * characters is looked up in the table of every name's characters and pairs of characters.
+ * Longer ones: on SQLite the trigram index, as one phrase; on PostgreSQL pg_trgm's index
+ * serves the ILIKE. A keyword of nothing but control characters is matched name by name.
  */
 export async function searchSchools(db: DB, dialect: DialectName, keyword: string, paging: { page?: number; size?: number }) {
   if (!keyword) return readPage(db.selectFrom('schools').selectAll().orderBy('id'), paging)
+  // SQLite's trigram index carries marks that are control characters: no keyword means them
+  const short = [...keyword].filter((c) => dialect === 'postgres' || c.codePointAt(0)! >= 0x20)
+  if (short.length === 1 || short.length === 2) return matchGram(db, short.join(''), paging)
   if (dialect === 'postgres') {
     return readPage(
       db
@@ -29,18 +32,8 @@ export async function searchSchools(db: DB, dialect: DialectName, keyword: strin
   // the index's marks are control characters no keyword means
   const chars = [...keyword].filter((c) => c.codePointAt(0)! >= 0x20)
   if (chars.length >= 3) return matchNames(db, quote(chars.join('')), paging)
-  if (chars.length === 2) {
-    const pair = chars.join('').toLowerCase()
-    const { rows } = await sql<{ term: string }>`select term from schools_name_vocab
-      where term > ${pair} and term < ${pair} || char(1114111) limit ${MAX_TRIGRAMS + 1}`.execute(db)
-    if (!rows.length) return { content: [], hasNext: false }
-    if (rows.length <= MAX_TRIGRAMS) return matchNames(db, rows.map((r) => quote(r.term)).join(' OR '), paging)
-  }
   return scanNames(db, keyword, paging)
 }
-
-/** A pair of characters found in more trigrams than this is matched name by name instead. */
-const MAX_TRIGRAMS = 400
 
 // as one quoted phrase: nothing in it is read as query syntax
 const quote = (text: string) => `"${text.replace(/"/g, '""')}"`
@@ -49,6 +42,15 @@ async function matchNames(db: DB, query: string, paging: { page?: number; size?:
   const { size, offset } = pageWindow(paging)
   const { rows } = await sql<SchoolRow>`select s.* from schools_name_fts f join schools s on s.id = f.rowid
     where schools_name_fts match ${query} order by f.rowid limit ${size + 1} offset ${offset}`.execute(db)
+  return { content: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+async function matchGram(db: DB, gram: string, paging: { page?: number; size?: number }) {
+  const { size, offset } = pageWindow(paging)
+  // the page of ids first, on the index: a join ordered by id lets PostgreSQL walk every school
+  const { rows } = await sql<SchoolRow>`select s.* from (select school_id from school_name_grams
+    where gram = lower(${gram}) order by school_id limit ${size + 1} offset ${offset}) g
+    join schools s on s.id = g.school_id order by g.school_id`.execute(db)
   return { content: rows.slice(0, size), hasNext: rows.length > size }
 }
 

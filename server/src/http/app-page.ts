@@ -1,12 +1,16 @@
 /**
  * The app's page itself. It names the first banner picture as a preload, so the phone fetches
  * the largest thing of the home screen while the scripts still load, not after the banner list
- * has come. The banner is looked up at most once a minute; the page is re-read when rebuilt.
+ * has come; the hint sits in a template that the page's own start script takes up only when
+ * home is the page opened. The banner is looked up at most once a minute; the page is re-read
+ * when rebuilt.
  */
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../db/schema'
+import { contentSecurityPolicy } from './security-headers'
 
 const BANNER_TTL_MS = 60_000
 
@@ -18,15 +22,27 @@ export function preloadableImage(url: unknown): string | undefined {
   return /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : undefined
 }
 
+/** the template's id, as the build names it */
+const HOME_HINTS_ID = 'lqt-home-hints'
+
 export function withBannerPreload(html: string, banner: string | undefined): string {
   if (!banner) return html
   const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high">`
-  return html.replace('</head>', `    ${link}\n  </head>`)
+  return html.replace('</head>', `    <template id="${HOME_HINTS_ID}">${link}</template>\n  </head>`)
+}
+
+/** The page's policy, with its own inline scripts allowed by their digests and nothing else inline. */
+export function pagePolicy(html: string): string {
+  const digests = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  const directives: Record<string, string[]> = { ...contentSecurityPolicy, 'script-src': [...contentSecurityPolicy['script-src'], ...digests] }
+  return Object.entries(directives)
+    .map(([k, v]) => `${k} ${v.join(' ')}`)
+    .join(';')
 }
 
 export function appPageRoutes(app: FastifyInstance, db: DB, appDir: string, cacheControl: string): void {
   const file = path.join(appDir, 'index.html')
-  let page = { mtimeMs: -1, html: '' }
+  let page = { mtimeMs: -1, html: '', policy: '' }
   let banner = { at: -Infinity, url: undefined as string | undefined, pending: undefined as Promise<void> | undefined }
 
   async function firstBanner(): Promise<string | undefined> {
@@ -52,10 +68,14 @@ export function appPageRoutes(app: FastifyInstance, db: DB, appDir: string, cach
 
   const handler = async (_req: unknown, reply: import('fastify').FastifyReply) => {
     const st = await fs.promises.stat(file)
-    if (st.mtimeMs !== page.mtimeMs) page = { mtimeMs: st.mtimeMs, html: await fs.promises.readFile(file, 'utf8') }
+    if (st.mtimeMs !== page.mtimeMs) {
+      const html = await fs.promises.readFile(file, 'utf8')
+      page = { mtimeMs: st.mtimeMs, html, policy: pagePolicy(html) }
+    }
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', cacheControl)
+      .header('Content-Security-Policy', page.policy)
       .send(withBannerPreload(page.html, await firstBanner()))
   }
   app.get('/', handler)

@@ -48,6 +48,26 @@ export interface AuthDeps {
 
 const unauthorized = (message: string) => new HttpError(401, message)
 
+// Every app call carries one of very few client headers: each distinct value is checked once
+// (two digests and a constant-time compare) and its verdict kept. Bounded, so a stream of
+// made-up values cannot grow it.
+const VERDICTS_MAX = 256
+// by the configured client, so every route of a server shares them
+const verdicts = new Map<string, Map<string, boolean>>()
+
+export function clientAllowed(header: string, deps: Pick<AuthDeps, 'clientId' | 'clientSecret'>): boolean {
+  const client = `${deps.clientId}\0${deps.clientSecret}`
+  let kept = verdicts.get(client)
+  if (!kept) verdicts.set(client, (kept = new Map()))
+  let ok = kept.get(header)
+  if (ok === undefined) {
+    ok = checkBasic(header, deps.clientId, deps.clientSecret)
+    if (kept.size >= VERDICTS_MAX) kept.clear()
+    kept.set(header, ok)
+  }
+  return ok
+}
+
 export function authHook(rule: AuthRule, deps: AuthDeps): onRequestAsyncHookHandler {
   return async function (req: FastifyRequest, _reply: FastifyReply) {
     const header = req.headers.authorization
@@ -58,7 +78,7 @@ export function authHook(rule: AuthRule, deps: AuthDeps): onRequestAsyncHookHand
         if (header === undefined) return
       // falls through: a header that is present must be right
       case 'client':
-        if (!header || !checkBasic(header, deps.clientId, deps.clientSecret)) throw unauthorized('客户端认证失败')
+        if (!header || !clientAllowed(header, deps)) throw unauthorized('客户端认证失败')
         return
       case 'admin': {
         const m = /^Bearer\s+(.+)$/i.exec(header ?? '')

@@ -3,8 +3,9 @@
  * styles, pictures from anywhere over http(s) plus the composer's blob: and data: previews,
  * map tiles, voice clips, outside pages in the web viewer, and no framing by other sites.
  */
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import helmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 
 export const contentSecurityPolicy = {
   'default-src': ["'self'"],
@@ -24,20 +25,41 @@ export const contentSecurityPolicy = {
   'frame-ancestors': ["'none'"],
 }
 
+const options: HelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    // the app is also served over plain http on a local network
+    directives: { ...contentSecurityPolicy, 'upgrade-insecure-requests': null },
+  },
+  // pictures under /files are shown by the share pages and a wrapped app on other origins
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  crossOriginEmbedderPolicy: false,
+  // a deployment's TLS front decides on HSTS; the sign-in and payment providers may open windows
+  strictTransportSecurity: false,
+  crossOriginOpenerPolicy: false,
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+}
+
+/** The headers helmet writes, taken once: none of them depends on the request. */
+export function fixedSecurityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const res = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  }
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err
+  })
+  return headers
+}
+
 export async function securityHeaders(app: FastifyInstance) {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      // the app is also served over plain http on a local network
-      directives: { ...contentSecurityPolicy, 'upgrade-insecure-requests': null },
-    },
-    // pictures under /files are shown by the share pages and a wrapped app on other origins
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    // a deployment's TLS front decides on HSTS; the sign-in and payment providers may open windows
-    hsts: false,
-    crossOriginOpenerPolicy: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  const headers = fixedSecurityHeaders()
+  const names = Object.keys(headers)
+  app.addHook('onRequest', (_req, reply, done) => {
+    const raw = reply.raw
+    for (const name of names) raw.setHeader(name, headers[name])
+    done()
   })
 }

@@ -215,8 +215,20 @@ export async function organisation(db: DB, id: number): Promise<Organisation | u
   return o && { id: o.id, name: o.name, orgImgUrl: o.org_img_url, address: o.address, latitude: o.latitude, longitude: o.longitude }
 }
 
+/**
+ * The queries of one answer, on one connection held for them: on SQLite they run back to back
+ * instead of each queueing again behind every other request's (the long tail under load).
+ */
+export function together<T>(db: DB, run: (db: DB) => Promise<T>): Promise<T> {
+  return db.connection().execute(run)
+}
+
 /** A school's page: the school with its courses, teachers, goods and posts. */
-export async function schoolWithLists(db: DB, id: number): Promise<School | undefined> {
+export function schoolWithLists(db: DB, id: number): Promise<School | undefined> {
+  return together(db, (db) => schoolWithListsOn(db, id))
+}
+
+async function schoolWithListsOn(db: DB, id: number): Promise<School | undefined> {
   const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
   if (!s) return undefined
   const [courses, teachers, goods, activities] = await Promise.all([
@@ -235,7 +247,11 @@ export async function schoolWithLists(db: DB, id: number): Promise<School | unde
 }
 
 /** A course's page: the course with its school and teacher. */
-export async function courseWithSchool(db: DB, id: number): Promise<Course | undefined> {
+export function courseWithSchool(db: DB, id: number): Promise<Course | undefined> {
+  return together(db, (db) => courseWithSchoolOn(db, id))
+}
+
+async function courseWithSchoolOn(db: DB, id: number): Promise<Course | undefined> {
   // a withdrawn course is off the app until the school restores it
   const c = await courseQuery(db).where('courses.id', '=', id).where('courses.withdrawn', '=', 0).executeTakeFirst()
   if (!c) return undefined

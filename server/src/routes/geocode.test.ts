@@ -86,6 +86,9 @@ describe('GET /geocode/regeo on the published boundaries', () => {
     ['Canton Tower', '113.3245,23.1064', { province: '广东省', city: '广州', district: '海珠区', cityCode: '440100' }],
     ['Zhuhai, Xiangzhou', '113.576726,22.270715', { province: '广东省', city: '珠海', district: '香洲区', cityCode: '440400', districtCode: '440402' }],
     ['Beijing, Dongcheng', '116.397,39.909', { province: '北京市', city: '北京', district: '东城区', cityCode: '110100' }],
+    // published in echarts' packed ring encoding
+    ['Shanghai, Huangpu', '121.4737,31.2304', { province: '上海市', city: '上海', district: '黄浦区', districtCode: '310101' }],
+    ['Chongqing, Yuzhong', '106.55,29.56', { province: '重庆市', city: '重庆', district: '渝中区', districtCode: '500103' }],
   ])(
     '%s',
     async (_, location, want) => {

@@ -85,7 +85,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
       const q = req.query
       sameUser(q.userId, userId)
       if (q.orgId !== undefined) {
-        let sel = db.selectFrom('messages').selectAll().where('user_id', '=', userId).where('org_id', '=', q.orgId).where('del_flag', '=', 0)
+        let sel = ctx.read.selectFrom('messages').selectAll().where('user_id', '=', userId).where('org_id', '=', q.orgId).where('del_flag', '=', 0)
         if (q.createdObj !== undefined) sel = sel.where('created_obj', '=', q.createdObj)
         if (q.status !== undefined) sel = sel.where('status', '=', q.status)
         const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()

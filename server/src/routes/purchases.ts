@@ -9,7 +9,7 @@ import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
-import { toGoods, yuanOf } from '../records/schools'
+import { together, toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
 import { closeStaleOrders, markPaid, newPayOrderNo, paymentAnswer, unpaidCutoff } from '../services/payment'
 import { iso } from '../services/time'
@@ -181,12 +181,15 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const q = req.query
       sameUser(q.createUserId, userId)
       await closeStaleOrders(db, ctx.clock(), userId)
-      let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
-      if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
-      if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-      if (q.goodsId !== undefined) sel = sel.where('goods_id', '=', q.goodsId)
-      const page = await readPage(sel.orderBy('id', 'desc'), q)
-      return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+      // read beside the writer once the stale ones are closed
+      return together(ctx.read, async (db) => {
+        let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
+        if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
+        if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
+        if (q.goodsId !== undefined) sel = sel.where('goods_id', '=', q.goodsId)
+        const page = await readPage(sel.orderBy('id', 'desc'), q)
+        return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+      })
     },
   })
 

@@ -47,7 +47,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_school_view', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_school_view'>> => {
-      const school = await schoolWithLists(db, req.query.id)
+      const school = await schoolWithLists(ctx.read, req.query.id)
       if (!school) throw notFound('学校不存在')
       return school
     },
@@ -83,7 +83,7 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_course_view', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_course_view'>> => {
-      const course = await courseWithSchool(db, req.query.id)
+      const course = await courseWithSchool(ctx.read, req.query.id)
       if (!course) throw notFound('课程不存在')
       return course
     },

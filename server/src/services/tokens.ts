@@ -12,6 +12,8 @@ export class TokenService {
     private db: DB,
     private clock: Clock,
     private ttlSeconds: () => number,
+    /** where a token is looked up: asked on every signed-in call, it need not queue behind writes */
+    private read: DB = db,
   ) {}
 
   async issue(userId: number): Promise<string> {
@@ -33,7 +35,7 @@ export class TokenService {
   /** The user id a token stands for, or undefined when it is unknown or expired. */
   async resolve(token: string): Promise<number | undefined> {
     if (!token || token.length > 200) return undefined
-    const row = await this.db
+    const row = await this.read
       .selectFrom('tokens')
       .innerJoin('users', 'users.id', 'tokens.user_id')
       .select(['tokens.user_id', 'tokens.expires_at'])

@@ -9,6 +9,7 @@ import { callHooks, createHooks, type PageContext, type Query } from '../lifecyc
 import { loadOnce } from '../once'
 import { buildUrl, parseUrl } from './address'
 import { currentHash, startHistory, syncHistory, type StackView } from './history'
+import { api } from '@/common/api'
 
 export interface PageEntry {
   ctx: PageContext
@@ -69,6 +70,9 @@ export function pageComponent(path: string): Component | Promise<Component> {
 }
 
 function createEntry(def: RouteDef, query: Query): PageEntry {
+  // the page's first call leaves now, beside its code, not once the code has come and run
+  const data = def.data?.(query)
+  if (data) api[data.name].prefetch(data.params)
   const ctx = reactive({
     id: nextId++,
     route: def.path,
