@@ -32,7 +32,9 @@ export async function migrate(conn: Connection): Promise<void> {
     },
   }
   // the schema is named, so the migrator does not mistake another schema's bookkeeping for ours
-  const migrator = new Migrator({ db: conn.db, provider, ...(conn.schema ? { migrationTableSchema: conn.schema } : {}) })
+  // work lands in any order, so a database may already hold a later-dated step than one it lacks;
+  // the steps touch separate tables and columns, and each still runs once
+  const migrator = new Migrator({ db: conn.db, provider, allowUnorderedMigrations: true, ...(conn.schema ? { migrationTableSchema: conn.schema } : {}) })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
