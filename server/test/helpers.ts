@@ -167,21 +167,50 @@ export async function ids(s: TestServer) {
   return { demo: user(DEMO_ACCOUNT.username), second: user(SECOND_ACCOUNT.username), schools, courses, activities, goods, orgs }
 }
 
+/** Calls a catalogue function of a server; a suite's caller may be made before its server is. */
+export type Caller = ReturnType<typeof callerFor>
+export type Fixture = Awaited<ReturnType<typeof ids>>
+
+export interface SuiteServer extends TestServer {
+  call: Caller
+}
+
+export interface SignedInServer extends SuiteServer {
+  /** the fixture's row ids, read before the suite's first test */
+  fx: Fixture
+  /** the demo account's token, signed in before the suite's first test */
+  token: string
+  /** signs the demo account in again (after the clock moved past its token) and keeps the new token as `token` */
+  signInAgain(): Promise<string>
+}
+
 /**
  * A server for the whole suite: made before its first test and closed after its last. The
- * handle stands for the server once it is made, so the suite uses it like the server itself.
+ * handle stands for the server once it is made, so the suite uses it like the server itself;
+ * its `call` may be taken at once. With `signIn`, the fixture's ids and the demo account's
+ * token are ready too.
  */
-export function useServer(opts: ServerOptions = {}): TestServer {
+export function useServer(opts: ServerOptions & { signIn: true }): SignedInServer
+export function useServer(opts?: ServerOptions): SuiteServer
+export function useServer(opts: ServerOptions & { signIn?: boolean } = {}): SuiteServer | SignedInServer {
+  const { signIn, ...serverOpts } = opts
   let made: TestServer | undefined
+  let signedIn: { fx: Fixture; token: string } | undefined
   beforeAll(async () => {
-    made = await makeServer(opts)
+    made = await makeServer(serverOpts)
+    if (signIn) signedIn = { fx: await ids(made), token: await made.login() }
   })
   afterAll(() => made?.close())
-  return new Proxy({} as TestServer, {
+  const handle: SuiteServer = new Proxy({} as SuiteServer, {
     get(_target, key) {
+      if (key === 'call') return call
       if (!made) throw new Error('the suite server is made in beforeAll: use it inside a test or hook')
+      if (signedIn && (key === 'fx' || key === 'token')) return signedIn[key]
+      if (signedIn && key === 'signInAgain') return async () => (signedIn!.token = await made!.login())
       const v = Reflect.get(made, key)
       return typeof v === 'function' ? v.bind(made) : v
     },
   })
+  const call = callerFor(handle)
+  return handle
 }

@@ -1,33 +1,26 @@
 /** What one account may post to schools or order, and that a long conversation or evaluation page still answers its newest rows. */
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { POSTING_LIMITS } from '../src/routes/messages'
 import { PURCHASE_LIMITS } from '../src/routes/purchases'
 import { LIST_CAP } from '../src/records/messages'
 import { MAX_COLLECTIONS } from '../src/routes/collections'
-import { callerFor, ids, useServer, SECOND_ACCOUNT } from './helpers'
+import { useServer, SECOND_ACCOUNT } from './helpers'
 
-const s = useServer()
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-let token: string
-beforeAll(async () => {
-  call = callerFor(s)
-  fx = await ids(s)
-  token = await s.login()
-})
+const s = useServer({ signIn: true })
+const { call } = s
 
 describe('posting and ordering limits', () => {
   it.each([
-    ['a chat message', 'lqt_message_add', POSTING_LIMITS.messagesPerUser, 'messages', () => ({ orgId: fx.orgs[0].id, msgType: 'text', contents: '你好' })],
+    ['a chat message', 'lqt_message_add', POSTING_LIMITS.messagesPerUser, 'messages', () => ({ orgId: s.fx.orgs[0].id, msgType: 'text', contents: '你好' })],
     [
       'an evaluation',
       'lqt_evaluate_add',
       POSTING_LIMITS.evaluationsPerUserDaily,
       'evaluations',
-      () => ({ type: 'school', businessId: fx.schools[0].id, evaComments: '很好' }),
+      () => ({ type: 'school', businessId: s.fx.schools[0].id, evaComments: '很好' }),
     ],
-    ['a complaint', 'lqt_complaint_add', POSTING_LIMITS.complaintsPerUserDaily, 'complaints', () => ({ orgId: fx.orgs[0].id, reason: '虚假宣传' })],
-    ['an order', 'lqt_goods_buy', PURCHASE_LIMITS.ordersPerUser, 'orders', () => ({ goodsType: 'goods', goodsId: fx.goods[0].id, thirdType: '1' })],
+    ['a complaint', 'lqt_complaint_add', POSTING_LIMITS.complaintsPerUserDaily, 'complaints', () => ({ orgId: s.fx.orgs[0].id, reason: '虚假宣传' })],
+    ['an order', 'lqt_goods_buy', PURCHASE_LIMITS.ordersPerUser, 'orders', () => ({ goodsType: 'goods', goodsId: s.fx.goods[0].id, thirdType: '1' })],
   ] as const)('%s: past the limit 429 with a message and nothing stored; the next window takes it again', async (_what, name, rule, table, body) => {
     const count = async () =>
       Number(
@@ -35,12 +28,12 @@ describe('posting and ordering limits', () => {
           await s.conn.db
             .selectFrom(table)
             .select((eb) => eb.fn.countAll().as('n'))
-            .where('user_id', '=', fx.demo)
+            .where('user_id', '=', s.fx.demo)
             .executeTakeFirstOrThrow()
         ).n,
       )
     const before = await count()
-    const answers = await Promise.all(Array.from({ length: rule.limit + 5 }, () => call(name, body(), token)))
+    const answers = await Promise.all(Array.from({ length: rule.limit + 5 }, () => call(name, body(), s.token)))
     expect(
       answers.filter((r) => r.statusCode === 201),
       answers.find((r) => r.statusCode !== 201 && r.statusCode !== 429)?.body,
@@ -51,16 +44,16 @@ describe('posting and ordering limits', () => {
     expect(await count()).toBe(before + rule.limit)
     s.clock.advance(rule.windowMs)
     // the token has expired meanwhile
-    token = await s.login()
-    expect((await call(name, body(), token)).statusCode).toBe(201)
+    await s.signInAgain()
+    expect((await call(name, body(), s.token)).statusCode).toBe(201)
   })
 })
 
 describe('long lists', () => {
   it('a chat with more rows than one answer holds answers the newest ones, oldest first', async () => {
-    const org = fx.orgs.at(-1)!.id
+    const org = s.fx.orgs.at(-1)!.id
     const base = {
-      user_id: fx.demo,
+      user_id: s.fx.demo,
       org_id: org,
       msg_type: 'text',
       pic_width: null,
@@ -74,7 +67,7 @@ describe('long lists', () => {
       .insertInto('messages')
       .values(Array.from({ length: LIST_CAP + 20 }, (_, i) => ({ ...base, created_obj: 0, contents: `第${i}条` })))
       .execute()
-    const res = await call('lqt_message_list', { userId: fx.demo, orgId: org, createdObj: 0, status: 0 }, token)
+    const res = await call('lqt_message_list', { userId: s.fx.demo, orgId: org, createdObj: 0, status: 0 }, s.token)
     expect(res.statusCode, res.body).toBe(200)
     const texts = (res.json() as { contents: string }[]).map((m) => m.contents)
     expect(texts).toHaveLength(LIST_CAP)
@@ -83,19 +76,19 @@ describe('long lists', () => {
     // the school's side of the same chat
     const seen = await s.inject({
       method: 'GET',
-      url: `/admin/messages?userId=${fx.demo}&orgId=${org}`,
+      url: `/admin/messages?userId=${s.fx.demo}&orgId=${org}`,
       headers: { authorization: `Bearer ${s.config.adminToken}` },
     })
     expect(seen.json().content.at(-1).contents).toBe(`第${LIST_CAP + 19}条`)
   })
 
   it('a page with more evaluations than one answer holds answers the newest ones, oldest first', async () => {
-    const school = fx.schools.at(-1)!.id
+    const school = s.fx.schools.at(-1)!.id
     await s.conn.db
       .insertInto('evaluations')
       .values(
         Array.from({ length: LIST_CAP + 20 }, (_, i) => ({
-          user_id: fx.second,
+          user_id: s.fx.second,
           user_name: '李妈妈',
           type: 'school',
           business_id: school,
@@ -105,7 +98,7 @@ describe('long lists', () => {
         })),
       )
       .execute()
-    const res = await call('lqt_evaluate_list', { businessId: school, type: 'school' }, token)
+    const res = await call('lqt_evaluate_list', { businessId: school, type: 'school' }, s.token)
     expect(res.statusCode, res.body).toBe(200)
     const texts = (res.json().content as { evaComments: string }[]).map((e) => e.evaComments)
     expect(texts).toHaveLength(LIST_CAP)
@@ -122,19 +115,19 @@ describe('collections', () => {
       .insertInto('collects')
       .values(
         Array.from({ length: MAX_COLLECTIONS }, (_, i) => ({
-          user_id: fx.second,
+          user_id: s.fx.second,
           type: 'goods',
-          business_id: i === 0 ? fx.goods[0].id : 900_000 + i,
+          business_id: i === 0 ? s.fx.goods[0].id : 900_000 + i,
           created_at: '2026-12-20T02:00:00.000Z',
         })),
       )
       .execute()
-    const school = { businessId: fx.schools[0].id, type: 'school' }
+    const school = { businessId: s.fx.schools[0].id, type: 'school' }
     const refused = await call('lqt_bs_collect_create', school, tokenB)
     expect(refused.statusCode).toBe(400)
     expect(refused.json().message).toBe(`收藏已达${MAX_COLLECTIONS}个，请先取消一些收藏`)
-    expect((await call('lqt_bs_collect_create', { businessId: fx.goods[0].id, type: 'goods' }, tokenB)).json().message).toBe('已收藏')
-    expect((await call('lqt_bs_collect_delete', { businessId: fx.goods[0].id, type: 'goods' }, tokenB)).json().count).toBe(1)
+    expect((await call('lqt_bs_collect_create', { businessId: s.fx.goods[0].id, type: 'goods' }, tokenB)).json().message).toBe('已收藏')
+    expect((await call('lqt_bs_collect_delete', { businessId: s.fx.goods[0].id, type: 'goods' }, tokenB)).json().count).toBe(1)
     expect((await call('lqt_bs_collect_create', school, tokenB)).statusCode).toBe(201)
   })
 })

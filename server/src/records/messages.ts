@@ -77,3 +77,102 @@ export async function unreadOf(db: DB, userId: number): Promise<{ count: number;
     .executeTakeFirst()
   return { count: Number(row?.unread ?? 0), latest: Number(row?.latest ?? 0) }
 }
+
+/** A conversation's newest rows, oldest first, as the school sees it: the family's deleted lines too. */
+export async function schoolConversation(db: DB, userId: number, orgId: number): Promise<ChatMessage[]> {
+  const rows = await db
+    .selectFrom('messages')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('org_id', '=', orgId)
+    .orderBy('id', 'desc')
+    .limit(LIST_CAP)
+    .execute()
+  return rows.reverse().map(toChatMessage)
+}
+
+/** The school has read the family's messages of a conversation; answers how many were unread. */
+export async function markFamilyMessagesRead(db: DB, userId: number, orgId: number): Promise<number> {
+  const res = await db
+    .updateTable('messages')
+    .set({ status: 1 })
+    .where('user_id', '=', userId)
+    .where('org_id', '=', orgId)
+    .where('created_obj', '=', 0)
+    .where('status', '=', 0)
+    .executeTakeFirst()
+  return Number(res.numUpdatedRows)
+}
+
+export interface NewMessage {
+  userId: number
+  orgId: number
+  /** 0 the family writes it, 1 the school */
+  createdObj: 0 | 1
+  msgType: 'text' | 'image' | 'voice'
+  /** as `messageContents` made it */
+  contents: string
+  picWidth?: number
+  picHeight?: number
+  recordLength?: string
+  at: string
+}
+
+/** Stores an unread message; a picture keeps its size and a voice message its length, other kinds neither. */
+export async function addMessage(db: DB, m: NewMessage): Promise<ChatMessage> {
+  const row = await db
+    .insertInto('messages')
+    .values({
+      user_id: m.userId,
+      org_id: m.orgId,
+      created_obj: m.createdObj,
+      msg_type: m.msgType,
+      contents: m.contents,
+      pic_width: m.msgType === 'image' ? (m.picWidth ?? null) : null,
+      pic_height: m.msgType === 'image' ? (m.picHeight ?? null) : null,
+      record_length: m.msgType === 'voice' ? (m.recordLength ?? '00:00') : '',
+      status: 0,
+      del_flag: 0,
+      created_at: m.at,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow()
+  return toChatMessage(row)
+}
+
+export interface NewEvaluation {
+  userId: number
+  userName: string
+  type: string
+  businessId: number
+  /** cleaned, and not empty */
+  html: string
+  /** 1 when the author of the post answers under it */
+  ownerFlag: 0 | 1
+  at: string
+}
+
+export async function addEvaluation(db: DB, e: NewEvaluation): Promise<Evaluation> {
+  const row = await db
+    .insertInto('evaluations')
+    .values({
+      user_id: e.userId,
+      user_name: e.userName,
+      type: e.type,
+      business_id: e.businessId,
+      eva_comments: e.html,
+      owner_flag: e.ownerFlag,
+      created_at: e.at,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow()
+  return toEvaluation(row)
+}
+
+/** The newest complaints, of one organisation or by one user if given. */
+export async function complaintsFound(db: DB, by: { orgId?: number; userId?: number }) {
+  let sel = db.selectFrom('complaints').selectAll()
+  if (by.orgId) sel = sel.where('org_id', '=', by.orgId)
+  if (by.userId) sel = sel.where('user_id', '=', by.userId)
+  return (await sel.orderBy('id', 'desc').limit(200).execute()).map(toComplaint)
+}

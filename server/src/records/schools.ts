@@ -111,6 +111,18 @@ export function courseQuery(db: DB) {
     .select(['teachers.name as teacher_name', 'schools.name as school_name'])
 }
 
+/** One school as a list shows it. */
+export async function schoolById(db: DB, id: number): Promise<SchoolSummary | undefined> {
+  const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
+  return s && toSchool(s)
+}
+
+/** One course as a list shows it. */
+export async function courseById(db: DB, id: number): Promise<Course | undefined> {
+  const c = await courseQuery(db).where('courses.id', '=', id).executeTakeFirst()
+  return c && toCourse(c)
+}
+
 export function toTeacher(t: TeacherRow, schoolName: string, withPhone = false): Teacher {
   return {
     id: t.id,
@@ -174,6 +186,16 @@ export function activityQuery(db: DB) {
         .whereRef('collects.business_id', '=', 'activities.id')
         .as('like_extra'),
     ])
+}
+
+/** Stores a school's activity post and answers it as the lists show it. */
+export async function addActivity(db: DB, v: { schoolId: number; comments: string; picUrls: string[]; likeCount: number; at: string }): Promise<Activity> {
+  const row = await db
+    .insertInto('activities')
+    .values({ school_id: v.schoolId, comments: v.comments, pic_urls: JSON.stringify(v.picUrls), like_count: v.likeCount, create_time: v.at })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return toActivity(await activityQuery(db).where('activities.id', '=', row.id).executeTakeFirstOrThrow())
 }
 
 /** What the school and course lists filter on; each one left out matches all. */

@@ -36,6 +36,14 @@ export function toUserInfo(u: UserRow): UserInfo {
   }
 }
 
+/** Open accounts by exact phone and/or account name, a short list. */
+export async function usersFound(db: DB, by: { phone?: string; username?: string }): Promise<UserInfo[]> {
+  let sel = db.selectFrom('users').selectAll().where('deleted', '=', 0)
+  if (by.phone) sel = sel.where('phone', '=', by.phone)
+  if (by.username) sel = sel.where('username', '=', by.username)
+  return (await sel.orderBy('id').limit(50).execute()).map(toUserInfo)
+}
+
 /** A fresh account row with every text column filled. */
 export function newUser(v: Partial<Omit<UserRow, 'id'>> & Pick<UserRow, 'username' | 'password_hash' | 'created_at'>) {
   return {

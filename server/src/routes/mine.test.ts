@@ -1,21 +1,14 @@
 /** The user's own things: schools, growth record, one course, collections, enquiries. */
-import { beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, useServer, START } from '../../test/helpers'
-import { nextLesson, parseSchedule } from '../routes/mine'
+import { describe, expect, it } from 'vitest'
+import { admin, useServer, START } from '../../test/helpers'
+import { nextLesson, parseSchedule } from '../services/timetable'
 
-const s = useServer()
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-let token: string
-beforeAll(async () => {
-  call = callerFor(s)
-  fx = await ids(s)
-  token = await s.login()
-})
+const s = useServer({ signIn: true })
+const { call } = s
 
 describe('my schools and growth record', () => {
   it('the enrolments of the demo user with their courses', async () => {
-    const res = (await call('lqt_my_school', { page: 0, size: 10, hasNext: true }, token)).json()
+    const res = (await call('lqt_my_school', { page: 0, size: 10, hasNext: true }, s.token)).json()
     expect(res.hasNext).toBe(false)
     expect(res.content).toHaveLength(2)
     for (const e of res.content) {
@@ -25,7 +18,7 @@ describe('my schools and growth record', () => {
   })
 
   it('the courses with their sign-ins and remarks, in order', async () => {
-    const res = (await call('lqt_my_growup_list', { page: 0, size: 10, hasNext: true }, token)).json()
+    const res = (await call('lqt_my_growup_list', { page: 0, size: 10, hasNext: true }, s.token)).json()
     expect(res.content).toHaveLength(2)
     const withFour = res.content.find((r: any) => r.lqtSjCourseDetailSignInDtoList.length === 4)
     expect(withFour.lqtSjCourseDto).toMatchObject({ picIds: expect.any(String), subTitle: '小班教学' })
@@ -47,8 +40,8 @@ describe('my schools and growth record', () => {
 
 describe('my course', () => {
   it('counts, timetable, next lesson, teacher with phone and feedback', async () => {
-    const [cs] = await s.conn.db.selectFrom('course_students').selectAll().where('user_id', '=', fx.demo).orderBy('id').execute()
-    const d = (await call('lqt_re_course_getMyCourseDetail', { courseId: cs.course_id }, token)).json()
+    const [cs] = await s.conn.db.selectFrom('course_students').selectAll().where('user_id', '=', s.fx.demo).orderBy('id').execute()
+    const d = (await call('lqt_re_course_getMyCourseDetail', { courseId: cs.course_id }, s.token)).json()
     expect(d).toMatchObject({
       classHourTotal: 24,
       classHourFinish: 4,
@@ -72,8 +65,8 @@ describe('my course', () => {
   })
 
   it('a course the user did not buy is not found', async () => {
-    const notMine = fx.courses.find((c) => c.trial_class_flag === 1)!.id
-    expect((await call('lqt_re_course_getMyCourseDetail', { courseId: notMine }, token)).statusCode).toBe(404)
+    const notMine = s.fx.courses.find((c) => c.trial_class_flag === 1)!.id
+    expect((await call('lqt_re_course_getMyCourseDetail', { courseId: notMine }, s.token)).statusCode).toBe(404)
   })
 
   it.each([
@@ -94,26 +87,26 @@ describe('my course', () => {
   })
 
   it('a sign-in recorded by the school counts at once', async () => {
-    const [cs] = await s.conn.db.selectFrom('course_students').selectAll().where('user_id', '=', fx.demo).orderBy('id').execute()
+    const [cs] = await s.conn.db.selectFrom('course_students').selectAll().where('user_id', '=', s.fx.demo).orderBy('id').execute()
     const res = await s.inject({
       method: 'POST',
       url: '/admin/sign-ins',
       headers: admin(s),
-      payload: { userId: fx.demo, courseId: cs.course_id, dayTime: '2026-12-22', remark: '今天表现很棒' },
+      payload: { userId: s.fx.demo, courseId: cs.course_id, dayTime: '2026-12-22', remark: '今天表现很棒' },
     })
     expect(res.statusCode).toBe(201)
-    const d = (await call('lqt_re_course_getMyCourseDetail', { courseId: cs.course_id }, token)).json()
+    const d = (await call('lqt_re_course_getMyCourseDetail', { courseId: cs.course_id }, s.token)).json()
     expect([d.classHourFinish, d.groupList[0].content]).toEqual([5, '今天表现很棒'])
   })
 })
 
 describe('collections', () => {
   it('collect (201, then 200 when already there), list, and remove by business id or by collection ids', async () => {
-    const school = fx.schools[2].id
-    const course = fx.courses[0].id
-    const post = fx.activities[1].id
-    const goods = fx.goods[0].id
-    const create = (businessId: number, type: string) => call('lqt_bs_collect_create', { userId: fx.demo, businessId, type }, token)
+    const school = s.fx.schools[2].id
+    const course = s.fx.courses[0].id
+    const post = s.fx.activities[1].id
+    const goods = s.fx.goods[0].id
+    const create = (businessId: number, type: string) => call('lqt_bs_collect_create', { userId: s.fx.demo, businessId, type }, s.token)
     expect((await create(school, 'school')).statusCode).toBe(201)
     expect((await create(school, 'school')).statusCode).toBe(200)
     expect((await create(course, 'course')).statusCode).toBe(201)
@@ -121,26 +114,26 @@ describe('collections', () => {
     const g = await create(goods, 'goods')
     expect(g.statusCode).toBe(201)
 
-    const list = (await call('lqt_bs_collect_list', {}, token)).json()
-    expect(list.school.map((x: any) => x.id)).toEqual([school, fx.schools[0].id])
+    const list = (await call('lqt_bs_collect_list', {}, s.token)).json()
+    expect(list.school.map((x: any) => x.id)).toEqual([school, s.fx.schools[0].id])
     expect(list.course.map((x: any) => x.id)).toContain(course)
     expect(list.active.map((x: any) => x.id)).toEqual([post])
     expect(list.goods.map((x: any) => x.id)).toEqual([goods])
     expect(list.school[0]).toMatchObject({ name: '启明星幼儿园', collectId: expect.any(Number), areaCodeAndSubTypeValue: '斗门区 | 大型幼儿园' })
 
-    expect((await call('lqt_bs_collect_delete', { businessId: school }, token)).json().count).toBe(1)
-    expect((await call('lqt_bs_collect_delete', { ids: [g.json().id, 999] }, token)).json().count).toBe(1)
-    const after = (await call('lqt_bs_collect_list', {}, token)).json()
-    expect(after.school.map((x: any) => x.id)).toEqual([fx.schools[0].id])
+    expect((await call('lqt_bs_collect_delete', { businessId: school }, s.token)).json().count).toBe(1)
+    expect((await call('lqt_bs_collect_delete', { ids: [g.json().id, 999] }, s.token)).json().count).toBe(1)
+    const after = (await call('lqt_bs_collect_list', {}, s.token)).json()
+    expect(after.school.map((x: any) => x.id)).toEqual([s.fx.schools[0].id])
     expect(after.goods).toEqual([])
   })
 
   it('a goods id with type "goods" removes that goods only, not a school or course with the same id', async () => {
     const tokenB = await s.login('13900139000', 'lqt123456')
-    const shared = fx.goods.map((g) => g.id).find((id) => fx.schools.some((x) => x.id === id) && fx.courses.some((c) => c.id === id))!
+    const shared = s.fx.goods.map((g) => g.id).find((id) => s.fx.schools.some((x) => x.id === id) && s.fx.courses.some((c) => c.id === id))!
     expect(shared).toBeDefined()
     for (const type of ['school', 'course', 'goods']) {
-      expect((await call('lqt_bs_collect_create', { userId: fx.second, businessId: shared, type }, tokenB)).statusCode).toBe(201)
+      expect((await call('lqt_bs_collect_create', { userId: s.fx.second, businessId: shared, type }, tokenB)).statusCode).toBe(201)
     }
     const del = await call('lqt_bs_collect_delete', { businessId: shared, type: 'goods' }, tokenB)
     expect([del.statusCode, del.json().count]).toEqual([200, 1])
@@ -154,9 +147,9 @@ describe('collections', () => {
   })
 
   it('ids come as repeated keys or comma-separated', async () => {
-    const a = (await call('lqt_bs_collect_create', { businessId: fx.goods[1].id, type: 'goods' }, token)).json().id
-    const b = (await call('lqt_bs_collect_create', { businessId: fx.goods[2].id, type: 'goods' }, token)).json().id
-    const res = await s.inject({ method: 'GET', url: `/api/lqtBsUserCollect/deleteObj?ids=${a}&ids=${b}`, headers: { authorization: token } })
+    const a = (await call('lqt_bs_collect_create', { businessId: s.fx.goods[1].id, type: 'goods' }, s.token)).json().id
+    const b = (await call('lqt_bs_collect_create', { businessId: s.fx.goods[2].id, type: 'goods' }, s.token)).json().id
+    const res = await s.inject({ method: 'GET', url: `/api/lqtBsUserCollect/deleteObj?ids=${a}&ids=${b}`, headers: { authorization: s.token } })
     expect(res.json().count).toBe(2)
   })
 
@@ -164,21 +157,21 @@ describe('collections', () => {
     [{ businessId: 1, type: 'teacher' }, '收藏类型不正确'],
     [{ businessId: 99999, type: 'school' }, '收藏的对象不存在'],
   ])('refuses to collect %j', async (q, message) => {
-    const res = await call('lqt_bs_collect_create', q, token)
+    const res = await call('lqt_bs_collect_create', q, s.token)
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBe(message)
   })
 
   it('refuses a removal that names nothing, and bad ids', async () => {
-    expect((await call('lqt_bs_collect_delete', {}, token)).json().message).toBe('请指定要取消的收藏')
-    expect((await call('lqt_bs_collect_delete', { ids: '' }, token)).statusCode).toBe(400)
-    expect((await call('lqt_bs_collect_delete', { ids: '1,abc' }, token)).json().message).toBe('参数错误：ids 格式不正确')
+    expect((await call('lqt_bs_collect_delete', {}, s.token)).json().message).toBe('请指定要取消的收藏')
+    expect((await call('lqt_bs_collect_delete', { ids: '' }, s.token)).statusCode).toBe(400)
+    expect((await call('lqt_bs_collect_delete', { ids: '1,abc' }, s.token)).json().message).toBe('参数错误：ids 格式不正确')
   })
 })
 
 describe('enquiries', () => {
   it('lists the own enquiries with the answer, adds one by GET (201), shows one', async () => {
-    const list = (await call('lqt_my_feedback_list', {}, token)).json().content
+    const list = (await call('lqt_my_feedback_list', {}, s.token)).json().content
     expect(list.map((f: any) => f.title)).toEqual(['发票开具', '试听课可以带家长陪同吗'])
     expect(list[1]).toMatchObject({
       feedbackContents: expect.stringContaining('欢迎家长陪同'),
@@ -187,13 +180,13 @@ describe('enquiries', () => {
     const add = await call(
       'lqt_my_feedback_add',
       { username: '王小明', phone: '13800138000', title: '暑假班', contents: 'A&B=C#1 有吗？', askTime: '2026-12-22 10:00:00' },
-      token,
+      s.token,
     )
     expect(add.statusCode).toBe(201)
     expect(add.json()).toMatchObject({ title: '暑假班', contents: 'A&B=C#1 有吗？', askTime: '2026-12-22 10:00:00' })
-    const iso = await call('lqt_my_feedback_add', { title: '时间', contents: 'x', askTime: '2026-12-22T02:00:00.000Z' }, token)
+    const iso = await call('lqt_my_feedback_add', { title: '时间', contents: 'x', askTime: '2026-12-22T02:00:00.000Z' }, s.token)
     expect(iso.json().askTime).toBe('2026-12-22 10:00:00')
-    const one = (await call('lqt_my_feedback_view', { id: add.json().id }, token)).json()
+    const one = (await call('lqt_my_feedback_view', { id: add.json().id }, s.token)).json()
     expect(one.title).toBe('暑假班')
     // the school answers through the admin side
     const answered = await s.inject({
@@ -203,18 +196,18 @@ describe('enquiries', () => {
       payload: { feedbackContents: '有的，七月开班' },
     })
     expect(answered.statusCode).toBe(200)
-    expect((await call('lqt_my_feedback_view', { id: add.json().id }, token)).json().feedbackContents).toBe('有的，七月开班')
+    expect((await call('lqt_my_feedback_view', { id: add.json().id }, s.token)).json().feedbackContents).toBe('有的，七月开班')
   })
 
   it('refuses an empty enquiry and an unreadable time', async () => {
-    expect((await call('lqt_my_feedback_add', { username: '', phone: '', title: '', contents: '' }, token)).json().message).toBe('请填写咨询的主题或内容')
-    expect((await call('lqt_my_feedback_add', { title: 't', askTime: '下午三点' }, token)).json().message).toBe('参数错误：askTime 格式不正确')
+    expect((await call('lqt_my_feedback_add', { username: '', phone: '', title: '', contents: '' }, s.token)).json().message).toBe('请填写咨询的主题或内容')
+    expect((await call('lqt_my_feedback_add', { title: 't', askTime: '下午三点' }, s.token)).json().message).toBe('参数错误：askTime 格式不正确')
   })
 
   it('another user sees none of them', async () => {
     const tokenB = await s.login('13900139000', 'lqt123456')
     expect((await call('lqt_my_feedback_list', {}, tokenB)).json().content).toEqual([])
-    const [f] = (await call('lqt_my_feedback_list', {}, token)).json().content
+    const [f] = (await call('lqt_my_feedback_list', {}, s.token)).json().content
     expect((await call('lqt_my_feedback_view', { id: f.id }, tokenB)).statusCode).toBe(404)
   })
 })

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import { courseQuery, toCourse, toSchool } from '../records/schools'
+import { courseById, schoolById } from '../records/schools'
 
 const escapeHtml = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
@@ -101,9 +101,8 @@ export function shareRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/share/views/school.html', async (req, reply) => {
     const id = idOf((req.query as Record<string, unknown>)?.id)
-    const row = id === undefined ? undefined : await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
-    if (!row) return notFoundPage(reply, '学校')
-    const s = toSchool(row)
+    const s = id === undefined ? undefined : await schoolById(db, id)
+    if (!s) return notFoundPage(reply, '学校')
     const base = siteBase(ctx, req)
     const picture = s.avatarUrl || s.picUrlsList?.[0]?.url || ''
     return send(
@@ -118,10 +117,9 @@ export function shareRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/share/views/course.html', async (req, reply) => {
     const id = idOf((req.query as Record<string, unknown>)?.id)
-    const row = id === undefined ? undefined : await courseQuery(db).where('courses.id', '=', id).executeTakeFirst()
-    if (!row) return notFoundPage(reply, '课程')
-    const c = toCourse(row)
-    const school = await db.selectFrom('schools').selectAll().where('id', '=', row.school_id).executeTakeFirst()
+    const c = id === undefined ? undefined : await courseById(db, id)
+    if (!c) return notFoundPage(reply, '课程')
+    const school = c.schoolId === undefined ? undefined : await schoolById(db, c.schoolId)
     const base = siteBase(ctx, req)
     const page: SharePage = {
       kind: '课程',

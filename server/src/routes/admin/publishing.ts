@@ -5,12 +5,11 @@ import { Type } from 'typebox'
 import type { Ctx } from '../../context'
 import { badRequest } from '../../http/errors'
 import { Id, Text, Url, Urls } from '../../http/params'
-import { activityQuery, toActivity } from '../../records/schools'
+import { addActivity } from '../../records/schools'
+import { addBanner, addNews } from '../../records/content'
 import { rowExists } from '../../records/rows'
 import { safeUrl } from '../../services/sanitize'
 import { displayTime, iso, parseTime } from '../../services/time'
-
-const json = (v: unknown) => JSON.stringify(v)
 
 export function adminPublishingRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -28,12 +27,8 @@ export function adminPublishingRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req, reply) => {
       const b = req.body
       const at = ctx.clock()
-      const row = await db
-        .insertInto('news')
-        .values({ inf_title: b.infTitle, inf_content: b.infContent, inf_create_time: b.infCreateTime ?? displayTime(at).slice(0, 16), created_at: iso(at) })
-        .returningAll()
-        .executeTakeFirstOrThrow()
-      return reply.status(201).send({ id: row.id, infTitle: row.inf_title, infCreateTime: row.inf_create_time, infContent: row.inf_content })
+      const news = await addNews(db, { title: b.infTitle, content: b.infContent, shownTime: b.infCreateTime ?? displayTime(at).slice(0, 16), at: iso(at) })
+      return reply.status(201).send(news)
     },
   )
 
@@ -44,12 +39,7 @@ export function adminPublishingRoutes(app: FastifyInstance, ctx: Ctx) {
       const b = req.body
       if (!safeUrl(b.lqtImageUrl)) throw badRequest('图片地址不正确')
       if (b.lqtWww && !/^https?:\/\//i.test(b.lqtWww)) throw badRequest('网页地址须以 http:// 或 https:// 开头')
-      const row = await db
-        .insertInto('banners')
-        .values({ lqt_image_url: b.lqtImageUrl, lqt_www: b.lqtWww ?? '', sort: b.sort ?? 0 })
-        .returningAll()
-        .executeTakeFirstOrThrow()
-      return reply.status(201).send({ id: row.id, lqtImageUrl: row.lqt_image_url, lqtWww: row.lqt_www })
+      return reply.status(201).send(await addBanner(db, { imageUrl: b.lqtImageUrl, link: b.lqtWww ?? '', sort: b.sort ?? 0 }))
     },
   )
 
@@ -71,13 +61,8 @@ export function adminPublishingRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!(await rowExists(db, 'schools', b.schoolId))) throw badRequest('学校不存在')
       const at = b.createTime ? parseTime(b.createTime) : ctx.clock()
       if (Number.isNaN(at)) throw badRequest('发布时间格式不正确')
-      const row = await db
-        .insertInto('activities')
-        .values({ school_id: b.schoolId, comments: b.comments, pic_urls: json(b.picUrls ?? []), like_count: b.likeCount ?? 0, create_time: iso(at) })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      const full = await activityQuery(db).where('activities.id', '=', row.id).executeTakeFirstOrThrow()
-      return reply.status(201).send(toActivity(full))
+      const post = await addActivity(db, { schoolId: b.schoolId, comments: b.comments, picUrls: b.picUrls ?? [], likeCount: b.likeCount ?? 0, at: iso(at) })
+      return reply.status(201).send(post)
     },
   )
 }
