@@ -56,6 +56,9 @@ import { geocodeRoutes } from './routes/geocode'
 import { publishedGeocoder, type Geocoder } from './services/geocoder'
 import { jsonBodyReader } from './http/json-body'
 import { shareRoutes } from './routes/share'
+import { payNotifyRoutes } from './routes/pay-notify'
+import { payProviders } from './services/pay-providers'
+import { AliyunSms } from './services/aliyun-sms'
 
 export interface AppOptions {
   config: Config
@@ -65,6 +68,8 @@ export interface AppOptions {
   /** where log lines go (the tests read them); standard output by default */
   logStream?: NodeJS.WritableStream
   smsProvider?: SmsProvider
+  /** how the outside services are called (tests answer from a stand-in); global fetch by default */
+  fetch?: typeof fetch
   /** directory of the built app served at "/" */
   appDir?: string
   /** directory of the built school console served at "/console/" */
@@ -142,7 +147,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(inputChecks)
   await app.register(requestLog, { level: config.logLevel, stream: opts.logStream ?? logDest! })
 
-  const sandboxSms = opts.smsProvider ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
+  const realSms = !opts.smsProvider && config.sms.provider === 'aliyun' ? new AliyunSms(config.sms, (m) => app.log.info(m), clock, opts.fetch) : undefined
+  const sandboxSms = opts.smsProvider || realSms ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
   const limits = new Limits(conn.db, conn.dialect, clock)
   const ctx: Ctx = {
     db: conn.db,
@@ -152,7 +158,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     clock,
     tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
     consoleSessions: new ConsoleSessions(conn.db, clock),
-    sms: new SmsService(conn.db, clock, opts.smsProvider ?? sandboxSms!, limits),
+    sms: new SmsService(conn.db, clock, opts.smsProvider ?? realSms ?? sandboxSms!, limits, (err) => app.log.error({ err: String(err) }, 'SMS not sent')),
     sandboxSms,
     guard: new LoginGuard(limits),
     limits,
@@ -160,6 +166,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
     lists: new ListCache(config.listCacheMs),
+    pay: await payProviders(config, opts.fetch),
   }
 
   // the catalogue areas
@@ -201,6 +208,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (!config.production || config.payProvider === 'sandbox') {
     await app.register(async (sb) => sandboxRoutes(sb, ctx), { prefix: '/sandbox' })
   }
+  // the real payment providers' notifications
+  if (ctx.pay.alipay || ctx.pay.wxpay) await app.register(async (n) => payNotifyRoutes(n, ctx), { prefix: '/pay' })
 
   // files and the app itself
   await app.register(fastifyStatic, {

@@ -1,8 +1,9 @@
 /** Settings, read once from the environment. Every one has a default outside production. */
 import path from 'node:path'
 import { dataDir, repoRoot } from './paths'
+import { loadProviderSettings, ProviderSettingsError, type ProviderSettings } from './provider-settings'
 
-export interface Config {
+export interface Config extends ProviderSettings {
   port: number
   host: string
   /** a file path, ':memory:', or a postgres:// address */
@@ -13,8 +14,6 @@ export interface Config {
   tokenTtlSeconds: number
   adminToken: string
   sandboxSecret: string
-  /** 'sandbox' or 'none' (no payment provider configured) */
-  payProvider: 'sandbox' | 'none'
   filesDir: string
   /** prefix of ossUrl; empty = relative /files/... addresses */
   publicBaseUrl: string
@@ -64,12 +63,6 @@ export function loadConfig(env: Env = process.env): Config {
   const adminToken = production ? productionSecret(env, 'ADMIN_TOKEN', DEV_ADMIN_TOKEN) : (text(env, 'ADMIN_TOKEN') ?? DEV_ADMIN_TOKEN)
   const sandboxSecret = production ? productionSecret(env, 'SANDBOX_SECRET', DEV_SANDBOX_SECRET) : (text(env, 'SANDBOX_SECRET') ?? DEV_SANDBOX_SECRET)
 
-  const pay = text(env, 'PAY_PROVIDER') ?? (production ? 'none' : 'sandbox')
-  if (pay !== 'sandbox' && pay !== 'none') throw new ConfigError(`PAY_PROVIDER must be "sandbox" or "none": ${pay}`)
-  // the sandbox settles any order it is asked to: a buyer could pay themselves
-  if (production && pay === 'sandbox')
-    throw new ConfigError('PAY_PROVIDER=sandbox is not allowed in production: set PAY_PROVIDER=none until a real provider is configured')
-
   const demo = text(env, 'DEMO_DATA')
   if (demo !== undefined && demo !== '0' && demo !== '1') throw new ConfigError(`DEMO_DATA must be 0 or 1: ${demo}`)
 
@@ -91,13 +84,23 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds: ttl,
     adminToken,
     sandboxSecret,
-    payProvider: pay,
     filesDir: path.resolve(repoRoot, filesDir),
     publicBaseUrl: (text(env, 'PUBLIC_BASE_URL') ?? '').replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: Number(hops),
     listCacheMs,
     demoData: demo !== undefined ? demo === '1' : !production,
+    ...outsideServices(env, production),
+  }
+}
+
+/** The payment and SMS providers' section (PAY_PROVIDER, SMS_PROVIDER and their keys). */
+function outsideServices(env: Env, production: boolean): ProviderSettings {
+  try {
+    return loadProviderSettings(env, production)
+  } catch (err) {
+    if (err instanceof ProviderSettingsError) throw new ConfigError(err.message)
+    throw err
   }
 }
 

@@ -16,6 +16,7 @@ import type { Limits } from './services/limits'
 import type { PasswordCost } from './services/passwords'
 import type { FileStore } from './services/files'
 import type { ListCache } from './http/list-cache'
+import type { PayProviders } from './services/pay-providers'
 
 export interface Ctx {
   db: DB
@@ -38,6 +39,8 @@ export interface Ctx {
   log: FastifyBaseLogger
   /** the public catalogue lists' kept answers */
   lists: ListCache
+  /** the real payment providers configured (none: the sandbox or no payment) */
+  pay: PayProviders
 }
 
 /** How a catalogue entry's authorization is checked, its marked exceptions included. */

@@ -7,6 +7,7 @@ import { prepare } from '../src/start'
 import { isEmpty } from '../src/demo/seed'
 import { loadConfig, ConfigError } from '../src/config'
 import { repoRoot } from '../src/paths'
+import { smsEnv } from './outside'
 
 describe('settings', () => {
   it('defaults outside production', () => {
@@ -26,7 +27,8 @@ describe('settings', () => {
     expect(Buffer.from(`${c.clientId}:${c.clientSecret}`).toString('base64')).toBe('bGFucWk6dGFuZzI2')
   })
 
-  const good = { ADMIN_TOKEN: 'a'.repeat(40), SANDBOX_SECRET: 'b'.repeat(40) }
+  // production also needs a real SMS provider, whose settings are tested with the providers
+  const good = { ADMIN_TOKEN: 'a'.repeat(40), SANDBOX_SECRET: 'b'.repeat(40), ...smsEnv('https://dysmsapi.aliyuncs.com') }
 
   it('production has its own secrets, no payment provider and no demonstration data by default', () => {
     const c = loadConfig({ NODE_ENV: 'production', ...good })
@@ -83,7 +85,14 @@ describe('a production start', () => {
 
   it('loads no demonstration data into an empty database unless asked for', async () => {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lqt-prod-'))
-    const env = { NODE_ENV: 'production', ADMIN_TOKEN: 'a'.repeat(40), SANDBOX_SECRET: 'b'.repeat(40), LOG_LEVEL: 'silent', FILES_DIR: path.join(tmp, 'f') }
+    const env = {
+      NODE_ENV: 'production',
+      ADMIN_TOKEN: 'a'.repeat(40),
+      SANDBOX_SECRET: 'b'.repeat(40),
+      ...smsEnv('https://dysmsapi.aliyuncs.com'),
+      LOG_LEVEL: 'silent',
+      FILES_DIR: path.join(tmp, 'f'),
+    }
     try {
       for (const [demo, empty] of [
         [undefined, true],

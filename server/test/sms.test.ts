@@ -1,6 +1,7 @@
 /** SMS codes: expiry, tries, single use, and the sending limits, on a clock the test moves. */
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { makeServer, type TestServer } from './helpers'
+import { aliyunSmsStandIn, smsEnv } from './outside'
 
 let s: TestServer
 beforeEach(async () => {
@@ -81,14 +82,19 @@ describe('checking', () => {
   })
 
   it('the read-out does not exist in production', async () => {
-    const p = await makeServer({ seed: false, env: { NODE_ENV: 'production', ADMIN_TOKEN: 'x'.repeat(32), SANDBOX_SECRET: 'y'.repeat(32) } })
+    const provider = await aliyunSmsStandIn()
+    const p = await makeServer({
+      seed: false,
+      env: { NODE_ENV: 'production', ADMIN_TOKEN: 'x'.repeat(32), SANDBOX_SECRET: 'y'.repeat(32), ...smsEnv(provider.base) },
+    })
     try {
       await p.inject({ method: 'POST', url: '/api/sms/sendVerifyCode', headers: { authorization: p.basic }, payload: { phone: '13712340013' } })
       expect((await p.inject({ method: 'GET', url: '/sandbox/sms?phone=13712340013' })).statusCode).toBe(404)
       expect((await p.inject({ method: 'GET', url: '/sandbox/third-party/authorize?provider=weixin' })).statusCode).toBe(404)
-      expect(p.logs.join('')).toContain('SMS code for 137****0013')
+      expect(p.logs.join('')).toContain('SMS code sent to 137****0013')
     } finally {
       await p.close()
+      await provider.close()
     }
   })
 })

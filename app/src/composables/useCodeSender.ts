@@ -9,6 +9,8 @@ import { isSuccess, showRefusal } from '@/common/answer'
 import { useCountdown, type CountdownOptions } from './useCountdown'
 
 export interface CodeSenderOptions extends CountdownOptions {
+  /** which text the server sends the code in */
+  purpose: 'register' | 'reset' | 'phone'
   /** icon of the "发送成功" toast */
   sentIcon?: 'success' | 'none'
 }
@@ -24,7 +26,7 @@ export function useCodeSender(o: CodeSenderOptions) {
     if (busy()) return
     sending.value = true
     try {
-      const res = await api.sys_sendVerifyCode({ phone })
+      const res = await api.sys_sendVerifyCode({ phone, purpose: o.purpose })
       if (!isSuccess(res)) return showRefusal(res)
       showToast({ title: '发送成功', icon: o.sentIcon ?? 'success' })
       countdown.start()

@@ -288,6 +288,8 @@ export interface PaymentsTable {
   provider: string
   amount_fen: number
   created_at: string
+  /** the provider's own number of the payment; null for the sandbox */
+  trade_no: string | null
 }
 
 export interface EnrolmentsTable {

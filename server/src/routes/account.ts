@@ -92,12 +92,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   r.route({
-    ...endpoint(ctx, 'sys_sendVerifyCode', { body: Type.Object({ phone: Type.Optional(Phone) }) }),
+    ...endpoint(ctx, 'sys_sendVerifyCode', {
+      body: Type.Object({
+        phone: Type.Optional(Phone),
+        // which text the code goes out in; without it, a phone with an account gets the reset text
+        purpose: Type.Optional(Type.Union([Type.Literal('register'), Type.Literal('reset'), Type.Literal('phone')])),
+      }),
+    }),
     handler: async (req): Promise<AnswerOf<'sys_sendVerifyCode'>> => {
       const phone = req.body.phone ?? ''
       checkPhone(phone)
-      const res = await ctx.sms.send(phone, req.ip)
-      if (!res.ok) throw fail(429, res.message)
+      const purpose = req.body.purpose ?? ((await phoneTaken(db, phone)) ? 'reset' : 'register')
+      const res = await ctx.sms.send(phone, req.ip, purpose)
+      if (!res.ok) throw fail(res.status, res.message)
       return { status: 200, message: '发送成功' }
     },
   })

@@ -11,7 +11,8 @@ import { badRequest, fail, notFound } from '../http/errors'
 import { Code, containsPattern, Id, paging, readPage, Text, UserIdParam } from '../http/params'
 import { together, toGoods, yuanOf } from '../records/schools'
 import { toPayOrders, toRefundOrder } from '../records/orders'
-import { closeStaleOrders, markPaid, newPayOrderNo, paymentAnswer, unpaidCutoff } from '../services/payment'
+import { closeStaleOrders, markPaid, newPayOrderNo, unpaidCutoff } from '../services/payment'
+import { paymentOrder, PaymentUnavailable, unpayable } from '../services/pay-providers'
 import { iso } from '../services/time'
 import { plain } from '../services/sanitize'
 import type { OrderRow } from '../db/schema'
@@ -82,7 +83,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       if (b.price !== undefined && Math.abs(b.price - yuanOf(item.price_fen)) > 0.001) throw badRequest('价格已变更，请刷新页面后重试')
       // a free course needs no payment service: the server settles it itself
       const free = item.price_fen === 0
-      if (!free && ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
+      const notNow = free ? undefined : unpayable(ctx.config, b.thirdType)
+      if (notNow) throw badRequest(notNow)
       await takeSlot(ctx.limits, [{ key: `order:u:${userId}`, ...PURCHASE_LIMITS.ordersPerUser }], '下单过于频繁，请稍后再试')
       let order: OrderRow | undefined
       for (let attempt = 0; !order; attempt++) {
@@ -115,9 +117,20 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
         await markPaid(db, order, 'free', ctx.clock())
         return reply.status(201).send({ payOrderNo: order.pay_order_no, orderId: order.id, settled: true })
       }
-      return reply.status(201).send(paymentAnswer(ctx, order))
+      return reply.status(201).send(await payment(order))
     },
   })
+
+  /** The payment order for the phone's payment service; the order stays awaiting payment when the provider cannot be reached. */
+  async function payment(order: OrderRow) {
+    try {
+      return await paymentOrder(ctx, order)
+    } catch (err) {
+      if (!(err instanceof PaymentUnavailable)) throw err
+      ctx.log.error({ err: err.message, payOrderNo: order.pay_order_no }, 'payment provider unavailable')
+      throw fail(503, '支付服务暂时不可用，请稍后再试')
+    }
+  }
 
   /** The buyer's unpaid order that may still be paid, or the reason it may not. */
   async function payableOrder(userId: number, id: number): Promise<OrderRow> {
@@ -132,7 +145,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_order_pay', { body: Type.Object({ id: Id, thirdType: Type.Union([Type.Literal('1'), Type.Literal('2')]) }) }),
     handler: async (req): Promise<AnswerOf<'lqt_order_pay'>> => {
-      if (ctx.config.payProvider === 'none') throw badRequest('暂不支持在线支付')
+      const notNow = unpayable(ctx.config, req.body.thirdType)
+      if (notNow) throw badRequest(notNow)
       let order = await payableOrder(me(req), req.body.id)
       if (order.third_type !== req.body.thirdType) {
         order = await db
@@ -144,7 +158,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
           .returningAll()
           .executeTakeFirstOrThrow(() => fail(409, '订单已关闭，请重新下单'))
       }
-      return paymentAnswer(ctx, order)
+      return payment(order)
     },
   })
 

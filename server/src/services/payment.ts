@@ -105,7 +105,7 @@ export async function closeStaleOrders(db: DB, nowMs: number, userId?: number): 
  * false when the order was not awaiting payment (a replayed notification) or has waited
  * past its life, closed or not yet swept: a closed order never settles.
  */
-export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs: number): Promise<boolean> {
+export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs: number, tradeNo: string | null = null): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const res = await trx
       .updateTable('orders')
@@ -117,7 +117,7 @@ export async function markPaid(db: DB, order: OrderRow, provider: string, nowMs:
     if (Number(res.numUpdatedRows) !== 1) return false
     await trx
       .insertInto('payments')
-      .values({ order_id: order.id, provider, amount_fen: order.price_fen, created_at: iso(nowMs) })
+      .values({ order_id: order.id, provider, amount_fen: order.price_fen, created_at: iso(nowMs), ...(tradeNo ? { trade_no: tradeNo } : {}) })
       .execute()
     if (order.goods_type === 'course') {
       await trx

@@ -7,8 +7,12 @@ import type { DB } from '../db/schema'
 import { chinaDay, iso, type Clock } from './time'
 import type { Limits } from './limits'
 
+/** Which text the code goes out in: each has its own template at the provider. */
+export type SmsPurpose = 'register' | 'reset' | 'phone'
+
 export interface SmsProvider {
-  deliver(phone: string, code: string): Promise<void>
+  /** rejects when the code did not go out */
+  deliver(phone: string, code: string, purpose: SmsPurpose): Promise<void>
 }
 
 export const SMS_LIMITS = {
@@ -52,7 +56,7 @@ export class SandboxSmsProvider implements SmsProvider {
   }
 }
 
-export type SendResult = { ok: true } | { ok: false; message: string }
+export type SendResult = { ok: true } | { ok: false; status: number; message: string }
 
 function codeHash(phone: string, code: string): string {
   return createHash('sha256').update(`${phone}:${code}`).digest('hex')
@@ -64,9 +68,10 @@ export class SmsService {
     private clock: Clock,
     private provider: SmsProvider,
     private limits: Limits,
+    private onFailure: (err: unknown) => void = () => {},
   ) {}
 
-  async send(phone: string, address: string): Promise<SendResult> {
+  async send(phone: string, address: string, purpose: SmsPurpose = 'register'): Promise<SendResult> {
     const now = this.clock()
     const day = chinaDay(now)
     const DAY = 86_400_000
@@ -76,7 +81,7 @@ export class SmsService {
       { key: `sms:ip:${address}:${day}`, limit: SMS_LIMITS.perAddressDaily, windowMs: DAY },
     ])
     if (!held.held) {
-      return { ok: false, message: held.full.key.startsWith('sms:resend:') ? '发送过于频繁，请稍后再试' : '今日发送次数已达上限，请明天再试' }
+      return { ok: false, status: 429, message: held.full.key.startsWith('sms:resend:') ? '发送过于频繁，请稍后再试' : '今日发送次数已达上限，请明天再试' }
     }
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -93,7 +98,13 @@ export class SmsService {
         created_at: iso(now),
       })
       .execute()
-    await this.provider.deliver(phone, code)
+    try {
+      await this.provider.deliver(phone, code, purpose)
+    } catch (err) {
+      // the family must not wait for a code that never went out
+      this.onFailure(err)
+      return { ok: false, status: 502, message: '短信发送失败，请稍后再试' }
+    }
     return { ok: true }
   }
 

@@ -83,13 +83,29 @@ describe('the purchase request', () => {
 })
 
 describe('the payment hand-off', () => {
-  it('Alipay gets the order text alone; WeChat Pay gets the whole body', async () => {
-    const wx = { appid: 'wx1', partnerid: 'p', prepayid: 'wxLQT1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S', payOrderNo: 'LQT1' }
-    script(reply(201, { orderInfo: 'out_trade_no=LQT0&total_amount=199.00', payOrderNo: 'LQT0' }), reply(201, wx))
+  it('Alipay gets the signed order text alone, byte for byte; WeChat Pay gets the whole signed body', async () => {
+    // the shapes the server answers with real providers: the text is encoded field by field and
+    // its signature covers the decoded fields, so one character changed on the way breaks it
+    const orderInfo =
+      'app_id=2021000000000001&method=alipay.trade.app.pay&charset=utf-8&version=1.0&sign_type=RSA2&timestamp=2026-12-22%2010%3A00%3A00' +
+      '&notify_url=https%3A%2F%2Fpay.example.com%2Fpay%2Falipay%2Fnotify' +
+      '&biz_content=%7B%22out_trade_no%22%3A%22LQT0%22%2C%22total_amount%22%3A%22199.00%22%2C%22subject%22%3A%22%E5%B0%91%E5%84%BF%E7%BE%8E%E6%9C%AF%22%7D' +
+      '&sign=Qx%2B7v%2Fk9%3D%3D'
+    const wx = {
+      appid: 'wx0000000000000001',
+      partnerid: '1900000001',
+      prepayid: 'wx22100000000000000000000001',
+      package: 'Sign=WXPay',
+      noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+      timestamp: '1766368800',
+      sign: 'oR9d8PuhnIc+YZ8cBHFCwfgpaK9gd7vaRvkYD7rthRAZ/X+QBhcCYL21N7cHCTUxbQ+EAt6Uy+lwSN22f5YZvI45MLko8Pfso0jm46v5hqcVwrk6uddkGuT+Cdvu4WBqDzaDjnNa5UK3GfE1Wfl2gHxIIY5lLdUgWFts17D4WuolLLkiFZV+JSHMvH7eaLdT9N5GBovBwu5yYKUR7skR8Fu+LozcSqQixnlEZUfyE55feLOQTUYzLmR9pNtPbPsu6WVhbNHMS3Ss2+AehHvz+n64GDmXxbX++IOBvm2olHu3PsOUGRwhudhVf7UcGcunXt8cqNjKNqZLhLw4jq/xDg==',
+      payOrderNo: 'LQT1',
+    }
+    script(reply(201, { orderInfo, payOrderNo: 'LQT0' }), reply(201, structuredClone(wx)))
     await payCourse(COURSE, '31', '1')
     await payCourse(COURSE, '31', '2')
     expect(handed).toEqual([
-      { provider: 'alipay', order: 'out_trade_no=LQT0&total_amount=199.00' },
+      { provider: 'alipay', order: orderInfo },
       { provider: 'wxpay', order: wx },
     ])
     expect(toasts).toEqual([])
