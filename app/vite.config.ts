@@ -8,6 +8,7 @@ import { promisify } from 'node:util'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -240,6 +241,46 @@ export function precompress(): Plugin {
   }
 }
 
+// --- Installable app and offline reading -------------------------------------------------
+/**
+ * The web manifest with our own icons (scripts/make-app-icons.mjs draws them) and the service
+ * worker of sw/sw.ts, which keeps the app shell and, for reading offline, the public answers
+ * of home and the school and course pages. The app registers it itself after the first page
+ * has drawn (platform/offline.ts), so nothing of it weighs on the first load.
+ */
+export function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'sw',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: {
+      name: '岚启堂',
+      short_name: '岚启堂',
+      description: '找身边的好学校：幼儿园、早教、艺术书法、音乐舞蹈、体育与辅导',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      // the shell: every built file and the app's own pictures, not the precompressed copies
+      globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico}'],
+      globIgnores: ['**/*.{br,gz}', '.vite/**'],
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+    },
+  })
+}
+// -------------------------------------------------------------------------------------------
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -255,6 +296,7 @@ export default defineConfig({
     // the school list shows the loading toast while its first page comes
     routeHints('pages', 'pages/index/index', ['src/platform/toast-kit.ts']),
     precompress(),
+    installableApp(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

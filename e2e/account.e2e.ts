@@ -85,7 +85,7 @@ async function header(page: Page) {
 async function signInOnPage(page: Page, account: string, password: string): Promise<void> {
   await field(page, '请输入账号').fill(account)
   await field(page, '请输入密码').fill(password)
-  await activePage(page).getByRole('button', { name: '登录' }).tap()
+  await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
 }
 
 /** No value of local storage holds any of these texts. */
@@ -168,13 +168,13 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     const sms = await smsCode(mobile)
     await field(page, '请输入验证码').fill(sms === '000000' ? '111111' : '000000')
     await field(page, '请输入密码').fill(password)
-    await activePage(page).getByRole('button', { name: '登录' }).tap()
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
     await expectToast(page, '验证码错误或已过期')
     expect(await field(page, '请输入手机号码').inputValue()).toBe(mobile)
     expect(await field(page, '请输入密码').inputValue()).toBe(password)
 
     await field(page, '请输入验证码').fill(sms)
-    await activePage(page).getByRole('button', { name: '登录' }).tap()
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
     await expectToast(page, '操作成功')
     await waitForRoute(page, 'pages/public/login')
     expect(phone.errors).toEqual([])

@@ -33,7 +33,8 @@ const TABS = [
   ['附近', 'pages/nearby/nearby'],
   ['我的', 'pages/user/user'],
 ] as const
-const PINK = 'rgb(250, 67, 106)'
+// the brand's shade for text
+const PINK = 'rgb(195, 52, 83)'
 const BLACK = 'rgb(0, 0, 0)'
 
 let phone: Phone
@@ -208,7 +209,7 @@ describe('the silent re-login', () => {
     await openRoute(page, 'pages/public/login')
     await activePage(page).getByPlaceholder('请输入账号', { exact: true }).fill(DEMO.phone)
     await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(DEMO.password)
-    await activePage(page).getByRole('button', { name: '登录' }).tap()
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
     await waitForRoute(page, 'pages/index/index')
     const before = await readStorage(page)
     expect(before.token).toEqual(expect.any(String))

@@ -552,7 +552,7 @@ describe('messaging without a signed-in user', () => {
       await waitForRoute(out.page, 'pages/public/login')
       await activePage(out.page).getByPlaceholder('请输入账号').fill(user.phone)
       await activePage(out.page).getByPlaceholder('请输入密码').fill(user.password)
-      await activePage(out.page).getByRole('button', { name: '登录' }).tap()
+      await activePage(out.page).getByRole('button', { name: '登录', exact: true }).tap()
       const chat = await waitForRoute(out.page, CHAT)
       expect(await chat.locator('.lqt-composer__input').inputValue()).toBe('你好')
       await expect.poll(() => asked.filter((a) => a === '/api/lqtMessage/list').length, { timeout: 8000 }).toBeGreaterThan(0)

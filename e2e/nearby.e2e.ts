@@ -67,7 +67,7 @@ describe('nearby map', () => {
     await expect.poll(() => markers().count()).toBe(first.schools.length)
     expect(await bubbles().allTextContents()).toEqual(first.schools.map((s) => s.name))
     const bubble = bubbles().first().locator('.lqt-map-bubble__box')
-    expect(await bubble.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 193, 111)')
+    expect(await bubble.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 125, 72)')
     expect(await bubble.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
     await expect.poll(() => page.locator('.lqt-map-me').count()).toBe(1)
     expect(await page.getByTestId('nearby-city').textContent()).toContain('珠海')

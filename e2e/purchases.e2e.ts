@@ -118,7 +118,7 @@ describe('buying a course on its page', () => {
     if (await dialog.isVisible().catch(() => false)) await dialog.locator('.van-dialog__cancel').tap()
     await activePage(page).getByPlaceholder('请输入账号').fill(account.phone)
     await activePage(page).getByPlaceholder('请输入密码').fill(account.password)
-    await activePage(page).getByRole('button', { name: '登录' }).tap()
+    await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
     await waitForRoute(page, 'pages/course/course')
   }
 

@@ -48,7 +48,7 @@ async function signInFresh(page: Page, account: string, password: string): Promi
   await waitForRoute(page, 'pages/public/login')
   await field(page, '请输入账号').fill(account)
   await field(page, '请输入密码').fill(password)
-  await activePage(page).getByRole('button', { name: '登录' }).tap()
+  await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
   await waitForRoute(page, 'pages/user/user')
 }
 

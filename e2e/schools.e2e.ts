@@ -386,7 +386,7 @@ describe('the course page', () => {
     expect(await dialog(page).count()).toBe(0)
     await login.getByPlaceholder('请输入账号', { exact: true }).fill(account.phone)
     await login.getByPlaceholder('请输入密码', { exact: true }).fill(account.password)
-    await login.getByRole('button', { name: '登录' }).tap()
+    await login.getByRole('button', { name: '登录', exact: true }).tap()
     await waitForRoute(page, 'pages/course/course')
 
     // signed in, no real name: the way to the real-name page

@@ -64,7 +64,9 @@ export interface PhoneOptions extends BrowserContextOptions {
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
   const { consented = true, fakeMicrophone = false, ...contextOptions } = options
   const browser = await launchBrowser({ fakeMicrophone })
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, ...contextOptions })
+  // the service worker stays out unless a journey asks for it: it would answer requests that
+  // page.route() then never sees, and keep one build's files for the next
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block', ...contextOptions })
   if (consented) {
     await context.addInitScript(() => {
       if (localStorage.getItem('isNotFirstLoginFlag') === null) localStorage.setItem('isNotFirstLoginFlag', 'true')

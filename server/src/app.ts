@@ -250,6 +250,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 export function appCacheControl(filePath: string): string {
   const rel = filePath.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
   if (/\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel)) return 'public, max-age=31536000, immutable'
-  if (rel.endsWith('.html')) return 'no-cache'
+  // the service worker and the manifest are looked at again so a new build is found at once
+  if (rel.endsWith('.html') || rel.endsWith('/sw.js') || rel.endsWith('.webmanifest')) return 'no-cache'
   return 'public, max-age=3600'
 }

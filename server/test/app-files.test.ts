@@ -60,6 +60,8 @@ describe('the built app', () => {
     ['/srv/app/assets/index-3CKhuc1z.css.br', 'public, max-age=31536000, immutable'],
     ['/srv/app/index.html', 'no-cache'],
     ['/srv/app/index.html.gz', 'no-cache'],
+    ['/srv/app/sw.js', 'no-cache'],
+    ['/srv/app/manifest.webmanifest', 'no-cache'],
     ['/srv/app/static/index/shouye@2x.png', 'public, max-age=3600'],
     ['/srv/app/assets/readme.txt', 'public, max-age=3600'],
   ])('%s is cached as %s', (file, expected) => {

@@ -188,7 +188,11 @@ function getPurifier(): Purifier {
       if (style) el.setAttribute('style', rpxInStyle(style))
       else el.removeAttribute('style')
     }
-    if (el.tagName === 'IMG') el.setAttribute('loading', 'lazy')
+    if (el.tagName === 'IMG') {
+      el.setAttribute('loading', 'lazy')
+      // a screen reader at least tells there is a picture, rather than reading its address
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '图片')
+    }
   })
   purifier = p
   return p

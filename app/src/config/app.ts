@@ -16,7 +16,8 @@ export interface TabDef {
 
 export const tabBar = {
   color: '#000000',
-  selectedColor: '#fa436a',
+  // the brand's shade that text on white can carry (4.5:1); the icons keep the brand colour
+  selectedColor: '#c33453',
   backgroundColor: '#ffffff',
   height: 50,
   list: [

@@ -114,7 +114,7 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
             title: o.title,
             message: o.content,
             confirmButtonText: o.confirmText || '确定',
-            confirmButtonColor: '#fa436a',
+            confirmButtonColor: 'var(--brand-text)',
             showCancelButton: o.showCancel !== false,
             cancelButtonText: o.cancelText || '取消',
             messageAlign: 'center',

@@ -1,4 +1,5 @@
 /** HTTP for the app: JSON requests and multipart uploads, each with a time-out. */
+import { noteAnswer, noteUnreachable } from './offline'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -56,6 +57,7 @@ async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSi
     return await run(ctl.signal)
   } catch {
     if (ctl.signal.aborted) throw { errMsg: '请求超时' } satisfies HttpError
+    noteUnreachable()
     throw { errMsg: '网络连接失败' } satisfies HttpError
   } finally {
     clearTimeout(timer)
@@ -74,6 +76,7 @@ export function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>
       body: isGet ? undefined : JSON.stringify(o.data ?? {}),
       signal,
     })
+    noteAnswer(res.headers)
     return { statusCode: res.status, header: headersOf(res), data: (await parseBody(res)) as T }
   })
 }

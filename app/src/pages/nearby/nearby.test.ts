@@ -87,7 +87,7 @@ describe('loading the map', () => {
       longitude: 113.57,
       padding: 5,
       anchor: { x: 0.5, y: 1 },
-      callout: { content: '阳光幼儿园', display: 'ALWAYS', color: '#ffffff', fontSize: 14, bgColor: '#00c16f', borderRadius: 2, padding: 2 },
+      callout: { content: '阳光幼儿园', display: 'ALWAYS', color: '#ffffff', fontSize: 14, bgColor: '#007d48', borderRadius: 2, padding: 2 },
       markerId: 11,
     })
     expect([page.state.latitude, page.state.longitude]).toEqual([22.27, 113.57])

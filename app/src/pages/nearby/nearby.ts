@@ -81,7 +81,8 @@ export function buildMarkers(list: readonly School[]): MapMarker[] {
         display: 'ALWAYS',
         color: '#ffffff',
         fontSize: 14,
-        bgColor: '#00c16f',
+        // the green's shade that white text of this size reads on (4.5:1)
+        bgColor: '#007d48',
         borderRadius: 2,
         padding: 2,
       },
