@@ -16,8 +16,9 @@ import { inputChecks } from './http/input-checks'
 import { requestLog } from './http/request-log'
 import { securityHeaders } from './http/security-headers'
 import { guarded, type Ctx } from './context'
-import { appDist, demoAssetsDir } from './paths'
+import { appDist, consoleDist, demoAssetsDir } from './paths'
 import { appPageRoutes } from './http/app-page'
+import { consolePage } from './http/console-page'
 import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
@@ -74,6 +75,8 @@ export interface AppOptions {
   appDir?: string
   /** how long a JSON body may take to arrive (the tests shorten it) */
   bodyDeadlineMs?: number
+  /** directory of the built school console served at "/console/" */
+  consoleDir?: string
   /** reverse geocoder; the published boundaries by default */
   geocoder?: () => Promise<Geocoder | undefined>
 }
@@ -223,6 +226,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (fs.existsSync(demoAssetsDir)) {
     await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/files/demo/', decorateReply: false, index: false })
   }
+  await consolePage(app, opts.consoleDir ?? consoleDist, appCacheControl)
   const appDir = opts.appDir ?? appDist
   if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
     appPageRoutes(app, ctx.db, appDir, appCacheControl('/index.html'))
