@@ -25,7 +25,7 @@ export default tseslint.config(
   },
   {
     // pages are named by their routes
-    files: ['app/src/pages/**/*.vue', 'app/src/App.vue', 'app/src/platform/host/*.vue'],
+    files: ['app/src/pages/**/*.vue', 'app/src/App.vue', 'app/src/platform/host/*.vue', 'console/src/pages/**/*.vue', 'console/src/App.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {

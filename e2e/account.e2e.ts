@@ -97,7 +97,7 @@ async function expectNotInStorage(page: Page, ...secrets: string[]): Promise<voi
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Starts the app afresh with nothing stored: no user, no token, no kept password. */
+/** Starts the app afresh with nothing stored: no user, no token, no device secret. */
 async function freshApp(page: Page, route: string): Promise<Locator> {
   await openRoute(page, route)
   await page.evaluate(async () => {
@@ -335,7 +335,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     await waitForRoute(page, 'pages/user/user')
   })
 
-  it('signs out and sees "游客"; the token, collections and footprints stay in storage', async () => {
+  it('signs out and sees "游客"; the token goes, collections and footprints stay in storage', async () => {
     const { page } = phone
     await activePage(page).getByText('设置', { exact: true }).tap()
     await waitForRoute(page, 'pages/set/set')
@@ -345,7 +345,7 @@ describe('a family registers, fills its profile, asks a question, signs out and 
     await expect.poll(() => header(page)).toMatchObject({ phone: '游客', badge: '未认证' })
     const stored = await readStorage(page)
     expect(stored.userInfo).toBeUndefined()
-    expect(stored.token).toEqual(expect.any(String))
+    expect(stored.token).toBeUndefined()
   })
 
   it('resets the password (a second code within a minute and a wrong code are refused) and signs in with the new one', async () => {
@@ -521,7 +521,7 @@ describe('an expired token', () => {
     await server?.stop()
   })
 
-  it('a profile save goes through after the silent re-login with the kept password', async () => {
+  it('a profile save goes through after the silent re-login with the device secret', async () => {
     const { page } = phone
     const account = await registerUser(freshPhone(), 'pass1234', server.baseUrl)
     await freshApp(page, 'pages/user/user')

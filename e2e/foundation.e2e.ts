@@ -176,7 +176,7 @@ describe('a stored user after a restart', () => {
     const stored = await readStorage(page)
     expect(stored.userInfo).toEqual(signIn.user)
     expect(stored.token).toBe(signIn.token)
-    // the kept password is never in local storage
+    // the password is never in local storage
     expect(JSON.stringify(stored)).not.toContain(DEMO.password)
   })
 })
@@ -204,7 +204,7 @@ describe('the silent re-login', () => {
   }
   const expire = () => new Promise((r) => setTimeout(r, 3500))
 
-  it('renews an expired token with the kept password, after a restart too, and the call goes through', async () => {
+  it('renews an expired token with the device secret, after a restart too, and the call goes through', async () => {
     const { page } = own
     await openRoute(page, 'pages/public/login')
     await activePage(page).getByPlaceholder('请输入账号', { exact: true }).fill(DEMO.phone)
@@ -218,7 +218,7 @@ describe('the silent re-login', () => {
     await expire()
     const feedback = answersTo(page, '/api/lqtFeedback/list')
     const relogin = answersTo(page, '/auth/xlogin')
-    // within the open app: the 401 signs in again with the kept password and the call goes through
+    // within the open app: the 401 signs in again with the device secret and the call goes through
     await page.evaluate(() => (location.hash = '#/pages/abouts/feedback'))
     await waitForRoute(page, 'pages/abouts/feedback')
     await expect.poll(() => feedback).toEqual([401, 200])
@@ -226,7 +226,7 @@ describe('the silent re-login', () => {
     const middle = await readStorage(page)
     expect(middle.token).not.toBe(before.token)
 
-    // a fresh start: the kept password comes back from the secure store and renews the sign-in at once
+    // a fresh start: the device secret comes back from the secure store and renews the sign-in at once
     await expire()
     const renewed = answersTo(page, '/api/users/getToken')
     await openRoute(page, 'pages/user/user')

@@ -248,7 +248,7 @@ describe('buying a course on its page', () => {
     await ensureRealName()
     await openRoute(page, 'pages/course/course', { id: course.id })
     await signInOnTheWay()
-    // the account goes away behind the app's back: the token is refused, and so is the kept password
+    // the account goes away behind the app's back: the token is refused, and so is the device secret
     const gone = await registerUser()
     await writeSession(gone)
     expect((await callApi('/api/users/unregister', { auth: gone.token, body: {} })).status).toBeLessThan(300)

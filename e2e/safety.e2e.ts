@@ -1,6 +1,7 @@
 /**
  * What keeps a family's account safe, in Chromium against the started server: the identity
- * number never sits whole in the browser, "退出登录" ends the token, a password change keeps
+ * number never sits whole in the browser, no password is kept on the phone (a device secret
+ * renews the sign-in), "退出登录" ends the token and the secret, a password change keeps
  * the family signed in, another site cannot frame the app, and the security policy leaves
  * every page working.
  */
@@ -11,6 +12,7 @@ import {
   activePage,
   baseUrl,
   callApi,
+  currentRoute,
   freshPhone,
   openPhone,
   openRoute,
@@ -19,6 +21,7 @@ import {
   signInApi,
   smsCode,
   waitForRoute,
+  writeStorage,
   type Phone,
   expectToast,
   confirmDialog,
@@ -50,6 +53,51 @@ async function signInFresh(page: Page, account: string, password: string): Promi
   await field(page, '请输入密码').fill(password)
   await activePage(page).getByRole('button', { name: '登录', exact: true }).tap()
   await waitForRoute(page, 'pages/user/user')
+}
+
+/**
+ * What the secure store holds: its record names, and the kept credential opened with the store's
+ * own key (as any script on the page could).
+ */
+async function secureStore(page: Page): Promise<{ names: string[]; kept: string | undefined }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lqt-secure', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('kv')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const get = <T>(run: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const r = run(db.transaction('kv', 'readonly').objectStore('kv'))
+        r.onsuccess = () => resolve(r.result)
+        r.onerror = () => reject(r.error)
+      })
+    const names = (await get((s) => s.getAllKeys())).map(String)
+    const key = await get<CryptoKey | undefined>((s) => s.get('key'))
+    let kept: string | undefined
+    for (const name of names.filter((n) => n !== 'key')) {
+      const rec = await get<{ iv: Uint8Array; data: ArrayBuffer }>((s) => s.get(name))
+      if (key) kept = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as Uint8Array<ArrayBuffer> }, key, rec.data))
+    }
+    db.close()
+    return { names, kept }
+  })
+}
+
+/** Starts afresh, ends the token on the server (as its expiry does) and opens a page that needs it: it renews without asking. */
+async function renewsSilently(page: Page): Promise<void> {
+  // a start renews the sign-in first (with the device secret): the token read is the one it stored
+  const atStart = page.waitForResponse((r) => r.url().includes('/api/users/getToken'))
+  await openRoute(page, 'pages/user/user')
+  await atStart
+  const token = (await readStorage(page)).token as string
+  expect((await callApi('/api/users/logout', { method: 'POST', auth: token, body: {} })).status).toBe(200)
+  await openRoute(page, 'pages/collect/collect')
+  await expect.poll(async () => (await readStorage(page)).token, { timeout: 8000 }).not.toBe(token)
+  const renewed = (await readStorage(page)).token as string
+  expect((await callApi('/api/lqtBsUserCollect/list', { auth: renewed })).status).toBe(200)
+  expect(await currentRoute(page)).toBe('pages/collect/collect')
 }
 
 const ID_CARD = '11010519491231002X'
@@ -113,9 +161,47 @@ describe('a family account', () => {
     await renewed
   })
 
-  it('"退出登录" ends the token: the server refuses it afterwards', async () => {
+  it('keeps no password in local storage or IndexedDB; an ended token is renewed silently with the device secret, and an older install trades its kept password for one', async () => {
     const { page } = phone
+    const stored = JSON.stringify(await readStorage(page))
+    expect(stored).not.toContain(account.password)
+    const secure = await secureStore(page)
+    expect(secure.names.sort()).toEqual(['device', 'key'])
+    expect(secure.kept).toMatch(/^[A-Za-z0-9_-]{40,}$/)
+    expect(secure.kept).not.toContain(account.password)
+    await renewsSilently(page)
+    expect((await secureStore(page)).kept).toBe(secure.kept)
+
+    // an install from before kept the password itself: its first re-login trades it for a secret
+    await page.evaluate(async (password) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('lqt-secure', 1)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      const done = (r: IDBRequest) => new Promise((resolve, reject) => ((r.onsuccess = resolve), (r.onerror = reject)))
+      const key = await done(db.transaction('kv').objectStore('kv').get('key')).then((e) => (e as { target: IDBRequest<CryptoKey> }).target.result)
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password))
+      const kv = db.transaction('kv', 'readwrite').objectStore('kv')
+      await done(kv.delete('device'))
+      await done(kv.put({ iv, data }, 'kept'))
+      db.close()
+    }, account.password)
+    expect(await secureStore(page)).toMatchObject({ names: ['kept', 'key'], kept: account.password })
+    await renewsSilently(page)
+    const traded = await secureStore(page)
+    expect(traded.names.sort()).toEqual(['device', 'key'])
+    expect(traded.kept).toMatch(/^[A-Za-z0-9_-]{40,}$/)
+    expect(traded.kept).not.toBe(secure.kept)
+  })
+
+  it('"退出登录" ends the token and the device secret, and leaves no token, secret or chat copy on the phone', async () => {
+    const { page } = phone
+    await signInFresh(page, account.phone, account.password)
     const token = (await readStorage(page)).token as string
+    const { kept } = await secureStore(page)
+    await writeStorage(page, { myMessageList: { org1: [{ id: 1, userId: account.user.id, content: '我家在香洲区梅华路' }] } })
     expect((await callApi('/api/lqtBsUserCollect/list', { auth: token })).status).toBe(200)
     await activePage(page).getByText('设置', { exact: true }).tap()
     await waitForRoute(page, 'pages/set/set')
@@ -123,8 +209,10 @@ describe('a family account', () => {
     await confirmDialog(page, '确定要退出登录么')
     await waitForRoute(page, 'pages/user/user')
     await expect.poll(async () => (await callApi('/api/lqtBsUserCollect/list', { auth: token })).status).toBe(401)
-    // the token stays in storage, as the app has always kept it
-    expect((await readStorage(page)).token).toBe(token)
+    await expect.poll(async () => (await callApi('/auth/xlogin', { method: 'POST', body: { username: account.phone, password: kept } })).status).toBe(400)
+    const stored = await readStorage(page)
+    for (const key of ['token', 'userInfo', 'myMessageList']) expect(stored[key]).toBeUndefined()
+    expect(await secureStore(page)).toMatchObject({ names: ['key'], kept: undefined })
   })
 
   it('changes the password in the profile, then saves a nickname: still signed in, and the nickname is saved', async () => {

@@ -21,13 +21,17 @@ cleanupOutdatedCaches()
 
 // a fresh page when the network answers, the kept shell when it does not
 registerRoute(
-  new NavigationRoute(async ({ request }) => {
-    try {
-      return await fetch(request)
-    } catch {
-      return (await matchPrecache('index.html')) ?? Response.error()
-    }
-  }),
+  new NavigationRoute(
+    async ({ request }) => {
+      try {
+        return await fetch(request)
+      } catch {
+        return (await matchPrecache('index.html')) ?? Response.error()
+      }
+    },
+    // the school console beside the app is a page application of its own, never this shell
+    { denylist: [/^\/console(\/|$)/] },
+  ),
 )
 
 /** A kept answer says so, for the page to tell the family it is reading an earlier copy. */

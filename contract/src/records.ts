@@ -79,7 +79,7 @@ export type UserInfo = Static<typeof UserInfo>
 export const SignInAnswer = record({
   user: UserInfo,
   token: Type.String(),
-  /** third-party sign-in only: what the silent re-login sends as the password from then on */
+  /** issued by a sign-in with a password or a third-party account: the device keeps it, never the password, and the silent re-login and the token refresh send it as the password */
   secret: S(),
 })
 export type SignInAnswer = Static<typeof SignInAnswer>

@@ -16,8 +16,9 @@ import { inputChecks } from './http/input-checks'
 import { requestLog } from './http/request-log'
 import { securityHeaders } from './http/security-headers'
 import { guarded, type Ctx } from './context'
-import { appDist, demoAssetsDir } from './paths'
+import { appDist, consoleDist, demoAssetsDir } from './paths'
 import { appPageRoutes } from './http/app-page'
+import { consolePage } from './http/console-page'
 import { ListCache } from './http/list-cache'
 import { systemClock, type Clock } from './services/time'
 import { TokenService } from './services/tokens'
@@ -54,6 +55,7 @@ import { clickRoutes } from './routes/clicks'
 import { geocodeRoutes } from './routes/geocode'
 import { publishedGeocoder, type Geocoder } from './services/geocoder'
 import { jsonBodyReader } from './http/json-body'
+import { MAX_BODY_BYTES, REQUEST_TIMEOUT_MS } from './http/body-shape'
 import { shareRoutes } from './routes/share'
 import { payNotifyRoutes } from './routes/pay-notify'
 import { payProviders } from './services/pay-providers'
@@ -71,6 +73,10 @@ export interface AppOptions {
   fetch?: typeof fetch
   /** directory of the built app served at "/" */
   appDir?: string
+  /** how long a JSON body may take to arrive (the tests shorten it) */
+  bodyDeadlineMs?: number
+  /** directory of the built school console served at "/console/" */
+  consoleDir?: string
   /** reverse geocoder; the published boundaries by default */
   geocoder?: () => Promise<Geocoder | undefined>
 }
@@ -104,7 +110,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       stream: opts.logStream ?? logDest,
     },
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // the n nearest hops are our own proxies; the entry the outermost of them wrote is the client
     trustProxy: config.trustProxy > 0 ? (_address: string, hop: number) => hop < config.trustProxy : false,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
@@ -141,7 +148,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // our hooks and error handling
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ status: 404, message: '接口不存在' }))
-  await app.register(inputChecks)
+  await app.register(inputChecks, { bodyDeadlineMs: opts.bodyDeadlineMs })
   await app.register(requestLog, { level: config.logLevel, stream: opts.logStream ?? logDest! })
 
   const realSms = !opts.smsProvider && config.sms.provider === 'aliyun' ? new AliyunSms(config.sms, (m) => app.log.info(m), clock, opts.fetch) : undefined
@@ -219,6 +226,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (fs.existsSync(demoAssetsDir)) {
     await app.register(fastifyStatic, { root: demoAssetsDir, prefix: '/files/demo/', decorateReply: false, index: false })
   }
+  await consolePage(app, opts.consoleDir ?? consoleDist, appCacheControl)
   const appDir = opts.appDir ?? appDist
   if (fs.existsSync(appDir) && fs.existsSync(`${appDir}/index.html`)) {
     appPageRoutes(app, ctx.db, appDir, appCacheControl('/index.html'))

@@ -74,6 +74,8 @@ export function loadConfig(env: Env = process.env): Config {
   const dbUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'lqt.sqlite')
   const filesDir = text(env, 'FILES_DIR') ?? path.join(dataDir, 'files')
 
+  refuseUnsafeStart(env, { production, ttl, adminToken, sandboxSecret, demo })
+
   return {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -102,6 +104,33 @@ function outsideServices(env: Env, production: boolean): ProviderSettings {
     if (err instanceof ProviderSettingsError) throw new ConfigError(err.message)
     throw err
   }
+}
+
+// What a start refuses besides the settings' own checks above, each in one line: a setting that
+// reads as a typo, or a production server that would run with published credentials. -----------
+
+const NODE_ENVS = ['production', 'development', 'test']
+export const MAX_TOKEN_TTL_SECONDS = 30 * 86_400
+/** a secret made of so few distinct characters is a placeholder, whatever its length */
+const MIN_DISTINCT_SECRET_CHARACTERS = 6
+
+function refuseUnsafeStart(env: Env, s: { production: boolean; ttl: number; adminToken: string; sandboxSecret: string; demo: string | undefined }): void {
+  const nodeEnv = (env.NODE_ENV ?? '').trim().toLowerCase()
+  // "prod" or "staging" would otherwise run with the development secrets, the sandbox and the code read-out
+  if (nodeEnv !== '' && !NODE_ENVS.includes(nodeEnv))
+    throw new ConfigError(`NODE_ENV must be production, development or test (or unset): ${env.NODE_ENV?.trim()}`)
+  if (s.ttl > MAX_TOKEN_TTL_SECONDS) throw new ConfigError(`TOKEN_TTL_SECONDS must be at most ${MAX_TOKEN_TTL_SECONDS} (30 days): ${s.ttl}`)
+  if (!s.production) return
+  if (s.demo === '1')
+    throw new ConfigError('DEMO_DATA=1 is not allowed in production: the demonstration accounts have published passwords (set DEMO_DATA=0 or leave it unset)')
+  for (const [name, v] of [
+    ['ADMIN_TOKEN', s.adminToken],
+    ['SANDBOX_SECRET', s.sandboxSecret],
+  ] as const) {
+    if (new Set(v).size < MIN_DISTINCT_SECRET_CHARACTERS)
+      throw new ConfigError(`${name} must be a random text, not a repeated character or pattern (for example the output of: openssl rand -hex 32)`)
+  }
+  if (s.adminToken === s.sandboxSecret) throw new ConfigError('SANDBOX_SECRET must differ from ADMIN_TOKEN: whoever holds one must not hold both')
 }
 
 export function isPostgresUrl(url: string): boolean {

@@ -16,7 +16,13 @@ async function main() {
   }
   // read in a worker while the server starts; a lookup before it is done waits for it
   void publishedGeocoder()
-  const { app, conn } = await prepare(config)
+  const { app, conn } = await prepare(config).catch((err) => {
+    if (err instanceof ConfigError) {
+      console.error(`配置错误: ${err.message}`)
+      process.exit(1)
+    }
+    throw err
+  })
   const close = async () => {
     await app.close()
     await conn.close()

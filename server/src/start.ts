@@ -1,6 +1,6 @@
 /** What a start does before listening: database, migrations, and the demonstration data when asked for. */
 import { sql, type Kysely } from 'kysely'
-import type { Config } from './config'
+import { ConfigError, type Config } from './config'
 import { openDatabase, type Connection } from './db/connection'
 import type { Database } from './db/schema'
 import { migrate } from './db/migrate'
@@ -31,8 +31,34 @@ async function loadDemoOnce(conn: Connection): Promise<number | undefined> {
   })
 }
 
+/** The database address as a log line may show it: without its password. */
+export function shownDatabaseUrl(url: string): string {
+  try {
+    const u = new URL(url)
+    if (u.password) u.password = '***'
+    return u.protocol.startsWith('postgres') ? u.toString() : url
+  } catch {
+    return url
+  }
+}
+
+/** Opens the database and asks it one question, so that a wrong address stops the start in one line. */
+async function reachDatabase(config: Config, opts: { pgSchema?: string }): Promise<Connection> {
+  let conn: Connection | undefined
+  try {
+    conn = await openDatabase(config.databaseUrl, opts)
+    await sql`select 1`.execute(conn.db)
+    return conn
+  } catch (err) {
+    await conn?.close().catch(() => undefined)
+    const e = err as { code?: string; message?: string }
+    const why = [e.code, e.message].filter(Boolean).join(' ').split('\n')[0]
+    throw new ConfigError(`DATABASE_URL cannot be reached (${shownDatabaseUrl(config.databaseUrl)}): ${why}`)
+  }
+}
+
 export async function prepare(config: Config, opts: { pgSchema?: string } = {}) {
-  const conn = await openDatabase(config.databaseUrl, opts)
+  const conn = await reachDatabase(config, opts)
   // the migrator takes its own lock, so processes starting together migrate once
   await migrate(conn)
   const app = await buildApp({ config, conn })

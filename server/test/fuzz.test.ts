@@ -322,7 +322,8 @@ describe('JSON bodies', () => {
   const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
   const bracketsInText = JSON.stringify({ username: '[[[[{{{{'.repeat(5) + '\\"[[[[', password: 'wrong-password' })
   it.each([
-    ['nested past the depth any caller sends, a megabyte of it', deep(500_000), 400, '参数错误：内容层级过深'],
+    ['nested past the depth any caller sends, a megabyte of it (past the sign-in’s limit: unread)', deep(500_000), 413, '内容过大'],
+    ['nested past the depth any caller sends, within the limit', deep(2_000), 400, '参数错误：内容层级过深'],
     ['nested past the depth inside an object', `{"username":${deep(30)},"password":"x"}`, 400, '参数错误：内容层级过深'],
     ['with brackets only inside its texts', bracketsInText, 400, '用户名或密码错误'],
     ['poisoning the prototype', '{"username":"1","password":"x","__proto__":{"admin":true}}', 400, undefined],

@@ -49,8 +49,12 @@ export interface ServerOptions {
   seed?: boolean
   /** the built app to serve; none by default */
   appDir?: string
+  /** the built console to serve; none by default */
+  consoleDir?: string
   /** a suite about one process's own memory stays on fastify.inject under TEST_CLUSTER too */
   inProcess?: boolean
+  /** how long a JSON body may take to arrive */
+  bodyDeadlineMs?: number
 }
 
 export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> {
@@ -78,7 +82,17 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
     },
   })
   const appDir = opts.appDir ?? path.join(tmp, 'no-app')
-  const app = await buildApp({ config, conn, clock: () => clock.now, passwordCost: cheapCost, logStream, appDir })
+  const consoleDir = opts.consoleDir ?? path.join(tmp, 'no-console')
+  const app = await buildApp({
+    config,
+    conn,
+    clock: () => clock.now,
+    passwordCost: cheapCost,
+    logStream,
+    appDir,
+    consoleDir,
+    bodyDeadlineMs: opts.bodyDeadlineMs,
+  })
   await app.ready()
   const setup: ClusterSetup = { env, pgSchema: schema, clockFile, appDir, passwordCost: cheapCost }
   const extra: Cluster[] = []

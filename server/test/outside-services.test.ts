@@ -219,7 +219,7 @@ describe('registration in production', () => {
     const sms = await aliyunSmsStandIn()
     const p = await makeServer({
       seed: false,
-      env: { NODE_ENV: 'production', ADMIN_TOKEN: 'x1'.repeat(16), SANDBOX_SECRET: 'y2'.repeat(16), ...smsEnv(sms.base) },
+      env: { NODE_ENV: 'production', ADMIN_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f', SANDBOX_SECRET: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', ...smsEnv(sms.base) },
     })
     try {
       const phone = '13712349876'

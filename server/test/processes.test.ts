@@ -97,7 +97,7 @@ describe('a burst spread over three processes', () => {
       },
     ],
     [
-      'bookings of one phone',
+      'bookings of one phone from one address',
       BOOKING_LIMITS.perPhoneDaily.limit + 8,
       BOOKING_LIMITS.perPhoneDaily.limit,
       async () => {
@@ -110,7 +110,7 @@ describe('a burst spread over three processes', () => {
           at(i, {
             url: '/api/lqtSjSubscribe/create',
             payload: { username: '王女士', phone: '13750000004', subscribeDate: '2027-01-05 10:00:00', orgId: org.id },
-            remoteAddress: `10.9.${i}.1`,
+            remoteAddress: '10.9.0.1',
           })
       },
     ],

@@ -32,7 +32,7 @@ import {
   type StandIn,
 } from './outside'
 
-const secrets = { ADMIN_TOKEN: 'a1'.repeat(20), SANDBOX_SECRET: 'b2'.repeat(20) }
+const secrets = { ADMIN_TOKEN: '3f9c1e7a5b2d8f0c4a6e9b1d3c5f7a2e8b0d4c6f', SANDBOX_SECRET: 'c8e1a4f7b0d3e6a9c2f5b8e1d4a7c0f3b6e9d2a5' }
 const NOTIFY = { PAY_NOTIFY_BASE_URL: 'https://pay.example.com' }
 const production = (env: Record<string, string>) => loadConfig({ NODE_ENV: 'production', ...secrets, ...smsEnv('https://sms.example.com'), ...env })
 

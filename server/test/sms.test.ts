@@ -85,7 +85,12 @@ describe('checking', () => {
     const provider = await aliyunSmsStandIn()
     const p = await makeServer({
       seed: false,
-      env: { NODE_ENV: 'production', ADMIN_TOKEN: 'x'.repeat(32), SANDBOX_SECRET: 'y'.repeat(32), ...smsEnv(provider.base) },
+      env: {
+        NODE_ENV: 'production',
+        ADMIN_TOKEN: 'f0e1d2c3b4a5968778695a4b3c2d1e0f',
+        SANDBOX_SECRET: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+        ...smsEnv(provider.base),
+      },
     })
     try {
       await p.inject({ method: 'POST', url: '/api/sms/sendVerifyCode', headers: { authorization: p.basic }, payload: { phone: '13712340013' } })

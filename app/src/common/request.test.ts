@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getKeptPassword, getStorageSync, setKeptPassword, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
+import { getDeviceSecret, getStorageSync, setDeviceSecret, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // The transport is faked; storage (happy-dom's local storage) and the secure store are real.
 const transport = vi.hoisted(() => ({ request: vi.fn() }))
@@ -39,7 +39,7 @@ beforeEach(async () => {
   transport.request.mockReset()
   toasts.length = 0
   localStorage.clear()
-  await setKeptPassword('lqt123456')
+  await setDeviceSecret('dev-secret-7f3a')
 })
 
 describe('globalRequest: what the caller receives', () => {
@@ -121,14 +121,14 @@ describe('globalRequest: the 401 handling', () => {
     expect(calls()).toHaveLength(1)
   })
 
-  it('a refused re-login clears all local storage and the kept password; nothing shown', async () => {
+  it('a refused re-login clears all local storage and the device secret; nothing shown', async () => {
     signedIn()
     script(reply(401), reply(200, { status: 400, message: '密码错误' }))
     const outcome = await globalRequest('/api/lqtMessage/list', 'GET', { userId: 7 }, 2)
     expect(outcome).toEqual({ kind: 'no-response' })
     expect(toasts).toEqual([])
     expect(localStorage.length).toBe(0)
-    expect(await getKeptPassword()).toBe('')
+    expect(await getDeviceSecret()).toBe('')
   })
 
   it('an accepted re-login stores the new token and repeats the call once with it', async () => {
@@ -140,12 +140,19 @@ describe('globalRequest: the 401 handling', () => {
     expect(outcome).toEqual({ kind: 'delivered', response: repeated })
     const [first, login, again] = calls()
     expect(first.header).toEqual({ Authorization: 'old-token' })
-    // the re-login goes bare, with the stored username and the kept password
-    expect(login).toMatchObject({ url: '/auth/xlogin', method: 'POST', header: {}, data: { username: '13800138000', password: 'lqt123456' } })
+    // the re-login goes bare, with the stored username and the device secret
+    expect(login).toMatchObject({ url: '/auth/xlogin', method: 'POST', header: {}, data: { username: '13800138000', password: 'dev-secret-7f3a' } })
     expect(again).toMatchObject({ url: '/api/lqtMessage/list', method: 'GET', data, header: { Authorization: 'new-token' } })
     expect(getStorageSync('token')).toBe('new-token')
     expect(getStorageSync('userInfo')).toEqual(USER)
     expect(toasts).toEqual([])
+  })
+
+  it('a re-login answer that issues a device secret replaces what was kept (an old install kept the password)', async () => {
+    signedIn()
+    script(reply(401), reply(200, { token: 'new-token', user: USER, secret: 'fresh-device-secret' }), reply(200))
+    await globalRequest('/api/x', 'GET', undefined, 2)
+    expect(await getDeviceSecret()).toBe('fresh-device-secret')
   })
 
   it('a mode 1 call repeats with the client credential', async () => {
@@ -308,7 +315,7 @@ describe('the token refresh', () => {
     expect(startTokenRefresh(d)).toBeUndefined()
   })
 
-  it('asks at launch, then every 30 minutes, with the kept password; entries wait for the first answer', async () => {
+  it('asks at launch, then every 30 minutes, with the device secret; entries wait for the first answer', async () => {
     setStorageSync('userInfo', USER)
     const d = deps()
     let answer!: (r: HttpResponse) => void
@@ -318,7 +325,7 @@ describe('the token refresh', () => {
     void whenSignInKnown().then(() => (known = true))
     await vi.advanceTimersByTimeAsync(100)
     expect(d.getToken).toHaveBeenCalledTimes(1)
-    expect(d.getToken).toHaveBeenCalledWith({ ...USER, cookiesPass: 'lqt123456' })
+    expect(d.getToken).toHaveBeenCalledWith({ ...USER, cookiesPass: 'dev-secret-7f3a' })
     expect(known).toBe(false)
     answer(reply(200, { token: 'fresh', user: USER }))
     await vi.advanceTimersByTimeAsync(0)
@@ -364,7 +371,7 @@ describe('the token refresh', () => {
     const other = { id: 8, username: '13900139000' }
     setStorageSync('userInfo', other)
     await vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS)
-    expect(d.getToken).toHaveBeenCalledWith({ ...other, cookiesPass: 'lqt123456' })
+    expect(d.getToken).toHaveBeenCalledWith({ ...other, cookiesPass: 'dev-secret-7f3a' })
   })
 
   it('a refusal (status 400) shows its message and does not sign in; the next tick tries again', async () => {

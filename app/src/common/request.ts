@@ -5,7 +5,7 @@
 import { catalogue, type AuthMode, type SignInAnswer, type UserInfo } from '@lqt/contract'
 import { settings } from '@/config/settings'
 import { networkTimeout } from '@/config/app'
-import { clearStorageSync, getKeptPassword, getStorageSync, request, setStorageSync, showToast, type HttpResponse } from '@/platform'
+import { clearStorageSync, getDeviceSecret, getStorageSync, request, setDeviceSecret, setStorageSync, showToast, type HttpResponse } from '@/platform'
 import { bodyOf, type Answer, type Body } from './answer'
 
 /** Delivered: any answer but 401. No response: the 401 handling ended without one. Failed: transport, after a toast. */
@@ -63,7 +63,7 @@ export async function globalRequest(path: string, method: string, data: Data, mo
 }
 
 /**
- * The silent re-login after a 401: signs the stored user in again with the kept password and
+ * The silent re-login after a 401: signs the stored user in again with the device secret and
  * stores the new token. 'renewed' when a new token is stored; otherwise the call that got the
  * 401 ends with no response (a refused re-login has cleared all storage).
  */
@@ -75,7 +75,8 @@ export async function renewSignIn(): Promise<'renewed' | 'no-user' | 'refused' |
   }
   let answer: HttpResponse
   try {
-    const password = await getKeptPassword()
+    // the secret goes where the password went: the server takes either
+    const password = await getDeviceSecret()
     // sent bare: no authorization header, and a 401 here is not handled again
     answer = await request({
       url: settings.baseUrl + catalogue.sys_login.path,
@@ -95,7 +96,17 @@ export async function renewSignIn(): Promise<'renewed' | 'no-user' | 'refused' |
   }
   const token = body?.token
   setStorageSync('token', typeof token === 'string' ? token : token == null ? '' : String(token))
+  await keepIssuedSecret(body)
   return 'renewed'
+}
+
+/**
+ * A sign-in by password answers a fresh device secret: kept in place of what was sent (an
+ * earlier version of the app kept the password itself, which its first re-login trades here).
+ */
+async function keepIssuedSecret(body: Body<SignInAnswer> | undefined): Promise<void> {
+  const secret = body?.secret
+  if (typeof secret === 'string' && secret) await setDeviceSecret(secret).catch(() => undefined)
 }
 
 async function relogin(path: string, method: string, data: Data, mode: AuthMode | number): Promise<RequestOutcome> {
@@ -145,7 +156,7 @@ export function startTokenRefresh(deps: RefreshDeps): ReturnType<typeof setInter
   const tick = async () => {
     const user = storedUser()
     if (!user) return
-    const cookiesPass = await getKeptPassword()
+    const cookiesPass = await getDeviceSecret()
     const res = await deps.getToken({ ...user, cookiesPass })
     if (!res) return
     const body = bodyOf(res)
@@ -156,9 +167,12 @@ export function startTokenRefresh(deps: RefreshDeps): ReturnType<typeof setInter
     // signed out (or another account signed in) while it was on its way: the answer is stale
     if (storedUser()?.username !== user.username) return
     // an answer that carries no new sign-in (a 5xx page, say) is a failed tick: nothing changes
-    if (isSignInAnswer(body)) deps.login(body)
+    if (isSignInAnswer(body)) {
+      deps.login(body)
+      await keepIssuedSecret(body)
+    }
   }
-  const first = getKeptPassword()
+  const first = getDeviceSecret()
     .then((kept) => (kept ? tick() : undefined))
     .catch((err) => console.error('token refresh failed', err))
   signInKnown = Promise.race([first, new Promise<void>((r) => setTimeout(r, START_REFRESH_WAIT_MS))])

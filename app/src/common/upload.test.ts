@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setKeptPassword, setStorageSync, type RequestOptions, type UploadOptions } from '@/platform'
+import { getStorageSync, setDeviceSecret, setStorageSync, type RequestOptions, type UploadOptions } from '@/platform'
 
 // The transport is faked; storage and the secure store are real.
 const transport = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
@@ -18,7 +18,7 @@ beforeEach(async () => {
   transport.uploadFile.mockReset()
   toasts.length = 0
   localStorage.clear()
-  await setKeptPassword('lqt123456')
+  await setDeviceSecret('dev-secret-7f3a')
 })
 
 const signedIn = () => {
@@ -32,7 +32,7 @@ describe('an upload answered 401', () => {
     transport.uploadFile.mockImplementationOnce(() => answer(401)).mockImplementationOnce(() => answer(201, '{"id":1,"ossUrl":"/files/a.png"}'))
     transport.request.mockImplementationOnce((o: RequestOptions) => {
       expect(o.url).toMatch(/\/auth\/xlogin$/)
-      expect(o.data).toEqual({ username: '13800138000', password: 'lqt123456' })
+      expect(o.data).toEqual({ username: '13800138000', password: 'dev-secret-7f3a' })
       return Promise.resolve({ statusCode: 200, header: {}, data: { token: 'fresh-token', user: {} } })
     })
     const res = await uploadToFileStore('', file, 'xxx')

@@ -1,8 +1,11 @@
 /**
- * The secure credential store for the kept password. The secret is encrypted with AES-GCM
- * under a non-extractable key that lives in IndexedDB; neither ever reaches local storage.
- * Where the browser offers no IndexedDB or WebCrypto (an insecure origin, a private
- * window), the secret is kept in memory for this run only.
+ * The secure credential store for the device secret: the random credential the server issues
+ * at sign-in, which the silent re-login and the token refresh send. The password itself is
+ * never kept, so a script that reads the store learns only a secret that sign-out or a password
+ * change revokes. The secret is encrypted with AES-GCM under a non-extractable key that lives in
+ * IndexedDB (so the profile's files on disk do not show it); neither ever reaches local storage.
+ * Where the browser offers no IndexedDB or WebCrypto (an insecure origin, a private window),
+ * the secret is kept in memory for this run only.
  */
 import { onStorageCleared } from './storage'
 import { loadOnce } from './once'
@@ -10,7 +13,9 @@ import { loadOnce } from './once'
 const DB = 'lqt-secure'
 const STORE = 'kv'
 const KEY_ID = 'key'
-const SECRET_ID = 'kept'
+const SECRET_ID = 'device'
+/** where earlier versions of the app kept the password: read once for the re-login that trades it for a secret */
+const LEGACY_ID = 'kept'
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>
@@ -62,7 +67,7 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return next
 }
 
-export function setKeptPassword(secret: string): Promise<void> {
+export function setDeviceSecret(secret: string): Promise<void> {
   return serial(async () => {
     const text = String(secret ?? '')
     memory = text
@@ -72,18 +77,19 @@ export function setKeptPassword(secret: string): Promise<void> {
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text))
       await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, SECRET_ID))
+      await tx('readwrite', (s) => s.delete(LEGACY_ID))
     } catch {
       // the secret stays in memory for this run
     }
   })
 }
 
-export function getKeptPassword(): Promise<string> {
+export function getDeviceSecret(): Promise<string> {
   return serial(async () => {
     if (memory !== undefined) return memory
     if (!available()) return ''
     try {
-      const rec = await tx<Sealed | undefined>('readonly', (s) => s.get(SECRET_ID))
+      const rec = (await tx<Sealed | undefined>('readonly', (s) => s.get(SECRET_ID))) ?? (await tx<Sealed | undefined>('readonly', (s) => s.get(LEGACY_ID)))
       if (!rec) return ''
       const key = await cryptoKey()
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv }, key, rec.data)
@@ -95,16 +101,17 @@ export function getKeptPassword(): Promise<string> {
   })
 }
 
-export function removeKeptPassword(): Promise<void> {
+export function removeDeviceSecret(): Promise<void> {
   return serial(async () => {
     memory = ''
     if (!available()) return
     try {
       await tx('readwrite', (s) => s.delete(SECRET_ID))
+      await tx('readwrite', (s) => s.delete(LEGACY_ID))
     } catch {
       // nothing stored: nothing to remove
     }
   })
 }
 
-onStorageCleared(() => void removeKeptPassword())
+onStorageCleared(() => void removeDeviceSecret())

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
-import { getKeptPassword, removeKeptPassword, setKeptPassword } from './secure-store'
+import { getDeviceSecret, removeDeviceSecret, setDeviceSecret } from './secure-store'
 
 beforeEach(() => localStorage.clear())
 
@@ -36,23 +36,23 @@ describe('key-value storage', () => {
   })
 })
 
-describe('the kept password', () => {
+describe('the device secret', () => {
   it('never reaches local storage', async () => {
-    await setKeptPassword('lqt123456')
-    expect(await getKeptPassword()).toBe('lqt123456')
-    for (let i = 0; i < localStorage.length; i++) expect(localStorage.getItem(localStorage.key(i)!)).not.toContain('lqt123456')
+    await setDeviceSecret('dev-secret-7f3a')
+    expect(await getDeviceSecret()).toBe('dev-secret-7f3a')
+    for (let i = 0; i < localStorage.length; i++) expect(localStorage.getItem(localStorage.key(i)!)).not.toContain('dev-secret-7f3a')
   })
 
   it('goes with "clear all"', async () => {
-    await setKeptPassword('lqt123456')
+    await setDeviceSecret('dev-secret-7f3a')
     clearStorageSync()
-    expect(await getKeptPassword()).toBe('')
+    expect(await getDeviceSecret()).toBe('')
   })
 
   it('a removal asked for after a write wins, however the two interleave', async () => {
-    const write = setKeptPassword('first')
-    const gone = removeKeptPassword()
+    const write = setDeviceSecret('first')
+    const gone = removeDeviceSecret()
     await Promise.all([write, gone])
-    expect(await getKeptPassword()).toBe('')
+    expect(await getDeviceSecret()).toBe('')
   })
 })

@@ -7,7 +7,7 @@ vi.mock('@/common/api', () => ({
 }))
 
 import { useSessionStore } from './session'
-import { getKeptPassword, getStorageSync, setKeptPassword, setStorageSync } from '@/platform'
+import { getDeviceSecret, getStorageSync, setDeviceSecret, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
 import type { CollectionItem, School } from '@lqt/contract'
 
@@ -83,19 +83,18 @@ describe('sign-in and sign-out', () => {
     expect(stored('token')).toBe('tok-2')
   })
 
-  it('logout forgets the user and the kept password, and leaves token, collections and footprints', async () => {
+  it('logout forgets the user, the token, the device secret and the chat copies, and leaves collections and footprints', async () => {
     const s = start()
     s.login({ user: USER, token: 'tok' })
     s.settingCollectionItems(school(1))
     s.addMyTrack({ type: 'school', businessId: 1, model: school(1) })
     s.settingLocal({ latitude: 22.27, longitude: 113.57 })
-    await setKeptPassword('lqt123456')
+    await setDeviceSecret('dev-secret-7f3a')
+    setStorageSync('myMessageList', { org2: [{ id: 1, userId: 7, content: '我家在香洲区梅华路' }] })
     s.logout()
-    expect([s.hasLogin, s.userInfo]).toEqual([false, {}])
-    expect(localStorage.getItem('userInfo')).toBeNull()
-    expect(await getKeptPassword()).toBe('')
-    expect(stored('token')).toBe('tok')
-    expect(s.token).toBe('tok')
+    expect([s.hasLogin, s.userInfo, s.token]).toEqual([false, {}, ''])
+    for (const key of ['userInfo', 'token', 'myMessageList']) expect(localStorage.getItem(key)).toBeNull()
+    expect(await getDeviceSecret()).toBe('')
     expect(stored('collectionItems')).toEqual([school(1)])
     expect(stored('myTrack')).toHaveLength(1)
     expect(stored('localObj')).toEqual({ latitude: 22.27, longitude: 113.57 })

@@ -4,12 +4,13 @@
  */
 import { defineStore } from 'pinia'
 import { clickReportFunctions, type CollectionItem, type LocationInfo, type SignInAnswer, type TrackEntry, type UserInfo } from '@lqt/contract'
-import { getStorageSync, removeKeptPassword, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeDeviceSecret, removeStorageSync, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
 import { sameId } from '@/common/ids'
 import { entryKind, type CollectKind } from '@/common/collection'
 import { bodyOf, type Answer } from '@/common/answer'
+import { clearHistory } from '@/pages/message/chat/history'
 import { cityOf, currentLocation, weatherOf } from '@/common/location'
 
 export { sameId }
@@ -55,11 +56,19 @@ export const useSessionStore = defineStore('session', {
       setStorageSync('userInfo', this.userInfo)
       setStorageSync('token', this.token)
     },
+    /**
+     * Forgets the user on this phone: the user, the token, the device secret and the copies of
+     * the conversations (what the family wrote, addresses included). Collections and footprints
+     * stay. The page that signs out sends the secret to the server first, which revokes it.
+     */
     logout() {
       this.hasLogin = false
       this.userInfo = {}
+      this.token = ''
       removeStorageSync('userInfo')
-      void removeKeptPassword()
+      removeStorageSync('token')
+      clearHistory()
+      void removeDeviceSecret()
     },
     setUserInfo(user: UserInfo) {
       setStorageSync('userInfo', user)

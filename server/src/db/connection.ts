@@ -103,6 +103,8 @@ async function openPostgres(url: string, opts: OpenOptions): Promise<Connection>
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // an address that never answers fails the start (and a request) instead of hanging it
+    connectionTimeoutMillis: 10_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })

@@ -1,24 +1,11 @@
 /**
- * Checks every request's input before any route reads it: no NUL anywhere, no number a query
- * cannot take, and blank values taken as no value at all.
+ * Checks every request's input before any route reads it: a body no larger than its route's
+ * schema admits and one that arrives in time (body-shape), no NUL anywhere, no number a query
+ * cannot take, no more entries than any route reads, and blank values taken as no value at all.
  */
 import fp from 'fastify-plugin'
-import { badRequest } from './errors'
+import { bodyDeadline, bodyLimits, firstFlaw, flawRefusal, MAX_ENTRIES } from './body-shape'
 import { isBlankQueryValue } from './params'
-
-function hasNul(v: unknown, depth = 0): boolean {
-  if (typeof v === 'string') return v.includes('\u0000')
-  if (!v || typeof v !== 'object' || depth > 20) return false
-  for (const [k, x] of Object.entries(v)) if (k.includes('\u0000') || hasNul(x, depth + 1)) return true
-  return false
-}
-
-function hasNonFinite(v: unknown, depth = 0): boolean {
-  if (typeof v === 'number') return !Number.isFinite(v)
-  if (!v || typeof v !== 'object' || depth > 20) return false
-  for (const x of Object.values(v)) if (hasNonFinite(x, depth + 1)) return true
-  return false
-}
 
 const idKeys = new Set(['id', 'userId', 'createUserId', 'orgId', 'businessId', 'goodsId', 'basePayId', 'courseId'])
 
@@ -34,11 +21,17 @@ function dropBlankQueryValues(q: Record<string, unknown>): void {
   }
 }
 
-export const inputChecks = fp(
-  async (app) => {
+export const inputChecks = fp<{ bodyDeadlineMs?: number }>(
+  async (app, opts) => {
+    // registered before any route, so each route gets the body limit of its schema
+    bodyLimits(app)
+    bodyDeadline(app, opts.bodyDeadlineMs)
     app.addHook('preValidation', async (req) => {
-      // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is
-      if (hasNul(req.query) || hasNul(req.body) || hasNul(req.params)) throw badRequest('参数错误：内容包含无效字符')
+      // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is;
+      // one budget of entries for the whole request, and the walk stops at the first flaw
+      const budget = { left: MAX_ENTRIES }
+      const flaw = firstFlaw(req.query, { budget }) ?? firstFlaw(req.body, { budget }) ?? firstFlaw(req.params, { budget })
+      if (flaw) throw flawRefusal(flaw)
       // an empty value, or null written out as text, is no value at all
       const q = req.query as Record<string, unknown> | undefined
       if (q && typeof q === 'object') dropBlankQueryValues(q)
@@ -50,7 +43,8 @@ export const inputChecks = fp(
     })
     // the schema coerces "Infinity" or "1e400" to a number that no query can take
     app.addHook('preHandler', async (req) => {
-      if (hasNonFinite(req.query) || hasNonFinite(req.body)) throw badRequest('参数错误：数值超出范围')
+      const flaw = firstFlaw(req.query, { nonFinite: true }) ?? firstFlaw(req.body, { nonFinite: true })
+      if (flaw) throw flawRefusal(flaw)
     })
   },
   { name: 'input-checks' },

@@ -97,7 +97,10 @@ export async function phoneTaken(db: DB, phone: string, except = 0): Promise<boo
     .executeTakeFirst())
 }
 
-/** A new device secret of a third-party account; the oldest beyond the last `keep` lapse. */
+/**
+ * A new device secret, the credential of the silent re-login: the device keeps it in place of
+ * the password. The oldest beyond the last `keep` of an account lapse.
+ */
 export async function issueSecret(db: DB, userId: number, nowMs: number, keep: number): Promise<string> {
   const secret = randomBytes(32).toString('base64url')
   await db
@@ -123,4 +126,14 @@ export async function secretOwner(db: DB, userId: number, secret: string): Promi
     !!secret &&
     !!(await db.selectFrom('device_secrets').select('id').where('user_id', '=', userId).where('secret_hash', '=', sha256(secret)).executeTakeFirst())
   )
+}
+
+/** Ends one device's secret (its sign-out). */
+export async function revokeSecret(db: DB, secret: string): Promise<void> {
+  await db.deleteFrom('device_secrets').where('secret_hash', '=', sha256(secret)).execute()
+}
+
+/** Ends every device secret of the account (a new password, the account removed). */
+export async function revokeSecrets(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('device_secrets').where('user_id', '=', userId).execute()
 }

@@ -14,8 +14,21 @@ import { verifySandboxProof, type Provider } from '../services/third-party'
 import { chinaDay, iso } from '../services/time'
 import { plain, safeUrl } from '../services/sanitize'
 import { ageGroups, isIdCard, MAX_PASSWORD_LENGTH, MOBILE_PATTERN, passwordProblem } from '@lqt/contract'
-import { activeUser, isMaskedIdCard, issueSecret, newUser, phoneTaken, secretOwner, toUserInfo, userById, userByThirdKey } from '../records/user'
+import {
+  activeUser,
+  isMaskedIdCard,
+  issueSecret,
+  newUser,
+  phoneTaken,
+  revokeSecret,
+  revokeSecrets,
+  secretOwner,
+  toUserInfo,
+  userById,
+  userByThirdKey,
+} from '../records/user'
 import type { UserRow } from '../db/schema'
+import type { SignInAnswer } from '@lqt/contract'
 
 const refused = (message: string) => new HttpError(400, message)
 
@@ -32,25 +45,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   /**
-   * Credential check shared by sign-in, the silent re-login and the token refresh. A password
-   * account answers to its password; a third-party account only to a secret this server issued
-   * at its sign-in, never to a password (its open id once was one).
+   * Credential check shared by sign-in, the silent re-login and the token refresh. Every account
+   * answers to a device secret this server issued; a password account also to its password, and
+   * a sign-in by password answers a new secret, which the device keeps instead of the password.
+   * A third-party account never answers to a password (its open id once was one).
    */
-  async function signIn(username: string, password: string, address: string) {
+  async function signIn(username: string, password: string, address: string): Promise<SignInAnswer> {
     if (username === '' || password === '') throw refused('请输入用户名和密码')
     const attempt = await ctx.guard.begin(username, address)
     if (!attempt) throw fail(429, '尝试次数过多，请稍后再试')
     const user = await activeUser(db, username)
-    const ok =
-      user && user.login_by !== ''
-        ? await secretOwner(db, user.id, password)
-        : await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost)))
-    if (!user || !ok) {
+    const bySecret = !!user && (await secretOwner(db, user.id, password))
+    const byPassword =
+      !bySecret && (!user || user.login_by === '') && (await verifyPassword(password, user?.password_hash ?? (await dummyHash(ctx.passwordCost))))
+    if (!user || !(bySecret || byPassword)) {
       await attempt.failed()
       throw refused('用户名或密码错误')
     }
     await attempt.succeeded()
-    return { token: await ctx.tokens.issue(user.id), user: toUserInfo(user) }
+    return {
+      token: await ctx.tokens.issue(user.id),
+      user: toUserInfo(user),
+      ...(byPassword ? { secret: await issueSecret(db, user.id, ctx.clock(), ACCOUNT_LIMITS.secretsPerAccount) } : {}),
+    }
   }
 
   const Credentials = Type.Object({
@@ -174,7 +191,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         .set({ password_hash: await hashPassword(password, ctx.passwordCost) })
         .where('id', '=', user.id)
         .execute()
+      // every device signed in with the old password signs in again
       await ctx.tokens.revokeAll(user.id)
+      await revokeSecrets(db, user.id)
       await ctx.guard.forgetFailures(phone)
       return { status: 200, message: '重置密码成功' }
     },
@@ -238,9 +257,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   r.route({
-    ...endpoint(ctx, 'sys_logout', { body: Type.Optional(Type.Object({})) }),
+    // the device's secret comes along, so it is revoked even when the token has lapsed
+    ...endpoint(ctx, 'sys_logout', { body: Type.Optional(Type.Object({ secret: Type.Optional(Text(100)) })) }),
     handler: async (req): Promise<AnswerOf<'sys_logout'>> => {
       await ctx.tokens.revoke(bareToken(req.headers.authorization ?? ''))
+      const secret = req.body?.secret
+      if (secret) await revokeSecret(db, secret)
       return { status: 200, message: '已退出登录' }
     },
   })
@@ -267,7 +289,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         .where('id', '=', id)
         .execute()
       await ctx.tokens.revokeAll(id)
-      await db.deleteFrom('device_secrets').where('user_id', '=', id).execute()
+      await revokeSecrets(db, id)
       return { status: 200, message: '注销成功' }
     },
   })

@@ -5,8 +5,15 @@ import { Type } from 'typebox'
 import { clickReportFunctions } from '@lqt/contract'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest } from '../http/errors'
+import { takeSlot } from '../http/limited'
 import { Id, Text, UserIdParam } from '../http/params'
-import { iso, parseTime } from '../services/time'
+import { chinaDay, iso, parseTime } from '../services/time'
+
+/** A family opens a few pages a minute; a script that reports thousands is refused, not stored. */
+export const CLICK_LIMITS = {
+  perUserMinute: { limit: 60, windowMs: 60_000 },
+  perUserDaily: { limit: 2000, windowMs: 86_400_000 },
+}
 
 export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -31,6 +38,14 @@ export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
         }
         const lal = (b.lalAddress ?? '').trim()
         if (lal && !/^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/.test(lal)) throw badRequest('参数错误：lalAddress 格式不正确')
+        await takeSlot(
+          ctx.limits,
+          [
+            { key: `click:u:${userId}`, ...CLICK_LIMITS.perUserMinute },
+            { key: `click:u:${userId}:${chinaDay(ctx.clock())}`, ...CLICK_LIMITS.perUserDaily },
+          ],
+          '请求过于频繁，请稍后再试',
+        )
         await ctx.db
           .insertInto('clicks')
           .values({ kind, user_id: userId, business_id: b.businessId, click_time: iso(at), lal_address: lal, created_at: iso(ctx.clock()) })

@@ -28,8 +28,14 @@ function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
 }
 
 export const BOOKING_LIMITS = {
+  /** bookings need no sign-in: the cap of one phone is counted per address, so a stranger's bookings under it never use up the family's own */
   perPhoneDaily: { limit: 10, windowMs: 86_400_000 },
   perAddressDaily: { limit: 30, windowMs: 86_400_000 },
+}
+
+export const ENQUIRY_LIMITS = {
+  perUserHourly: { limit: 20, windowMs: 3_600_000 },
+  perUserDaily: { limit: 50, windowMs: 86_400_000 },
 }
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -75,10 +81,19 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         if (Number.isNaN(asked)) throw badRequest('参数错误：askTime 格式不正确')
       }
       if (q.orgId && !(await db.selectFrom('orgs').select('id').where('id', '=', q.orgId).executeTakeFirst())) throw badRequest('咨询的机构不存在')
+      const userId = me(req)
+      await takeSlot(
+        ctx.limits,
+        [
+          { key: `enquiry:u:${userId}`, ...ENQUIRY_LIMITS.perUserHourly },
+          { key: `enquiry:u:${userId}:${chinaDay(ctx.clock())}`, ...ENQUIRY_LIMITS.perUserDaily },
+        ],
+        '咨询提交过于频繁，请稍后再试',
+      )
       const row = await db
         .insertInto('feedbacks')
         .values({
-          user_id: me(req),
+          user_id: userId,
           username: plain(q.username ?? '').trim(),
           phone: (q.phone ?? '').trim(),
           title: plain(q.title ?? '').trim(),
@@ -118,7 +133,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       await takeSlot(
         ctx.limits,
         [
-          { key: `booking:p:${phone}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
+          { key: `booking:pa:${phone}|${req.ip}:${day}`, ...BOOKING_LIMITS.perPhoneDaily },
           { key: `booking:ip:${req.ip}:${day}`, ...BOOKING_LIMITS.perAddressDaily },
         ],
         '今日预约次数已达上限，请明天再试',

@@ -5,6 +5,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
+import { Transform, type Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -37,19 +39,69 @@ export function sniff(head: Buffer): FileKind | undefined {
   return undefined
 }
 
+const HEAD_BYTES = 16
+
+export interface Incoming {
+  temp: string
+  size: number
+  /** the first bytes, by which the kind is told */
+  head: Buffer
+}
+
 export class FileStore {
+  /** uploads arriving; a dot folder, which the file route never serves */
+  private incoming: string
+
   constructor(
     readonly dir: string,
     private publicBaseUrl: string,
   ) {
-    fs.mkdirSync(dir, { recursive: true })
+    this.incoming = path.join(dir, '.incoming')
+    fs.mkdirSync(this.incoming, { recursive: true })
   }
 
-  /** Writes the bytes under a fresh random name; answers that name. */
+  /**
+   * Writes an arriving upload to disk as it comes, never holding more than a chunk in memory;
+   * answers the temporary file with its size and first bytes, to be kept or discarded.
+   */
+  async receive(stream: Readable): Promise<Incoming> {
+    const temp = path.join(this.incoming, randomBytes(16).toString('hex'))
+    let head = Buffer.alloc(0)
+    let size = 0
+    const count = new Transform({
+      transform(chunk: Buffer, _enc, cb) {
+        if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+        size += chunk.length
+        cb(null, chunk)
+      },
+    })
+    // opened before the first byte, so a body that fails at once leaves no file created after its removal
+    const file = await fs.promises.open(temp, 'wx')
+    try {
+      await pipeline(stream, count, file.createWriteStream())
+    } catch (err) {
+      await this.discard(temp)
+      throw err
+    }
+    return { temp, head, size }
+  }
+
+  /** Writes bytes already in memory (a small picture) under a fresh random name; answers that name. */
   async save(data: Buffer, kind: FileKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await fs.promises.writeFile(path.join(this.dir, name), data, { flag: 'wx' })
     return name
+  }
+
+  /** Moves a received upload to a fresh random name of its kind; answers that name. */
+  async keep(got: Incoming, kind: FileKind): Promise<string> {
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    await fs.promises.rename(got.temp, path.join(this.dir, name))
+    return name
+  }
+
+  async discard(temp: string): Promise<void> {
+    await fs.promises.rm(temp, { force: true })
   }
 
   url(name: string): string {

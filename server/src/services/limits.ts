@@ -24,6 +24,8 @@ export interface Reservation {
   held: true
   /** gives back the places of the named keys (all of them when none are named) */
   release(...keys: string[]): Promise<void>
+  /** sets what the use of a key took, once known (an upload's bytes, reserved at the declared size) */
+  settle(key: string, amount: number): Promise<void>
 }
 
 export interface Refusal {
@@ -90,17 +92,50 @@ export class Limits {
       for (const k of which) ids.delete(k)
       if (gone.length) await this.db.deleteFrom('limit_hits').where('id', 'in', gone).execute()
     }
+    const settle = async (key: string, amount: number) => {
+      const id = ids.get(key)
+      if (id !== undefined) await this.db.updateTable('limit_hits').set({ amount }).where('id', '=', id).execute()
+    }
     if (++this.uses % PRUNE_EVERY === 0)
       await this.db
         .deleteFrom('limit_hits')
         .where('created_at', '<', iso(now - KEEP_MS))
         .execute()
-    return { held: true, release }
+    return { held: true, release, settle }
   }
 
   /** Forgets the uses of a key up to now (a success wipes the earlier failures). */
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('limit_hits').where('key', '=', key).where('created_at', '<=', iso(this.clock())).execute()
+  }
+
+  /** What the uses of a key took within the window up to now. */
+  async used(key: string, windowMs: number): Promise<number> {
+    return this.count(key, this.clock() - windowMs)
+  }
+
+  /** When the last use of a key within the window was made (ms), or undefined. */
+  async latest(key: string, windowMs: number): Promise<number | undefined> {
+    const r = await this.db
+      .selectFrom('limit_hits')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('key', '=', key)
+      .where('created_at', '>', iso(this.clock() - windowMs))
+      .executeTakeFirst()
+    return r?.at ? Date.parse(String(r.at)) : undefined
+  }
+
+  /** Forgets the uses of every key that starts with the prefix, up to now. */
+  async clearPrefix(prefix: string): Promise<void> {
+    await this.db
+      .deleteFrom('limit_hits')
+      .where(sql<string>`substr(key, 1, ${prefix.length})`, '=', prefix)
+      .where('created_at', '<=', iso(this.clock()))
+      .execute()
+  }
+
+  now(): number {
+    return this.clock()
   }
 
   private async count(key: string, since: number): Promise<number> {

@@ -10,6 +10,7 @@ import { fieldTable } from '../../http/fields'
 import { Id, IdParams, Lat, Lng, Text, Url, Urls } from '../../http/params'
 import { courseQuery, toCourse, toGoods, toSchool, toTeacher } from '../../records/schools'
 import { rowExists } from '../../records/rows'
+import { discardBooking, listBookings } from '../../records/bookings'
 
 const Price = Type.Number({ minimum: 0, maximum: 1_000_000 })
 const json = (v: unknown) => JSON.stringify(v)
@@ -233,5 +234,15 @@ export function adminSchoolRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!(await rowExists(db, 'goods', req.params.id))) throw notFound('商品不存在')
     if (Object.keys(set).length) await db.updateTable('goods').set(set).where('id', '=', req.params.id).execute()
     return toGoods(await db.selectFrom('goods').selectAll().where('id', '=', req.params.id).executeTakeFirstOrThrow())
+  })
+
+  // bookings --------------------------------------------------------------------------------
+
+  // bookings need no sign-in, so the school sees each one and discards those it did not expect
+  r.get('/orgs/:id/bookings', { schema: { params: IdParams } }, async (req) => ({ content: await listBookings(db, req.params.id) }))
+
+  r.delete('/orgs/:id/bookings/:bookingId', { schema: { params: Type.Object({ id: Id, bookingId: Id }) } }, async (req) => {
+    if (!(await discardBooking(db, req.params.id, req.params.bookingId))) throw notFound('预约不存在')
+    return { status: 200, message: '已删除' }
   })
 }

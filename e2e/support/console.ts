@@ -1,0 +1,96 @@
+/**
+ * The school console in a desktop Chromium (1366×768), beside the family app when a journey
+ * needs both: one browser, a desktop context for the console and a phone context for the app.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, PHONE } from './browser'
+import { callApi, type SignIn } from './api'
+import { repoRoot } from './server'
+
+/** The demo owner of every demo organisation (the README names the one of school 1). */
+export const CONSOLE_OWNER_PASSWORD = 'console123'
+export const consoleOwnerPhone = (orgId: number) => `188${String(orgId).padStart(8, '0')}`
+
+export const DESKTOP = { width: 1366, height: 768 }
+
+export interface Desk {
+  browser: Browser
+  context: BrowserContext
+  /** the console's page; addresses are relative to the server */
+  page: Page
+  errors: Error[]
+  close(): Promise<void>
+}
+
+export async function openConsole(baseUrl: string): Promise<Desk> {
+  const browser = await launchBrowser()
+  const context = await browser.newContext({ viewport: DESKTOP, screen: DESKTOP, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: baseUrl })
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close().catch(() => undefined)
+      await browser.close()
+    },
+  }
+}
+
+/** Signs in on the console's sign-in page the way staff do, and waits for the inbox. */
+export async function signInConsole(page: Page, phone: string, password = CONSOLE_OWNER_PASSWORD): Promise<void> {
+  await page.goto('/console/')
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByLabel('密码').fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('[data-test=org-name]').filter({ hasText: /\S/ }).waitFor()
+}
+
+/** A click on an area of the sidebar; waits for its address. */
+export async function openArea(page: Page, name: string, pathPart: string): Promise<void> {
+  await page.getByRole('menuitem', { name }).click()
+  await page.waitForURL((u) => u.pathname.startsWith(`/console/${pathPart}`))
+}
+
+/** The open confirmation dialog's button. */
+export function consoleConfirm(page: Page): Locator {
+  return page.locator('.el-message-box').filter({ visible: true })
+}
+
+/** The family app at a phone's size in the same browser, signed in as `who`. */
+export async function openFamilyApp(browser: Browser, baseUrl: string, who: SignIn): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+  await context.addInitScript(
+    ({ user, token }) => {
+      if (localStorage.getItem('isNotFirstLoginFlag') === null) localStorage.setItem('isNotFirstLoginFlag', 'true')
+      if (localStorage.getItem('token') === null) {
+        localStorage.setItem('userInfo', JSON.stringify(user))
+        localStorage.setItem('token', JSON.stringify(token))
+      }
+    },
+    { user: who.user, token: who.token },
+  )
+  return { context, page: await context.newPage() }
+}
+
+/** The organisation of a school, as the app's school page reads it. */
+export async function orgOfSchool(schoolId: number): Promise<number> {
+  const res = await callApi('/api/lqtSjSchool/view', { query: { id: schoolId } })
+  const orgId = Number(res.body?.orgId)
+  if (!orgId) throw new Error(`school ${schoolId} has no organisation: ${res.status} ${JSON.stringify(res.body)}`)
+  return orgId
+}
+
+/** With CONSOLE_SHOTS=dir set, a screenshot of the page at its size, for looking at. */
+export async function consoleShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.CONSOLE_SHOTS
+  if (!dir) return
+  const to = path.resolve(repoRoot, dir)
+  fs.mkdirSync(to, { recursive: true })
+  await page.screenshot({ path: path.join(to, `${name}.png`) })
+}
