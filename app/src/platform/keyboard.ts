@@ -45,6 +45,12 @@ function closeDialog(d: HTMLElement): boolean {
     control.click()
     return true
   }
+  // a dialog with one button only (a document to read, a notice) closes through that button
+  const only = d.querySelectorAll<HTMLElement>('.van-dialog__footer .van-button')
+  if (only.length === 1) {
+    only[0].click()
+    return true
+  }
   const overlay = d.previousElementSibling
   if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay')) {
     overlay.click()
