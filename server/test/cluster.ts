@@ -209,7 +209,23 @@ export function injectOverHttp(base: string, opts: InjectOptions): Promise<Light
           stream: () => {
             throw new Error('not kept over HTTP')
           },
-          cookies: [],
+          // name and value of each cookie set, as light-my-request reads them
+          cookies: (res.headers['set-cookie'] ?? []).map((line) => {
+            const [pair = '', ...attrs] = line.split(';').map((p) => p.trim())
+            const at = pair.indexOf('=')
+            const cookie: Record<string, unknown> = { name: pair.slice(0, at), value: pair.slice(at + 1) }
+            for (const a of attrs) {
+              const [k = '', v = ''] = a.split('=')
+              const key = k.toLowerCase()
+              if (key === 'httponly') cookie.httpOnly = true
+              else if (key === 'secure') cookie.secure = true
+              else if (key === 'samesite') cookie.sameSite = v
+              else if (key === 'path') cookie.path = v
+              else if (key === 'max-age') cookie.maxAge = Number(v)
+              else if (key === 'expires') cookie.expires = new Date(v)
+            }
+            return cookie
+          }),
           trailers: {},
           raw: { req: req as never, res: res as never },
         } as unknown as LightMyRequestResponse)

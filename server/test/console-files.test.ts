@@ -17,7 +17,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, 'assets'))
   fs.writeFileSync(path.join(dir, 'index.html'), html)
   fs.writeFileSync(path.join(dir, 'assets', 'index-C-RkJRl8.js'), 'export {}')
-  s = await makeServer({ consoleDir: dir, seed: false })
+  // the files of this process's own folder: kept on fastify.inject when the suite runs through nginx
+  s = await makeServer({ consoleDir: dir, seed: false, inProcess: true })
 })
 afterAll(async () => {
   await s.close()

@@ -4,7 +4,8 @@ import { callerFor, ids, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
 // the public lists are kept as in production, so a change must clear them
-const s = useServer({ env: { LIST_CACHE_MS: '60000' } })
+// a change shows at once on the process that took it (the others keep their list answers a moment): one process
+const s = useServer({ env: { LIST_CACHE_MS: '60000' }, inProcess: true })
 
 let fx: Awaited<ReturnType<typeof ids>>
 let call: ReturnType<typeof callerFor>
