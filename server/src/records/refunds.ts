@@ -32,6 +32,8 @@ export async function decideRefund(db: DB, d: RefundDecision): Promise<RefundRow
   const refund = await db.selectFrom('refunds').selectAll().where('id', '=', d.id).executeTakeFirst()
   if (!refund) throw notFound('退款申请不存在')
   if (refund.status === REFUND_STATUS.refunded) throw badRequest('该退款已完成')
+  // a refusal is final too (the family may apply again): a decision read after it never reverses it
+  if (refund.status === REFUND_STATUS.refused) throw badRequest('该退款申请已拒绝')
   const status = d.status ?? (refund.status as RefundStatus)
   await db.transaction().execute(async (trx) => {
     const moved = await trx.updateTable('refunds').set({ status }).where('id', '=', d.id).where('status', '=', refund.status).executeTakeFirst()
