@@ -293,8 +293,7 @@ export default defineConfig({
     vantScriptImportStyles(),
     vantStyleLayers(),
     vantIconFontFile(),
-    // the school list shows the loading toast while its first page comes
-    routeHints('pages', 'pages/index/index', ['src/platform/toast-kit.ts']),
+    routeHints('pages', 'pages/index/index'),
     precompress(),
     installableApp(),
   ],

@@ -1,9 +1,8 @@
 /**
- * Start-up: the session store, then the launch hook, then the host opens the entry page.
+ * Start-up: the launch hook (which makes the session store), then the host opens the entry page.
  * The UI kit comes per component, with the pages that use it.
  */
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import './styles/base.css'
 import App from './App.vue'
 import { loadPageTable, preloadDialogs, startHost } from './platform'
@@ -11,8 +10,6 @@ import { onLaunch } from './launch'
 import { ENTRY_ROUTE } from './config/routes'
 
 const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
 onLaunch()
 startHost()
 // drawn in the task after the one that ran the start-up code

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
@@ -11,7 +10,7 @@ vi.mock('@/platform/dialogs', () => ({ showToast: (o: { title: string; icon?: st
 vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void shown.opened.push(url) }))
 
 import { useCollect } from './useCollect'
-import { useSessionStore } from '@/store/session'
+import { useSessionStore, resetSessionStore } from '@/store/session'
 import { entryKind } from '@/common/collection'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
@@ -28,7 +27,7 @@ beforeEach(() => {
   localStorage.clear()
   setStorageSync('userInfo', { id: 7, nickName: '小岚' })
   setStorageSync('token', 'tok')
-  setActivePinia(createPinia())
+  resetSessionStore()
 })
 
 describe('collect flow', () => {
@@ -80,7 +79,7 @@ describe('collect flow', () => {
 
   it('a refused uncollect keeps the heart red', async () => {
     setStorageSync('collectionItems', [{ ...SCHOOL, collectKind: 'school' }])
-    setActivePinia(createPinia())
+    resetSessionStore()
     const school = useCollect('school', SCHOOL)
     answer(reply(400, { status: 400, message: '请稍后再试' }))
     await school.toggle()
@@ -90,7 +89,7 @@ describe('collect flow', () => {
 
   it('signed out, it opens the login page and calls nobody', async () => {
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetSessionStore()
     const active = useCollect('active', { id: 3, likeCount: 2 })
     await active.toggle()
     expect(shown.opened).toEqual(['/pages/public/login'])
@@ -123,7 +122,7 @@ describe('a school and a course with the same id', () => {
 
   it('ids compare by value: a course kept as number 12 counts for the query "12"', () => {
     setStorageSync('collectionItems', [{ id: 12, name: '钢琴启蒙', picIds: '/a.png', price: 300 }])
-    setActivePinia(createPinia())
+    resetSessionStore()
     expect(useCollect('course', { id: '12' }).collected.value).toBe(true)
     expect(useCollect('school', { id: 12 }).collected.value).toBe(false)
   })

@@ -3,10 +3,12 @@ import { h, ref } from 'vue'
 import { mountSheet } from './sheet'
 import { loadOnce } from './once'
 import { onHistoryBack } from './router/history'
+import { drawLoadingToast } from './loading-toast'
 
 // The kit's toast, dialog and action sheet are fetched on first use (or when the app is idle),
-// not with the first page; the toast (the lists' loading indicator) apart from the rest.
-// Calls wait in order for them, so a loading toast closed before the code arrived ends closed.
+// not with the first page; the toast apart from the rest. Messages wait in order for it. The
+// loading indicator is drawn without the kit (loading-toast.ts), in the microtask after the
+// call, so one closed at once never shows.
 type ToastKit = typeof import('./toast-kit')
 type DialogKit = typeof import('./dialogs-kit')
 
@@ -37,16 +39,22 @@ export interface ToastOptions {
 type Toast = ReturnType<ToastKit['showToast']>
 let message: Toast | undefined
 let loading: { title: string; mask: boolean } | undefined
-let loadingToast: Toast | undefined
+let eraseLoadingToast: (() => void) | undefined
+let drawQueued = false
 
-function drawLoading(k: ToastKit) {
-  if (!loading || message || loadingToast) return
-  loadingToast = k.showLoadingToast({ message: loading.title, forbidClick: loading.mask, duration: 0 })
+function drawLoading() {
+  if (!loading || message || eraseLoadingToast || drawQueued) return
+  drawQueued = true
+  queueMicrotask(() => {
+    drawQueued = false
+    if (!loading || message || eraseLoadingToast) return
+    eraseLoadingToast = drawLoadingToast(loading.title, loading.mask)
+  })
 }
 
 function eraseLoading() {
-  loadingToast?.close()
-  loadingToast = undefined
+  eraseLoadingToast?.()
+  eraseLoadingToast = undefined
 }
 
 export function showToast(opts: ToastOptions | string): void {
@@ -62,7 +70,7 @@ export function showToast(opts: ToastOptions | string): void {
     const onClose = () => {
       if (message !== shown) return
       message = undefined
-      drawLoading(k)
+      drawLoading()
     }
     const shown: Toast =
       o.icon === 'success'
@@ -132,19 +140,15 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  withToast((k) => {
-    eraseLoading()
-    loading = { title: o.title ?? '', mask: o.mask ?? false }
-    drawLoading(k)
-  })
+  eraseLoading()
+  loading = { title: o.title ?? '', mask: o.mask ?? false }
+  drawLoading()
 }
 
 /** Ends the loading indicator; a message on show stays. */
 export function hideLoading(): void {
-  withToast(() => {
-    loading = undefined
-    eraseLoading()
-  })
+  loading = undefined
+  eraseLoading()
 }
 
 /** Resolves with the chosen entry's index; rejects when cancelled. */

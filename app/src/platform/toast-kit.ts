@@ -1,4 +1,4 @@
-// The kit's toast behind showToast and showLoading, with its style: drawn outside any
+// The kit's toast behind showToast, with its style: drawn outside any
 // template, so no template brings the style in for it.
 import { allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
@@ -6,4 +6,4 @@ import 'vant/es/toast/style'
 // a message and the loading indicator are separate toasts, so neither closes the other
 allowMultipleToast()
 
-export { showToast, showSuccessToast, showLoadingToast, closeToast } from 'vant'
+export { showToast, showSuccessToast, closeToast } from 'vant'

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const sent = vi.hoisted(() => [] as { fn: string; report: Record<string, unknown> }[])
 vi.mock('@/common/api', () => ({
   api: new Proxy({}, { get: (_, fn: string) => async (report: Record<string, unknown>) => void sent.push({ fn, report }) }),
 }))
 
-import { useSessionStore } from './session'
+import { useSessionStore, resetSessionStore } from './session'
 import { getDeviceSecret, getStorageSync, setDeviceSecret, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
 import type { CollectionItem, School } from '@lqt/contract'
@@ -17,10 +16,12 @@ const school = (id: number | string, name = '珠海书法院') => ({ id, name })
 
 /** A fresh store, as at a start of the app over what local storage holds now. */
 function start() {
-  setActivePinia(createPinia())
+  resetSessionStore()
   return useSessionStore()
 }
 const stored = (key: string) => getStorageSync(key)
+/** the store's fields, without its actions */
+const stateOf = (s: object) => Object.fromEntries(Object.entries(s).filter(([, v]) => typeof v !== 'function'))
 
 beforeEach(() => {
   localStorage.clear()
@@ -30,7 +31,7 @@ beforeEach(() => {
 describe('creation', () => {
   it('a fresh install starts empty and signed out', () => {
     const s = start()
-    expect(s.$state).toEqual({
+    expect(stateOf(s)).toEqual({
       host: settings.uploadHost,
       hasLogin: false,
       token: '',

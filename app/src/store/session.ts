@@ -1,8 +1,9 @@
 /**
  * The session store: the one app-wide container of shared state. Its mutations write
  * their own storage keys exactly as listed; `hasLogin` is never stored.
+ * A plain reactive object, made at its first use: one store needs no store library.
  */
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { clickReportFunctions, type CollectionItem, type LocationInfo, type SignInAnswer, type TrackEntry, type UserInfo } from '@lqt/contract'
 import { getStorageSync, removeDeviceSecret, removeStorageSync, setStorageSync } from '@/platform'
 import { settings } from '@/config/settings'
@@ -32,29 +33,33 @@ const degrees = (v: unknown): string | undefined => {
   return undefined
 }
 
-export const useSessionStore = defineStore('session', {
-  state: () => {
-    const user = getStorageSync<UserInfo>('userInfo')
-    const ext = getStorageSync<Record<string, unknown>>('userInfoExt')
-    return {
-      host: settings.uploadHost as string,
-      hasLogin: false,
-      token: '' as string,
-      localObj: {} as LocationInfo,
-      userInfo: (isRecord(user) ? user : {}) as UserInfo,
-      userInfoExt: (isRecord(ext) ? ext : {}) as Record<string, unknown>,
-      collectionItems: listFrom<CollectionItem>(getStorageSync('collectionItems')),
-      myTrack: listFrom<TrackEntry>(getStorageSync('myTrack')),
-    }
-  },
-  actions: {
+function initialState() {
+  const user = getStorageSync<UserInfo>('userInfo')
+  const ext = getStorageSync<Record<string, unknown>>('userInfoExt')
+  return {
+    host: settings.uploadHost as string,
+    hasLogin: false,
+    token: '' as string,
+    localObj: {} as LocationInfo,
+    userInfo: (isRecord(user) ? user : {}) as UserInfo,
+    userInfoExt: (isRecord(ext) ? ext : {}) as Record<string, unknown>,
+    collectionItems: listFrom<CollectionItem>(getStorageSync('collectionItems')),
+    myTrack: listFrom<TrackEntry>(getStorageSync('myTrack')),
+  }
+}
+
+export type SessionState = ReturnType<typeof initialState>
+
+function createSessionStore() {
+  const s = reactive(initialState()) as SessionState
+  const actions = {
     login(answer: SignInAnswer | Answer<SignInAnswer>) {
       const body = isResponse(answer) ? bodyOf(answer) : isRecord(answer) ? answer : undefined
-      this.hasLogin = true
-      this.userInfo = isRecord(body?.user) ? body.user : {}
-      this.token = typeof body?.token === 'string' ? body.token : ''
-      setStorageSync('userInfo', this.userInfo)
-      setStorageSync('token', this.token)
+      s.hasLogin = true
+      s.userInfo = isRecord(body?.user) ? body.user : {}
+      s.token = typeof body?.token === 'string' ? body.token : ''
+      setStorageSync('userInfo', s.userInfo)
+      setStorageSync('token', s.token)
     },
     /**
      * Forgets the user on this phone: the user, the token, the device secret and the copies of
@@ -62,9 +67,9 @@ export const useSessionStore = defineStore('session', {
      * stay. The page that signs out sends the secret to the server first, which revokes it.
      */
     logout() {
-      this.hasLogin = false
-      this.userInfo = {}
-      this.token = ''
+      s.hasLogin = false
+      s.userInfo = {}
+      s.token = ''
       removeStorageSync('userInfo')
       removeStorageSync('token')
       clearHistory()
@@ -72,14 +77,14 @@ export const useSessionStore = defineStore('session', {
     },
     setUserInfo(user: UserInfo) {
       setStorageSync('userInfo', user)
-      this.userInfo = user
+      s.userInfo = user
     },
     setUserInfoExt(key: string, value: unknown) {
-      if (!isRecord(this.userInfoExt) || Object.keys(this.userInfoExt).length === 0) this.userInfoExt = {}
-      this.userInfoExt[key] = value
+      if (!isRecord(s.userInfoExt) || Object.keys(s.userInfoExt).length === 0) s.userInfoExt = {}
+      s.userInfoExt[key] = value
     },
     settingLocal(loc: LocationInfo) {
-      this.localObj = loc
+      s.localObj = loc
       setStorageSync('localObj', loc)
     },
     /**
@@ -90,35 +95,35 @@ export const useSessionStore = defineStore('session', {
     async lookupLocationAndWeather(fallbackCity?: string): Promise<string | undefined> {
       const loc = await currentLocation()
       if (!loc) return undefined
-      this.settingLocal(loc)
+      actions.settingLocal(loc)
       const city = cityOf(loc) ?? fallbackCity
       if (city)
         void weatherOf(city).then((weatherObj) => {
-          if (weatherObj) this.settingLocal({ ...this.localObj, weatherObj })
+          if (weatherObj) actions.settingLocal({ ...s.localObj, weatherObj })
         })
       return city
     },
     initCollection() {
-      this.collectionItems = []
+      s.collectionItems = []
       setStorageSync('collectionItems', [])
     },
     settingCollectionItems(item: CollectionItem) {
-      const list = [...listFrom<CollectionItem>(this.collectionItems)]
+      const list = [...listFrom<CollectionItem>(s.collectionItems)]
       list.push(item)
-      this.collectionItems = list
+      s.collectionItems = list
       setStorageSync('collectionItems', list)
     },
     /** Drops the entries with this id; given a kind, only those of that kind. */
     removeCollectionItems(id: number | string, kind?: CollectKind) {
-      const list = listFrom<CollectionItem>(this.collectionItems).filter((e) => !(sameId(e?.id, id) && (!kind || entryKind(e) === kind)))
-      this.collectionItems = list
+      const list = listFrom<CollectionItem>(s.collectionItems).filter((e) => !(sameId(e?.id, id) && (!kind || entryKind(e) === kind)))
+      s.collectionItems = list
       setStorageSync('collectionItems', list)
     },
     addMyTrack(entry: TrackEntry) {
-      const list = [...listFrom<TrackEntry>(this.myTrack)]
+      const list = [...listFrom<TrackEntry>(s.myTrack)]
       if (list.some((e) => e?.type === entry.type && e?.businessId === entry.businessId)) return
       list.push(entry)
-      this.myTrack = list
+      s.myTrack = list
       setStorageSync('myTrack', list)
     },
     /**
@@ -128,10 +133,10 @@ export const useSessionStore = defineStore('session', {
      */
     setGPSClickValue({ type, value }: { type: string; value: number | string }) {
       if (!Object.hasOwn(clickReportFunctions, type)) return
-      const user = isRecord(this.userInfo) ? this.userInfo : {}
+      const user = isRecord(s.userInfo) ? s.userInfo : {}
       if (isNothing(user.id)) return
       const fn = clickReportFunctions[type as keyof typeof clickReportFunctions]
-      const loc = isRecord(this.localObj) ? this.localObj : {}
+      const loc = isRecord(s.localObj) ? s.localObj : {}
       const lng = degrees(loc.longitude)
       const lat = degrees(loc.latitude)
       const report = {
@@ -142,7 +147,20 @@ export const useSessionStore = defineStore('session', {
       }
       void api[fn](report)
     },
-  },
-})
+  }
+  // the actions work on the store itself, however they are called
+  return Object.assign(s, actions)
+}
 
-export type SessionStore = ReturnType<typeof useSessionStore>
+export type SessionStore = ReturnType<typeof createSessionStore>
+
+let current: SessionStore | undefined
+
+export function useSessionStore(): SessionStore {
+  return (current ??= createSessionStore())
+}
+
+/** Forgets the store: the next use reads it anew from local storage, as a start of the app does. */
+export function resetSessionStore(): void {
+  current = undefined
+}

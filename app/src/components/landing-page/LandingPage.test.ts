@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import Vant from 'vant'
+import { resetSessionStore } from '@/store/session'
 
 // the server answers every list with an empty page; the position lookup is counted
 const lookups: string[] = []
@@ -14,7 +14,7 @@ const { default: LandingPage } = await import('./LandingPage.vue')
 
 let w: VueWrapper
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetSessionStore()
   lookups.length = 0
   localStorage.setItem('isNotFirstLoginFlag', 'true')
 })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import Vant from 'vant'
-import { useSessionStore } from '@/store/session'
+import { useSessionStore, resetSessionStore } from '@/store/session'
 import SchoolCard from './SchoolCard.vue'
 
 // one degree of latitude is 111.3195 km on the formatter's sphere
@@ -14,7 +13,7 @@ function card(model: Record<string, unknown>) {
 
 describe('SchoolCard', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
+    resetSessionStore()
   })
 
   it('draws one star per unit of reputation, the tags and the bottom row', () => {

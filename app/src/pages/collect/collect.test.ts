@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { CollectionItem, Course, School } from '@lqt/contract'
 import { getStorageSync, type HttpResponse } from '@/platform'
-import { useSessionStore } from '@/store/session'
+import { useSessionStore, resetSessionStore } from '@/store/session'
 import { collectionEntry, entryKind, type CollectKind } from '@/common/collection'
 import { readCollection, useCollection, type CollectionDeps } from './collect'
 
@@ -27,7 +26,7 @@ const flush = async () => {
 }
 
 function setup(over: Partial<CollectionDeps> = {}) {
-  setActivePinia(createPinia())
+  resetSessionStore()
   const store = useSessionStore()
   const lists: ReturnType<typeof deferred<HttpResponse | undefined>>[] = []
   const removed: { businessId: number | string; type: CollectKind }[] = []

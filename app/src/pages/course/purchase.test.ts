@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Course } from '@lqt/contract'
 import { getStorageSync, setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
@@ -21,7 +20,7 @@ vi.mock('@/platform/router', () => ({ navigateTo: async (url: string) => void op
 
 import { payCourse, payList, purchaseRequest } from './purchase'
 import { setPaymentProvider, type PaymentProviderId, type PaymentReport } from '@/platform/payment'
-import { useSessionStore } from '@/store/session'
+import { useSessionStore, resetSessionStore } from '@/store/session'
 
 const COURSE: Course = { id: 31, orgId: 4, name: '少儿美术启蒙', price: 199, lqtSjSchoolDto: { id: 2, name: '小画家' } }
 const USER = { id: 7, username: '13800138000', nickName: '王小明', address: '珠海', phone: '13800138000', idCard: '440402201001010011' }
@@ -57,7 +56,7 @@ beforeEach(() => {
   localStorage.clear()
   setStorageSync('userInfo', USER)
   setStorageSync('token', 'tk')
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ user: USER, token: 'tk' })
   providers()
 })

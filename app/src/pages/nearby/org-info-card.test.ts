@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { School } from '@lqt/contract'
 import { $emit, host } from '@/platform'
 import { amapWebRouteUrl } from '@/platform/map-app'
@@ -26,11 +25,9 @@ const school = (over: Partial<School> = {}): School => ({
 })
 
 let w: VueWrapper
-const pinia = createPinia()
 beforeEach(() => {
-  setActivePinia(pinia)
   useSessionStore().localObj = { ...here }
-  w = mount(OrgInfoCard, { global: { plugins: [pinia] } })
+  w = mount(OrgInfoCard)
 })
 afterEach(() => {
   w.unmount()

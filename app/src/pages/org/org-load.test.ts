@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync, type HttpResponse, type RequestOptions } from '@/platform'
 
 // The transport and the screen are faked; api, request layer and store are real.
@@ -15,7 +14,7 @@ vi.mock('@/platform/router', () => ({ navigateTo: async () => {} }))
 
 import { useOrgPage } from './org'
 import { useCoursePage } from '../course/course'
-import { useSessionStore } from '@/store/session'
+import { useSessionStore, resetSessionStore } from '@/store/session'
 
 const reply = (statusCode: number, data: unknown = {}): HttpResponse => ({ statusCode, header: {}, data })
 const paths = () => transport.request.mock.calls.map((c) => (c[0] as RequestOptions).url.replace(/\?.*/, ''))
@@ -34,7 +33,7 @@ beforeEach(() => {
   localStorage.clear()
   setStorageSync('userInfo', { id: 7 })
   setStorageSync('token', 'tok')
-  setActivePinia(createPinia())
+  resetSessionStore()
 })
 
 describe('loading the school page', () => {
