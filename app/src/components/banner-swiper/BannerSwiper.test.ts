@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import BannerSwiper from './BannerSwiper.vue'
 
@@ -25,6 +25,11 @@ describe('BannerSwiper', () => {
     expect(asked()).toEqual([1, 2, 5])
     expect(w.findAll('img.banner__pic').every((i, n) => n === 0 || i.attributes('fetchpriority') === 'low')).toBe(true)
 
+    // the carousel's code comes with the first touch
+    await w.find('.banner__swipe').trigger('pointerdown')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(asked()).toEqual([1, 2, 5])
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await flushPromises()
     expect(asked()).toEqual([1, 2, 3, 5])
