@@ -19,7 +19,7 @@ describe('NewsTicker', () => {
   it('shows each headline 3 s, moves on in 3.5 s, and runs on from the last to the first', async () => {
     w = mount(NewsTicker, { props: { lines: ['甲', '乙', '丙'] } })
     // the first again after the last, for the move from the last onwards
-    expect(w.findAll('.ticker__line').map((l) => l.text())).toEqual(['甲', '乙', '丙', '甲'])
+    expect(w.findAll('.ticker__track > *').map((l) => l.text())).toEqual(['甲', '乙', '丙', '甲'])
     expect(place()).toEqual({ at: 0, moving: false })
     await vi.advanceTimersByTimeAsync(6400)
     expect(place().at).toBe(0)
@@ -36,7 +36,7 @@ describe('NewsTicker', () => {
     w = mount(NewsTicker, { props: { lines: ['甲'] } })
     await vi.advanceTimersByTimeAsync(20000)
     expect(place().at).toBe(0)
-    expect(w.findAll('.ticker__line')).toHaveLength(1)
+    expect(w.findAll('.ticker__track > *')).toHaveLength(1)
     await w.setProps({ lines: ['子', '丑', '寅', '卯'] })
     await vi.advanceTimersByTimeAsync(6600)
     expect(place().at).toBe(1)
