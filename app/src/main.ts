@@ -5,11 +5,13 @@
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
-import { loadPageTable, preloadDialogs, startHost } from './platform'
+import { getSystemInfoSync, loadPageTable, preloadDialogs, startHost } from './platform'
 import { onLaunch } from './launch'
 import { ENTRY_ROUTE } from './config/routes'
 
 const app = createApp(App)
+// the window's size is taken now, before anything is drawn (see getSystemInfoSync)
+getSystemInfoSync()
 onLaunch()
 startHost()
 // drawn in the task after the one that ran the start-up code
@@ -17,12 +19,13 @@ setTimeout(() => app.mount('#app'))
 
 // the dialogs' code and the other pages' loaders come once the first page has had the network
 // to itself, or at the first touch
+// (each in a task of its own: the hints they add to the page take long to add all at once)
 const warmDialogs = () => {
   void preloadDialogs()
-  loadPageTable().catch(() => undefined)
+  setTimeout(() => loadPageTable().catch(() => undefined))
   // most taps on home open a school: its page's code is fetched ahead, in one go
   const route = location.hash.replace(/^#\/?/, '').split('?')[0]
-  if (!route || route === ENTRY_ROUTE) (window as { __lqtPreloadRoute?: (route: string) => void }).__lqtPreloadRoute?.('pages/org/org')
+  if (!route || route === ENTRY_ROUTE) setTimeout(() => (window as { __lqtPreloadRoute?: (route: string) => void }).__lqtPreloadRoute?.('pages/org/org'))
 }
 addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
 addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })

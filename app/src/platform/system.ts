@@ -6,14 +6,26 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
+// The window's size is read once, early, and again at each resize: read in the middle of drawing
+// a page, it would make the browser lay the page out there and then, in the same task.
+let size: { width: number; height: number } | undefined
+function windowSize() {
+  if (!size && typeof window !== 'undefined') {
+    const read = () => (size = { width: window.innerWidth, height: window.innerHeight })
+    read()
+    window.addEventListener('resize', read, { passive: true })
+  }
+  return size
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
-  const w = typeof window !== 'undefined' ? window : undefined
+  const w = windowSize()
   return {
     platform,
-    windowWidth: Math.min(w?.innerWidth ?? 375, 480),
-    windowHeight: w?.innerHeight ?? 667,
+    windowWidth: Math.min(w?.width ?? 375, 480),
+    windowHeight: w?.height ?? 667,
     statusBarHeight: 0,
   }
 }

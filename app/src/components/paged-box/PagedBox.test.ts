@@ -19,6 +19,9 @@ function mountBox() {
   return w.find('.paged-box').element as HTMLElement
 }
 
+/** Once the rows of an arrived page are drawn, when the box looks at where the view is. */
+const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+
 describe('asking for the next page', () => {
   it.each([
     // a jump to the end while the page was on its way: the arrival asks again
@@ -32,7 +35,7 @@ describe('asking for the next page', () => {
     expect(w.emitted('more')).toHaveLength(1)
     layout(el, after, 500)
     await w.setProps({ state: 'idle' })
-    await new Promise((r) => setTimeout(r))
+    await drawn()
     expect(w.emitted('more')).toHaveLength(asks)
   })
 
@@ -40,7 +43,7 @@ describe('asking for the next page', () => {
     const el = mountBox()
     layout(el, 300, 0)
     await w.setProps({ state: 'idle' })
-    await new Promise((r) => setTimeout(r))
+    await drawn()
     expect(w.emitted('more')).toBeUndefined()
   })
 })
