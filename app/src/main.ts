@@ -5,13 +5,11 @@
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
-import { getSystemInfoSync, loadPageTable, preloadDialogs, startHost } from './platform'
+import { loadPageTable, preloadDialogs, startHost } from './platform'
 import { onLaunch } from './launch'
 import { ENTRY_ROUTE } from './config/routes'
 
 const app = createApp(App)
-// the window's size is taken now, before anything is drawn (see getSystemInfoSync)
-getSystemInfoSync()
 onLaunch()
 startHost()
 // drawn in the task after the one that ran the start-up code

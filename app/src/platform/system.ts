@@ -6,8 +6,9 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
-// The window's size is read once, early, and again at each resize: read in the middle of drawing
-// a page, it would make the browser lay the page out there and then, in the same task.
+// The window's size is read once (the host does it once it has drawn, while there is little to lay
+// out) and again at each resize: read from the window in the middle of drawing a page, it would
+// make the browser lay the whole page out there and then, in the same task.
 let size: { width: number; height: number } | undefined
 function windowSize() {
   if (!size && typeof window !== 'undefined') {
