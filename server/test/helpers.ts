@@ -186,9 +186,12 @@ export interface SuiteServer extends TestServer {
   call: Caller
 }
 
-export interface SignedInServer extends SuiteServer {
+export interface FixtureServer extends SuiteServer {
   /** the fixture's row ids, read before the suite's first test */
   fx: Fixture
+}
+
+export interface SignedInServer extends FixtureServer {
   /** the demo account's token, signed in before the suite's first test */
   token: string
   /** signs the demo account in again (after the clock moved past its token) and keeps the new token as `token` */
@@ -198,26 +201,30 @@ export interface SignedInServer extends SuiteServer {
 /**
  * A server for the whole suite: made before its first test and closed after its last. The
  * handle stands for the server once it is made, so the suite uses it like the server itself;
- * its `call` may be taken at once. With `signIn`, the fixture's ids and the demo account's
- * token are ready too.
+ * its `call` may be taken at once. With `fixture`, the fixture's ids are ready too; with
+ * `signIn`, those and the demo account's token.
  */
 export function useServer(opts: ServerOptions & { signIn: true }): SignedInServer
+export function useServer(opts: ServerOptions & { fixture: true }): FixtureServer
 export function useServer(opts?: ServerOptions): SuiteServer
-export function useServer(opts: ServerOptions & { signIn?: boolean } = {}): SuiteServer | SignedInServer {
-  const { signIn, ...serverOpts } = opts
+export function useServer(opts: ServerOptions & { signIn?: boolean; fixture?: boolean } = {}): SuiteServer | FixtureServer | SignedInServer {
+  const { signIn, fixture, ...serverOpts } = opts
   let made: TestServer | undefined
-  let signedIn: { fx: Fixture; token: string } | undefined
+  let fx: Fixture | undefined
+  let token: string | undefined
   beforeAll(async () => {
     made = await makeServer(serverOpts)
-    if (signIn) signedIn = { fx: await ids(made), token: await made.login() }
+    if (signIn || fixture) fx = await ids(made)
+    if (signIn) token = await made.login()
   })
   afterAll(() => made?.close())
   const handle: SuiteServer = new Proxy({} as SuiteServer, {
     get(_target, key) {
       if (key === 'call') return call
       if (!made) throw new Error('the suite server is made in beforeAll: use it inside a test or hook')
-      if (signedIn && (key === 'fx' || key === 'token')) return signedIn[key]
-      if (signedIn && key === 'signInAgain') return async () => (signedIn!.token = await made!.login())
+      if (fx && key === 'fx') return fx
+      if (token !== undefined && key === 'token') return token
+      if (token !== undefined && key === 'signInAgain') return async () => (token = await made!.login())
       const v = Reflect.get(made, key)
       return typeof v === 'function' ? v.bind(made) : v
     },

@@ -2,7 +2,7 @@
 import type { Feedback } from '@lqt/contract'
 import type { Insertable, Selectable } from 'kysely'
 import type { DB, FeedbacksTable } from '../db/schema'
-import { displayTime } from '../services/time'
+import { toEnquiry } from './console-feedback'
 
 /** The newest enquiries; only the unanswered (0) or the answered (1) ones if asked. */
 export async function enquiries(db: DB, answered?: number) {
@@ -18,18 +18,8 @@ export async function answerEnquiry(db: DB, id: number, answer: string, at: stri
   return Number(res.numUpdatedRows) > 0
 }
 
-export function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
-  return {
-    id: f.id,
-    username: f.username,
-    phone: f.phone,
-    title: f.title,
-    contents: f.contents,
-    askTime: displayTime(f.ask_time),
-    feedbackContents: f.feedback_contents,
-    feedbackTime: f.feedback_time ? displayTime(f.feedback_time) : '',
-  }
-}
+/** An enquiry reads the same to the family as to the school's console. */
+export const toFeedback: (f: Selectable<FeedbacksTable>) => Feedback = toEnquiry
 
 /** The family's own enquiries, newest first. */
 export async function myEnquiries(db: DB, userId: number): Promise<Feedback[]> {
