@@ -4,7 +4,7 @@
  * With TEST_CLUSTER set, the suite's requests go over HTTP through nginx to three server
  * processes on that database instead of through fastify.inject.
  */
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -231,4 +231,27 @@ export function useServer(opts: ServerOptions & { signIn?: boolean; fixture?: bo
   })
   const call = callerFor(handle)
   return handle
+}
+
+/** A course bought and paid in the sandbox by the demo account, and a refund applied for. */
+export async function refundApplied(
+  s: SignedInServer,
+  course: { id: number; name: string; price_fen: number },
+  orgId: number,
+): Promise<{ refundId: number; orderId: number; payOrderNo: string }> {
+  const bought = await s.call(
+    'lqt_goods_buy',
+    { goodsType: 'course', goodsId: String(course.id), thirdType: '1', price: course.price_fen / 100, goodsName: course.name, orgId },
+    s.token,
+  )
+  const { sandbox } = bought.json()
+  expect((await s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: sandbox })).statusCode).toBe(200)
+  const order = await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', sandbox.payOrderNo).executeTakeFirstOrThrow()
+  const res = await s.call(
+    'lqt_refund_order_apply',
+    { basePayId: order.id, userId: s.fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000' },
+    s.token,
+  )
+  expect(res.statusCode, res.body).toBe(201)
+  return { refundId: res.json().id, orderId: order.id, payOrderNo: sandbox.payOrderNo }
 }
