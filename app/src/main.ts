@@ -8,9 +8,21 @@ import App from './App.vue'
 import { loadPageTable, preloadDialogs, startHost } from './platform'
 import { onLaunch } from './launch'
 import { ENTRY_ROUTE } from './config/routes'
+import { api } from './common/api'
+
+const openedOnHome = () => {
+  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+  return !route || route === ENTRY_ROUTE
+}
 
 const app = createApp(App)
 onLaunch()
+// Opened on home, its banners and headlines leave now, beside its code, not once that code has
+// come and run: its first picture, the largest thing on its first screen, waits for the banners.
+if (openedOnHome()) {
+  api.lqt_advertising_list.prefetch()
+  api.lqt_informat_list.prefetch()
+}
 startHost()
 // drawn in the task after the one that ran the start-up code
 setTimeout(() => app.mount('#app'))
@@ -22,8 +34,7 @@ const warmDialogs = () => {
   void preloadDialogs()
   setTimeout(() => loadPageTable().catch(() => undefined))
   // most taps on home open a school: its page's code is fetched ahead, in one go
-  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
-  if (!route || route === ENTRY_ROUTE) setTimeout(() => (window as { __lqtPreloadRoute?: (route: string) => void }).__lqtPreloadRoute?.('pages/org/org'))
+  if (openedOnHome()) setTimeout(() => (window as { __lqtPreloadRoute?: (route: string) => void }).__lqtPreloadRoute?.('pages/org/org'))
 }
 addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
 addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })
