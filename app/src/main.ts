@@ -5,15 +5,10 @@
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
-import { loadPageTable, preloadDialogs, startHost } from './platform'
+import { startHost } from './platform'
+import { openedOnHome, warmUp } from './platform/warm'
 import { onLaunch } from './launch'
-import { ENTRY_ROUTE } from './config/routes'
 import { api } from './common/api'
-
-const openedOnHome = () => {
-  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
-  return !route || route === ENTRY_ROUTE
-}
 
 const app = createApp(App)
 onLaunch()
@@ -27,14 +22,5 @@ startHost()
 // drawn in the task after the one that ran the start-up code
 setTimeout(() => app.mount('#app'))
 
-// the dialogs' code and the other pages' loaders come once the first page has had the network
-// to itself, or at the first touch
-// (each in a task of its own: the hints they add to the page take long to add all at once)
-const warmDialogs = () => {
-  void preloadDialogs()
-  setTimeout(() => loadPageTable().catch(() => undefined))
-  // most taps on home open a school: its page's code is fetched ahead, in one go
-  if (openedOnHome()) setTimeout(() => (window as { __lqtPreloadRoute?: (route: string) => void }).__lqtPreloadRoute?.('pages/org/org'))
-}
-addEventListener('pointerdown', warmDialogs, { once: true, capture: true })
-addEventListener('load', () => setTimeout(warmDialogs, 2000), { once: true })
+addEventListener('pointerdown', warmUp, { once: true, capture: true })
+addEventListener('load', () => setTimeout(warmUp, 2000), { once: true })
