@@ -18,6 +18,7 @@ import {
   openRoute,
   orgOfSchool,
   registerUser,
+  seriousFindings,
   signInConsole,
   type Desk,
 } from './support'
@@ -54,6 +55,7 @@ describe('bookings', () => {
     await row.waitFor()
     await expect(row.innerText()).resolves.toContain('待确认')
     await consoleShot(page, 'bookings')
+    expect(await seriousFindings(page)).toEqual([])
 
     await row.getByRole('button', { name: '确认' }).click()
     const dialog = consoleConfirm(page)
@@ -94,6 +96,7 @@ describe('enquiries and comments', () => {
     await item.getByText('我方回复').waitFor()
     await expect(item.innerText()).resolves.toContain('可以的，请先预约参观。')
     await consoleShot(page, 'enquiries')
+    expect(await seriousFindings(page)).toEqual([])
 
     const mine = await callApi('/api/lqtFeedback/list', { auth: family.token })
     const answered = (mine.body.content ?? mine.body).find((f: { id: number }) => f.id === asked.body.id)

@@ -17,6 +17,7 @@ import {
   orgOfSchool,
   registerUser,
   repoRoot,
+  seriousFindings,
   signInConsole,
   type Desk,
 } from './support'
@@ -58,6 +59,7 @@ describe('the inbox', () => {
       .poll(async () => Number(await page.getByRole('menuitem', { name: /消息/ }).locator('.el-badge__content').innerText()))
       .toBeGreaterThanOrEqual(1)
     await consoleShot(page, 'inbox-list')
+    expect(await seriousFindings(page)).toEqual([])
 
     await thread.click()
     const history = page.locator('[data-test=message]')
@@ -81,6 +83,7 @@ describe('the inbox', () => {
     await page.locator('input[type=file]').setInputFiles(PICTURE)
     await expect.poll(() => history.locator('.pic img').count()).toBe(1)
     await consoleShot(page, 'inbox-conversation')
+    expect(await seriousFindings(page)).toEqual([])
 
     // in the app's chat, within one poll (5 s), the same picture the app's own composer sends
     const answer = appRow('欢迎周六十点来试听')

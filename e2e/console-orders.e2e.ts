@@ -18,6 +18,7 @@ import {
   openRoute,
   orgOfSchool,
   registerUser,
+  seriousFindings,
   signInConsole,
   type Desk,
 } from './support'
@@ -83,6 +84,7 @@ describe('orders and refunds', () => {
     await row.waitFor()
     await expect(row.innerText()).resolves.toContain('孩子搬家，不能继续上课')
     await consoleShot(page, 'refunds')
+    expect(await seriousFindings(page)).toEqual([])
 
     await row.getByRole('button', { name: '同意' }).click()
     const dialog = consoleConfirm(page)
@@ -113,6 +115,7 @@ describe('numbers', () => {
     await expect.poll(() => page.locator('figure.mini canvas').count()).toBe(7)
     await expect(page.locator('figure.mini', { hasText: '订单' }).getAttribute('aria-label')).resolves.toMatch(/^订单，近30天共[1-9]\d*笔$/)
     await consoleShot(page, 'stats')
+    expect(await seriousFindings(page)).toEqual([])
     const chartCode = scripts.filter((s) => !before.has(s))
     expect(chartCode.some((s) => /\/console\/assets\/Stats-/.test(s))).toBe(true)
     // nothing of the charts came before the page was opened

@@ -16,6 +16,7 @@ import {
   openRoute,
   orgOfSchool,
   registerUser,
+  seriousFindings,
   signInConsole,
   type Desk,
 } from './support'
@@ -64,6 +65,7 @@ describe("the school's page", () => {
     // the description in its editor, as the family reads it
     await expect.poll(() => dialog.getByRole('textbox', { name: '课程介绍' }).innerText()).toMatch(/\S/)
     await consoleShot(page, 'course-editor')
+    expect(await seriousFindings(page)).toEqual([])
 
     // a save that does not reach the server keeps the dialog and what was typed
     await page.route('**/console/api/courses/*', (r) => (r.request().method() === 'POST' ? r.abort() : r.continue()))
@@ -94,6 +96,7 @@ describe("the school's page", () => {
     const map = dialog.getByRole('application')
     await map.locator('.leaflet-marker-icon').waitFor()
     await consoleShot(page, 'school-editor')
+    expect(await seriousFindings(page)).toEqual([])
     const box = (await map.boundingBox())!
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.2)
     await expect.poll(() => latitude.inputValue()).not.toBe(before)

@@ -4,7 +4,19 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, consoleConfirm, consoleOwnerPhone, consoleShot, freshPhone, openArea, openConsole, orgOfSchool, signInConsole, type Desk } from './support'
+import {
+  baseUrl,
+  consoleConfirm,
+  consoleOwnerPhone,
+  consoleShot,
+  freshPhone,
+  openArea,
+  openConsole,
+  orgOfSchool,
+  seriousFindings,
+  signInConsole,
+  type Desk,
+} from './support'
 
 let desk: Desk
 let page: Page
@@ -38,6 +50,7 @@ describe('staff', () => {
     await dialog.waitFor({ state: 'hidden' })
     await page.locator('[data-test=staff] tr', { hasText: staffPhone }).waitFor()
     await consoleShot(page, 'staff')
+    expect(await seriousFindings(page)).toEqual([])
   })
 
   it('signing out asks first; the staff member signs in and sees no staff area', async () => {
@@ -51,6 +64,7 @@ describe('staff', () => {
     await page.getByRole('alert').filter({ hasText: '手机号或密码错误' }).waitFor()
     await expect(page.getByLabel('手机号').inputValue()).resolves.toBe(staffPhone)
     await consoleShot(page, 'sign-in-refused')
+    expect(await seriousFindings(page)).toEqual([])
 
     await page.getByLabel('密码').fill('teach2026')
     await page.getByRole('button', { name: '登录', exact: true }).click()
