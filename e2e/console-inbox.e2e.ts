@@ -48,10 +48,11 @@ describe('the inbox', () => {
     await activePage(app).getByRole('button', { name: '发送' }).tap()
     await appRow('还有试听名额').locator('.lqt-chat__read', { hasText: '未读' }).waitFor()
 
-    // the school's staff member signs in and finds it at the top, unread
+    // the school's staff member signs in and finds it, unread (other journeys' families may
+    // write to the same school meanwhile, so it is found by the family, not by its place)
     const page = desk.page
     await signInConsole(page, consoleOwnerPhone(orgId))
-    const thread = page.locator('.thread').first()
+    const thread = page.locator('.thread', { hasText: family.phone })
     await expect.poll(() => thread.innerText()).toContain('请问周六上午还有试听名额吗？')
     await expect(thread.locator('.el-badge__content').innerText()).resolves.toBe('1')
     // the sidebar counts the families' unread messages too
