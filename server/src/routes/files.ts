@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { endpoint, me, type Ctx } from '../context'
 import { chinaDay, iso } from '../services/time'
 import { receiveUpload, type UploadRules } from '../http/upload'
+import { addFile } from '../records/files'
 
 export const UPLOAD_LIMITS = {
   perUser: { limit: 20, windowMs: 60_000 },
@@ -28,12 +29,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
         missing: '请选择要上传的文件',
       }
       return receiveUpload(ctx, req, rules, async ({ stored, kind, size, label }) => {
-        const row = await ctx.db
-          .insertInto('files')
-          .values({ user_id: userId, stored_name: stored, mime: kind.mime, size, label, created_at: iso(ctx.clock()) })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        return reply.status(201).send({ id: row.id, ossUrl: ctx.files.url(stored), status: 201, message: '上传成功' })
+        const id = await addFile(ctx.db, { user_id: userId, stored_name: stored, mime: kind.mime, size, label, created_at: iso(ctx.clock()) })
+        return reply.status(201).send({ id, ossUrl: ctx.files.url(stored), status: 201, message: '上传成功' })
       })
     },
   })
