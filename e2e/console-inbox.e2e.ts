@@ -45,8 +45,8 @@ describe('the inbox', () => {
 
     // an answer with an emoji from the panel
     await j.page.getByLabel('回复内容').fill('有的，欢迎周六十点来试听')
-    await j.page.getByRole('button', { name: '表情' }).click()
-    await j.page.getByRole('button', { name: '[微笑]' }).first().click()
+    await j.page.getByRole('button', { name: '表情', exact: true }).click()
+    await j.page.getByRole('button', { name: '[微笑]', exact: true }).first().click()
     await expect(j.page.getByLabel('回复内容').inputValue()).resolves.toBe('有的，欢迎周六十点来试听[微笑]')
     await j.page.getByRole('button', { name: '发送', exact: true }).click()
     const sent = history.filter({ hasText: '欢迎周六十点来试听' })
