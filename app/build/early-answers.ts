@@ -1,0 +1,58 @@
+/**
+ * A page opened from a link asks for its record before any of the app's code has come: a
+ * small script at the very top of the page reads the route and the id from the address and
+ * sends the page's first call at once, ahead of the page's chunks on the phone's few
+ * connections. The app's own identical call takes that answer (`platform/early-answer.ts`).
+ * When the answer comes, the script also names the first picture the page shows as a
+ * preload, so the picture is on its way before the page is drawn.
+ *
+ * The address's part after "#" never reaches the server, so this is done in the page, not
+ * in the HTML the server sends. Only calls that need no signed-in user (the client
+ * credential, GET, one id) go early.
+ */
+import type { Plugin } from 'vite'
+import { loadEnv } from 'vite'
+import { catalogue } from '../../contract/src/catalogue.ts'
+import { routes } from '../src/config/routes.ts'
+import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config/client-credential.ts'
+
+/** the script leaves the calls it sent under this name; the app takes each once */
+export const EARLY_GLOBAL = '__lqtEarly'
+
+/** route → [call path, where its first picture is] for every route that can go early */
+export function earlyRoutes(): Record<string, [string, string]> {
+  const table: Record<string, [string, string]> = {}
+  for (const def of routes) {
+    const call = def.data?.({ id: '1' })
+    if (!call || Object.keys(call.params).join() !== 'id') continue
+    const { method, path, mode } = catalogue[call.name]
+    if (method !== 'GET' || mode !== 1) continue
+    table[def.path] = [path, def.data?.picture ?? '']
+  }
+  return table
+}
+
+export function earlyAnswerScript(table: Record<string, [string, string]>, baseUrl: string, authorization: string): string {
+  const j = JSON.stringify
+  // ids are whole numbers; anything else is left to the app's own call
+  return `(()=>{var t=${j(table)},h=location.hash.slice(1);if(h[0]=="/")h=h.slice(1);var q=h.split("?"),e=t[q[0]],m=/(?:^|&)id=(\\d{1,18})(?:&|$)/.exec(q[1]||"");if(!e||!m||!window.fetch)return;var d=document,A=${j(authorization)},u=${j(baseUrl)}+e[0]+"?id="+m[1],a=fetch(u,{headers:{Authorization:A},priority:"high"});a.catch(function(){});window.${EARLY_GLOBAL}=[{url:u,auth:A,at:performance.now(),answer:a}];if(e[1])a.then(function(r){return r.ok?r.clone().json():null}).then(function(v){e[1].split(".").forEach(function(k){v=v==null?v:v[k]});if(typeof v!="string"||v.length>2e3||!/^(https?:\\/\\/|\\/(?!\\/))/i.test(v))return;var l=d.createElement("link");l.rel="preload";l.as="image";l.href=v;l.setAttribute("fetchpriority","high");d.head.appendChild(l)}).catch(function(){})})()`
+}
+
+export function earlyAnswers(): Plugin {
+  let script = ''
+  return {
+    name: 'lqt-early-answers',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const credential = env.VITE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL
+      script = earlyAnswerScript(earlyRoutes(), env.VITE_BASE_URL ?? '', `Basic ${credential}`)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // first in the page, before any stylesheet holds scripts back: the call takes a
+      // connection before the page's own files do
+      handler: (html) => html.replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${script}</script>`),
+    },
+  }
+}
