@@ -9,7 +9,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
-import { earlyAnswers } from './build/early-answers.ts'
+import { earlyAnswers } from './build/early-answers'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most

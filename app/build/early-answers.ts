@@ -12,9 +12,9 @@
  */
 import type { Plugin } from 'vite'
 import { loadEnv } from 'vite'
-import { catalogue } from '../../contract/src/catalogue.ts'
-import { routes } from '../src/config/routes.ts'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config/client-credential.ts'
+import { catalogue } from '../../contract/src/catalogue'
+import { routes } from '../src/config/routes'
+import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config/client-credential'
 
 /** the script leaves the calls it sent under this name; the app takes each once */
 export const EARLY_GLOBAL = '__lqtEarly'
