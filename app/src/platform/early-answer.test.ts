@@ -9,7 +9,7 @@ const AUTH = `Basic ${settings.clientCredential}`
 const school = { id: 3, name: '启明星', picUrlsList: [{ url: '/files/demo/header-1.jpg' }] }
 
 function openPage(hash: string, answer: unknown = school) {
-  const fetch = vi.fn(async () => new Response(JSON.stringify(answer), { status: 200 }))
+  const fetch = vi.fn(async (..._: unknown[]) => new Response(JSON.stringify(answer), { status: 200 }))
   vi.stubGlobal('fetch', fetch)
   location.hash = hash
   new Function(earlyAnswerScript(earlyRoutes(), '', AUTH))()
@@ -20,7 +20,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  delete (globalThis as { __lqtEarly?: unknown }).__lqtEarly
   document.head.innerHTML = ''
   vi.useRealTimers()
 })
@@ -63,6 +62,18 @@ describe('a page opened from a link asks for its record before the app has come'
     const fetch = openPage('#/pages/org/org?id=3')
     await request(call)
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('the call is still answered when it is given up on at its time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const never = vi.fn(() => new Promise<Response>(() => {}))
+    vi.stubGlobal('fetch', never)
+    location.hash = '#/pages/org/org?id=3'
+    new Function(earlyAnswerScript(earlyRoutes(), '', AUTH))()
+    const res = request({ url: '/api/lqtSjSchool/view', data: { id: '3' }, header: { Authorization: AUTH }, timeout: 1000 })
+    vi.advanceTimersByTime(1000)
+    await expect(res).rejects.toEqual({ errMsg: '请求超时' })
+    expect(never).toHaveBeenCalledTimes(1)
   })
 
   it('an answer older than ten seconds is not taken', async () => {

@@ -1,6 +1,5 @@
 /** HTTP for the app: JSON requests and multipart uploads, each with a time-out. */
 import { noteAnswer, noteUnreachable } from './offline'
-import { takeEarlyAnswer } from './early-answer'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -65,29 +64,18 @@ async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSi
   }
 }
 
-/** an answer already on its way, given up on at the call's time-out like a fetch of its own */
-function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
-    p.then(resolve, reject)
-  })
-}
-
 export function request<T = unknown>(o: RequestOptions): Promise<HttpResponse<T>> {
   const method = (o.method ?? 'GET').toUpperCase()
   const isGet = method === 'GET'
   const q = isGet ? toQuery(o.data) : ''
   const url = q ? `${o.url}${o.url.includes('?') ? '&' : '?'}${q}` : o.url
   return withTimeout(o.timeout, async (signal) => {
-    const early = takeEarlyAnswer(method, url, o.header?.Authorization)
-    const res = await (early
-      ? untilAborted(early, signal)
-      : fetch(url, {
-          method,
-          headers: { ...(isGet ? {} : { 'Content-Type': 'application/json' }), ...(o.header ?? {}) },
-          body: isGet ? undefined : JSON.stringify(o.data ?? {}),
-          signal,
-        }))
+    const res = await fetch(url, {
+      method,
+      headers: { ...(isGet ? {} : { 'Content-Type': 'application/json' }), ...(o.header ?? {}) },
+      body: isGet ? undefined : JSON.stringify(o.data ?? {}),
+      signal,
+    })
     noteAnswer(res.headers)
     return { statusCode: res.status, header: headersOf(res), data: (await parseBody(res)) as T }
   })
