@@ -13,9 +13,9 @@
  */
 import type { Plugin } from 'vite'
 import { loadEnv } from 'vite'
-import { catalogue } from '../../contract/src/catalogue'
-import { routes } from '../src/config/routes'
-import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config/client-credential'
+import { catalogue } from '../contract/src/catalogue'
+import { routes } from './src/config/routes'
+import { DEFAULT_CLIENT_CREDENTIAL } from './src/config/client-credential'
 
 /** route → [call path, where its first picture is] for every route that can go early */
 export function earlyRoutes(): Record<string, [string, string]> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { earlyAnswerScript, earlyRoutes } from '../../build/early-answers'
+import { earlyAnswerScript, earlyRoutes } from '../../early-answers'
 import { settings } from '@/config/settings'
-import { request } from './http'
+import { request } from '@/platform/http'
 
 // The page's start script as the build writes it, run against a faked network; the app's own
 // call then goes through the real request layer.
