@@ -241,3 +241,17 @@ export async function addRefund(
   await db.insertInto('refund_logs').values({ refund_id: row.id, action_str: '提交退款申请', remark: r.reason, created_at: r.at }).execute()
   return row
 }
+
+/** The newest refund applications of every family, with their steps; only those in one state if asked. */
+export async function refundsFound(db: DB, status?: RefundStatus): Promise<RefundOrder[]> {
+  let sel = db.selectFrom('refunds').selectAll()
+  if (status) sel = sel.where('status', '=', status)
+  const rows = await sel.orderBy('id', 'desc').limit(100).execute()
+  return Promise.all(rows.map((x) => toRefundOrder(db, x, true)))
+}
+
+/** A family's newest orders, as the organisation's side lists them. */
+export async function ordersOfUser(db: DB, userId: number): Promise<PayOrder[]> {
+  const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(100).execute()
+  return toPayOrders(db, rows)
+}
