@@ -10,6 +10,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { serviceWorker } from './service-worker-build'
 import { earlyAnswers } from './early-answers'
+import { vantComponentStyles } from './vant-component-styles'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -291,7 +292,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // the kit's components are imported where a template uses them, each with its own style;
     // our own components are imported by hand
-    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    Components({ resolvers: [VantResolver({ importStyle: false })], dirs: [], dts: false }),
+    vantComponentStyles(),
     vantScriptImportStyles(),
     vantStyleLayers(),
     vantIconFontFile(),
