@@ -2,7 +2,8 @@
  * What the app fetches ahead of need: the other pages' loaders and, opened on home, the school
  * page's code (most taps on home open a school); the dialogs' code a little later, so it does not
  * hold up a tap that comes soon. Once, at the first of: a list's first rows drawn (the first page
- * is on show and has had the network to itself), the first touch, 2 s after the load. Each part
+ * is on show and has had the network to itself; half a second later), the first touch, 2 s after
+ * the load. Each part
  * in a task of its own: the hints they add to the page take long to add all at once.
  */
 import { ENTRY_ROUTE } from '@/config/routes'
