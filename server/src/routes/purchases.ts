@@ -8,7 +8,7 @@ import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
 import { Code, Id, paging, Text, UserIdParam } from '../http/params'
-import { goodsById, goodsPage, together, yuanOf } from '../records/schools'
+import { goodsById, goodsPage, yuanOf } from '../records/schools'
 import {
   addOrder,
   addRefund,
@@ -26,7 +26,7 @@ import {
   toRefundOrder,
 } from '../records/orders'
 import { realNameDone } from '../records/user'
-import { closeStaleOrders, markPaid, newPayOrderNo, unpaidCutoff } from '../services/payment'
+import { closeStaleOrders, closeStaleOrdersOf, markPaid, newPayOrderNo, unpaidCutoff } from '../services/payment'
 import { paymentOrder, PaymentUnavailable, unpayable } from '../services/pay-providers'
 import { iso } from '../services/time'
 import { plain } from '../services/sanitize'
@@ -167,9 +167,9 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
-      await closeStaleOrders(db, ctx.clock(), userId)
+      await closeStaleOrdersOf(db, ctx.read, ctx.clock(), userId)
       // read beside the writer once the stale ones are closed
-      return together(ctx.read, (db) => ordersPage(db, userId, q))
+      return ordersPage(ctx.read, userId, q)
     },
   })
 

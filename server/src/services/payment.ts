@@ -7,6 +7,7 @@ import { PAY_STATUS, UNPAID_ORDER_LIFE_MS, type PaymentOrder } from '@lqt/contra
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import { iso, type Clock } from './time'
+import { hasUnpaidBefore } from '../records/orders'
 
 /** What making and settling a payment order needs: the settings and the time. */
 export interface PaymentDeps {
@@ -98,6 +99,15 @@ export async function closeStaleOrders(db: DB, nowMs: number, userId?: number): 
   if (userId !== undefined) q = q.where('user_id', '=', userId)
   const res = await q.executeTakeFirst()
   return Number(res.numUpdatedRows)
+}
+
+/**
+ * Closes one buyer's orders left unpaid too long, writing only when a read (beside the writer)
+ * finds one: most calls find none, and a write would queue behind every other.
+ */
+export async function closeStaleOrdersOf(db: DB, read: DB, nowMs: number, userId: number): Promise<number> {
+  if (!(await hasUnpaidBefore(read, userId, unpaidCutoff(nowMs)))) return 0
+  return closeStaleOrders(db, nowMs, userId)
 }
 
 /**
