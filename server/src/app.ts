@@ -14,6 +14,7 @@ import type { Connection } from './db/connection'
 import { errorHandler } from './http/errors'
 import { inputChecks } from './http/input-checks'
 import { requestLog } from './http/request-log'
+import { answerCompression } from './http/answer-compression'
 import { securityHeaders } from './http/security-headers'
 import { guarded, type Ctx } from './context'
 import { appDist, consoleDist, demoAssetsDir } from './paths'
@@ -130,6 +131,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // outside plugins
   // JSON answers compressed for the phone's slow link; a quick brotli level, since it runs per
   // answer (the built app's files are compressed once, at build time, and sent as they are)
+  answerCompression(app)
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],

@@ -274,7 +274,9 @@ export function together<T>(db: DB, run: (db: DB) => Promise<T>): Promise<T> {
 /** Every column of a table's row, checked against its row type so a new column is not missed. */
 const columnsOf =
   <R>() =>
-  <const C extends readonly (keyof R & string)[]>(c: C & ([Exclude<keyof R, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof R, C[number]> })) =>
+  <const C extends readonly (keyof R & string)[]>(
+    c: C & ([Exclude<keyof R, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof R, C[number]> }),
+  ) =>
     c
 
 export const SCHOOL_COLUMNS = columnsOf<SchoolRow>()([

@@ -2,10 +2,18 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { DB } from '../db/schema'
 import { iso, type Clock } from './time'
+import { placeholders, statement } from '../db/statements'
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }
+
+// asked on every signed-in call: its text is made once
+const tokenOwner = statement<'one', [string]>((dialect) => {
+  const p = placeholders(dialect)
+  return `select "t"."user_id", "t"."expires_at" from "tokens" "t" join "users" "u" on "u"."id" = "t"."user_id"
+    where "t"."token_hash" = ${p()} and "u"."deleted" = 0`
+})
 
 export class TokenService {
   constructor(
@@ -35,13 +43,7 @@ export class TokenService {
   /** The user id a token stands for, or undefined when it is unknown or expired. */
   async resolve(token: string): Promise<number | undefined> {
     if (!token || token.length > 200) return undefined
-    const row = await this.read
-      .selectFrom('tokens')
-      .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select(['tokens.user_id', 'tokens.expires_at'])
-      .where('tokens.token_hash', '=', sha256(token))
-      .where('users.deleted', '=', 0)
-      .executeTakeFirst()
+    const [row] = await tokenOwner<{ user_id: number; expires_at: string }>(this.read, 'one', [sha256(token)])
     if (!row || row.expires_at <= iso(this.clock())) return undefined
     return row.user_id
   }
