@@ -162,7 +162,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dialect: conn.dialect,
     config,
     clock,
-    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
+    tokens: new TokenService(
+      conn.db,
+      clock,
+      () => config.tokenTtlSeconds,
+      conn.read,
+      () => conn.version(),
+    ),
     consoleSessions: new ConsoleSessions(conn.db, clock),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? realSms ?? sandboxSms!, limits, (err) => app.log.error({ err: String(err) }, 'SMS not sent')),
     sandboxSms,
@@ -172,6 +178,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
     lists: new ListCache(config.listCacheMs),
+    views: ListCache.whileUnchanged(() => conn.version()),
     pay: await payProviders(config, opts.fetch),
   }
 

@@ -39,6 +39,8 @@ export interface Ctx {
   log: FastifyBaseLogger
   /** the public catalogue lists' kept answers */
   lists: ListCache
+  /** answers kept while the database is unchanged (school and course views, a family's orders and chat) */
+  views: ListCache
   /** the real payment providers configured (none: the sandbox or no payment) */
   pay: PayProviders
 }

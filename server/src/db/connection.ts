@@ -21,6 +21,12 @@ export interface Connection {
    */
   read: Kysely<Database>
   dialect: DialectName
+  /**
+   * A number that changes whenever any connection of any process commits a change (SQLite's
+   * data_version, read on the reader); undefined where there is none (PostgreSQL, one in-memory
+   * connection). An answer made while it stayed the same is still what the database holds.
+   */
+  version(): number | undefined
   /** PostgreSQL only: the schema the tables live in, when not the default one */
   schema?: string
   close(): Promise<void>
@@ -47,15 +53,18 @@ function openSqlite(file: string): Connection {
   cachePreparedStatements(raw)
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) })
   // a second in-memory connection would be a second, empty database
-  if (file === ':memory:') return { db, read: db, dialect: 'sqlite', close: () => db.destroy() }
+  if (file === ':memory:') return { db, read: db, dialect: 'sqlite', version: () => undefined, close: () => db.destroy() }
   const reader = new SQLite(file, { readonly: true })
   reader.pragma('busy_timeout = 5000')
   cachePreparedStatements(reader)
   const read = new Kysely<Database>({ dialect: new SqliteDialect({ database: reader }) })
+  // the reader's own: it counts the commits of every other connection, the writer's included
+  const dataVersion = reader.prepare('pragma data_version').pluck()
   return {
     db,
     read,
     dialect: 'sqlite',
+    version: () => dataVersion.get() as number,
     close: async () => {
       await read.destroy()
       await db.destroy()
@@ -108,5 +117,5 @@ async function openPostgres(url: string, opts: OpenOptions): Promise<Connection>
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { db, read: db, dialect: 'postgres', schema, close: () => db.destroy() }
+  return { db, read: db, dialect: 'postgres', version: () => undefined, schema, close: () => db.destroy() }
 }

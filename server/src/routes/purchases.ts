@@ -163,13 +163,14 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_order_mylist', { querystring: OrderQuery }),
-    handler: async (req): Promise<AnswerOf<'lqt_order_mylist'>> => {
+    handler: async (req, reply) => {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
+      // closing writes, so an answer kept from before is no longer taken
       await closeStaleOrdersOf(db, ctx.read, ctx.clock(), userId)
       // read beside the writer once the stale ones are closed
-      return ordersPage(ctx.read, userId, q)
+      return ctx.views.send(req, reply, (): Promise<AnswerOf<'lqt_order_mylist'>> => ordersPage(ctx.read, userId, q), `${userId} ${req.url}`)
     },
   })
 

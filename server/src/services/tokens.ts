@@ -22,7 +22,12 @@ export class TokenService {
     private ttlSeconds: () => number,
     /** where a token is looked up: asked on every signed-in call, it need not queue behind writes */
     private read: DB = db,
+    /** the database's version (Connection.version): a look-up is kept while it stays the same */
+    private version: () => number | undefined = () => undefined,
   ) {}
+
+  // every signed-in call asks again for the same few tokens; bounded, so made-up ones cannot grow it
+  private kept = new Map<string, { version: number; row: { user_id: number; expires_at: string } }>()
 
   async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url')
@@ -43,7 +48,17 @@ export class TokenService {
   /** The user id a token stands for, or undefined when it is unknown or expired. */
   async resolve(token: string): Promise<number | undefined> {
     if (!token || token.length > 200) return undefined
-    const [row] = await tokenOwner<{ user_id: number; expires_at: string }>(this.read, 'one', [sha256(token)])
+    const hash = sha256(token)
+    const version = this.version()
+    const hit = version === undefined ? undefined : this.kept.get(hash)
+    let row = hit && hit.version === version ? hit.row : undefined
+    if (!row) {
+      ;[row] = await tokenOwner<{ user_id: number; expires_at: string }>(this.read, 'one', [hash])
+      if (row && version !== undefined) {
+        if (this.kept.size >= 1000) this.kept.clear()
+        this.kept.set(hash, { version, row })
+      }
+    }
     if (!row || row.expires_at <= iso(this.clock())) return undefined
     return row.user_id
   }
