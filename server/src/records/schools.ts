@@ -263,14 +263,6 @@ export async function organisation(db: DB, id: number): Promise<Organisation | u
   return o && { id: o.id, name: o.name, orgImgUrl: o.org_img_url, address: o.address, latitude: o.latitude, longitude: o.longitude }
 }
 
-/**
- * The queries of one answer, on one connection held for them: on SQLite they run back to back
- * instead of each queueing again behind every other request's (the long tail under load).
- */
-export function together<T>(db: DB, run: (db: DB) => Promise<T>): Promise<T> {
-  return db.connection().execute(run)
-}
-
 /** Every column of a table's row, checked against its row type so a new column is not missed. */
 const columnsOf =
   <R>() =>
