@@ -22,21 +22,26 @@ const compress = {
 }
 
 export function answerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM / 3) return payload
-    if (reply.statusCode === 206 || reply.hasHeader('content-encoding') || req.headers['x-no-compression'] !== undefined) return payload
+  // a callback hook: most answers pass straight through, without a promise of their own
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM / 3) return done(null, payload)
+    if (reply.statusCode === 206 || reply.hasHeader('content-encoding') || req.headers['x-no-compression'] !== undefined) return done(null, payload)
     const type = reply.getHeader('content-type')
-    if (typeof type !== 'string' || !type.startsWith('application/json')) return payload
+    if (typeof type !== 'string' || !type.startsWith('application/json')) return done(null, payload)
     const coding = chooseCoding(req.headers['accept-encoding'])
-    if (!coding) return payload
+    if (!coding) return done(null, payload)
     const body = Buffer.from(payload)
-    if (body.length < COMPRESS_FROM) return payload
-    const packed = await compress[coding](body).catch(() => undefined)
-    if (!packed) return payload
-    const vary = reply.getHeader('vary')
-    if (!vary) reply.header('Vary', 'Accept-Encoding')
-    else if (!/accept-encoding|\*/i.test(String(vary))) reply.header('Vary', `${String(vary)}, Accept-Encoding`)
-    reply.header('Content-Encoding', coding).header('Content-Length', packed.length)
-    return packed
+    if (body.length < COMPRESS_FROM) return done(null, payload)
+    compress[coding](body).then(
+      (packed) => {
+        const vary = reply.getHeader('vary')
+        if (!vary) reply.header('Vary', 'Accept-Encoding')
+        else if (!/accept-encoding|\*/i.test(String(vary))) reply.header('Vary', `${String(vary)}, Accept-Encoding`)
+        reply.header('Content-Encoding', coding).header('Content-Length', packed.length)
+        done(null, packed)
+      },
+      // sent plain rather than not at all
+      () => done(null, payload),
+    )
   })
 }

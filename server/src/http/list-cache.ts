@@ -39,6 +39,18 @@ const quickCompressors: Record<Coding, (b: Buffer) => Promise<Buffer>> = {
 /** The coding to send, as the compression plugin picks it: the higher q, br on a tie; q=0 refuses. */
 export function chooseCoding(accept: string | undefined): Coding | undefined {
   if (!accept) return undefined
+  // browsers send one of very few values: each is read once (bounded, so made-up ones cannot grow it)
+  let known = codings.get(accept)
+  if (known === undefined) {
+    if (codings.size >= 256) codings.clear()
+    codings.set(accept, (known = readCoding(accept) ?? null))
+  }
+  return known ?? undefined
+}
+
+const codings = new Map<string, Coding | null>()
+
+function readCoding(accept: string): Coding | undefined {
   const q = new Map<string, number>()
   for (const part of accept.toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((p) => p.trim())
