@@ -5,8 +5,9 @@
  */
 import { CompiledQuery, PostgresAdapter, type Kysely } from 'kysely'
 import type { DialectName } from './connection'
+import type { Database } from './schema'
 
-export function dialectOf(db: Kysely<any>): DialectName {
+export function dialectOf(db: Kysely<Database>): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }
 
@@ -62,7 +63,7 @@ export function placeholders(dialect: DialectName): () => string {
  */
 export function statement<K extends string | number, P extends unknown[]>(make: (dialect: DialectName, key: K) => string) {
   const texts = new Map<string, string>()
-  return async function run<Row>(db: Kysely<any>, key: K, parameters: P): Promise<Row[]> {
+  return async function run<Row>(db: Kysely<Database>, key: K, parameters: P): Promise<Row[]> {
     const dialect = dialectOf(db)
     const k = `${dialect}:${key}`
     let text = texts.get(k)

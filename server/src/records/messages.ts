@@ -93,8 +93,14 @@ export async function familyConversation(db: DB, userId: number, orgId: number, 
   // the chat page polls this: one statement text per combination of filters, made once
   const values: unknown[] = [userId, orgId]
   let filters = 0
-  if (only.createdObj !== undefined) ((filters |= 1), values.push(only.createdObj))
-  if (only.status !== undefined) ((filters |= 2), values.push(only.status))
+  if (only.createdObj !== undefined) {
+    filters |= 1
+    values.push(only.createdObj)
+  }
+  if (only.status !== undefined) {
+    filters |= 2
+    values.push(only.status)
+  }
   values.push(LIST_CAP)
   const rows = await conversation<MessageRow>(db, filters, values)
   return rows.reverse().map(toChatMessage)

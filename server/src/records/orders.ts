@@ -223,9 +223,18 @@ export async function ordersPage(db: DB, userId: number, q: OrderFilters) {
   const { size, offset } = pageWindow(q)
   let filters = 0
   const values: unknown[] = [userId]
-  if (q.payStatus !== undefined) ((filters |= FILTER_PAY_STATUS), values.push(q.payStatus))
-  if (q.goodsType) ((filters |= FILTER_GOODS_TYPE), values.push(q.goodsType))
-  if (q.goodsId !== undefined) ((filters |= FILTER_GOODS_ID), values.push(q.goodsId))
+  if (q.payStatus !== undefined) {
+    filters |= FILTER_PAY_STATUS
+    values.push(q.payStatus)
+  }
+  if (q.goodsType) {
+    filters |= FILTER_GOODS_TYPE
+    values.push(q.goodsType)
+  }
+  if (q.goodsId !== undefined) {
+    filters |= FILTER_GOODS_ID
+    values.push(q.goodsId)
+  }
   values.push(size + 1, offset)
   const rows = await orderPage<OrderRow & { refund_status: number | null } & Record<string, unknown>>(db, filters, values)
   const content = rows.slice(0, size).map((r) => {
