@@ -160,6 +160,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db: conn.db,
     read: conn.read,
     dialect: conn.dialect,
+    version: () => conn.version(),
     config,
     clock,
     tokens: new TokenService(

@@ -23,6 +23,8 @@ export interface Ctx {
   /** reads that need not see an open transaction: they never queue behind a write (see db/connection) */
   read: DB
   dialect: DialectName
+  /** changes whenever the database does (Connection.version) */
+  version(): number | undefined
   config: Config
   clock: Clock
   tokens: TokenService

@@ -72,3 +72,24 @@ export function statement<K extends string | number, P extends unknown[]>(make: 
     return res.rows
   }
 }
+
+/** Values read from the database, kept while it is unchanged (see Connection.version); bounded. */
+export class WhileUnchanged<V> {
+  private kept = new Map<string, { version: number; value: V }>()
+
+  constructor(
+    private readonly version: () => number | undefined,
+    private readonly max = 1000,
+  ) {}
+
+  async get(key: string, read: () => Promise<V>): Promise<V> {
+    const version = this.version()
+    if (version === undefined) return read()
+    const hit = this.kept.get(key)
+    if (hit && hit.version === version) return hit.value
+    const value = await read()
+    if (this.kept.size >= this.max) this.kept.clear()
+    this.kept.set(key, { version, value })
+    return value
+  }
+}

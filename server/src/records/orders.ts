@@ -309,12 +309,13 @@ export async function addRefund(
   return row
 }
 
-const staleOrder = statement<'one', [number, number, string]>((dialect) => {
+const firstUnpaid = statement<'one', [number, number]>((dialect) => {
   const p = placeholders(dialect)
-  return `select "id" from "orders" where "user_id" = ${p()} and "pay_status" = ${p()} and "created_at" < ${p()} limit 1`
+  return `select min("created_at") as "at" from "orders" where "user_id" = ${p()} and "pay_status" = ${p()}`
 })
 
-/** Whether the buyer has an order still awaiting payment that was made before `cutoff`. */
-export async function hasUnpaidBefore(db: DB, userId: number, cutoff: string): Promise<boolean> {
-  return (await staleOrder(db, 'one', [userId, PAY_STATUS.awaiting, cutoff])).length > 0
+/** When the buyer's oldest order still awaiting payment was made; null when none awaits. */
+export async function firstUnpaidAt(db: DB, userId: number): Promise<string | null> {
+  const [row] = await firstUnpaid<{ at: string | null }>(db, 'one', [userId, PAY_STATUS.awaiting])
+  return row?.at ?? null
 }

@@ -9,6 +9,7 @@ import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
 import { Code, Id, paging, Text, UserIdParam } from '../http/params'
 import { goodsById, goodsPage, yuanOf } from '../records/schools'
+import { WhileUnchanged } from '../db/statements'
 import {
   addOrder,
   addRefund,
@@ -40,6 +41,8 @@ export const PURCHASE_LIMITS = {
 export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
+  // when each buyer's oldest unpaid order was made, for the order list's closing of stale ones
+  const unpaid = new WhileUnchanged<string | null>(ctx.version)
 
   r.route({
     ...endpoint(ctx, 'lqt_goods_list', { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) }),
@@ -168,7 +171,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const q = req.query
       sameUser(q.createUserId, userId)
       // closing writes, so an answer kept from before is no longer taken
-      await closeStaleOrdersOf(db, ctx.read, ctx.clock(), userId)
+      await closeStaleOrdersOf(db, ctx.read, unpaid, ctx.clock(), userId)
       // read beside the writer once the stale ones are closed
       return ctx.views.send(req, reply, (): Promise<AnswerOf<'lqt_order_mylist'>> => ordersPage(ctx.read, userId, q), `${userId} ${req.url}`)
     },

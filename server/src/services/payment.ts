@@ -7,7 +7,8 @@ import { PAY_STATUS, UNPAID_ORDER_LIFE_MS, type PaymentOrder } from '@lqt/contra
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import { iso, type Clock } from './time'
-import { hasUnpaidBefore } from '../records/orders'
+import { firstUnpaidAt } from '../records/orders'
+import type { WhileUnchanged } from '../db/statements'
 
 /** What making and settling a payment order needs: the settings and the time. */
 export interface PaymentDeps {
@@ -102,11 +103,13 @@ export async function closeStaleOrders(db: DB, nowMs: number, userId?: number): 
 }
 
 /**
- * Closes one buyer's orders left unpaid too long, writing only when a read (beside the writer)
- * finds one: most calls find none, and a write would queue behind every other.
+ * Closes one buyer's orders left unpaid too long, writing only when one is: most calls find
+ * none, and a write would queue behind every other. When the oldest unpaid order was made is
+ * read beside the writer, and kept while the database is unchanged.
  */
-export async function closeStaleOrdersOf(db: DB, read: DB, nowMs: number, userId: number): Promise<number> {
-  if (!(await hasUnpaidBefore(read, userId, unpaidCutoff(nowMs)))) return 0
+export async function closeStaleOrdersOf(db: DB, read: DB, unpaid: WhileUnchanged<string | null>, nowMs: number, userId: number): Promise<number> {
+  const first = await unpaid.get(String(userId), () => firstUnpaidAt(read, userId))
+  if (first === null || first >= unpaidCutoff(nowMs)) return 0
   return closeStaleOrders(db, nowMs, userId)
 }
 
