@@ -6,6 +6,7 @@
 import { CompiledQuery, PostgresAdapter, type Kysely } from 'kysely'
 import type { DialectName } from './connection'
 import type { Database } from './schema'
+import type { FastifyRequest } from 'fastify'
 
 export function dialectOf(db: Kysely<Database>): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
@@ -78,12 +79,12 @@ export class WhileUnchanged<V> {
   private kept = new Map<string, { version: number; value: V }>()
 
   constructor(
-    private readonly version: () => number | undefined,
+    private readonly version: (asker?: FastifyRequest) => number | undefined,
     private readonly max = 1000,
   ) {}
 
-  async get(key: string, read: () => Promise<V>): Promise<V> {
-    const version = this.version()
+  async get(key: string, read: () => Promise<V>, asker?: FastifyRequest): Promise<V> {
+    const version = this.version(asker)
     if (version === undefined) return read()
     const hit = this.kept.get(key)
     if (hit && hit.version === version) return hit.value

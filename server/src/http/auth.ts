@@ -85,7 +85,7 @@ export function authHook(rule: AuthRule, deps: AuthDeps): onRequestHookHandler {
         return done(!m || !same(m[1].trim(), deps.adminToken) ? unauthorized('管理员认证失败') : undefined)
       }
       case 'token':
-        deps.tokens.resolve(bareToken(header ?? '')).then((userId) => {
+        deps.tokens.resolve(bareToken(header ?? ''), req).then((userId) => {
           if (userId === undefined) return done(unauthorized('请先登录'))
           req.userId = userId
           done()

@@ -76,11 +76,11 @@ export class ListCache {
      * Given, an answer is kept for as long as this stays what it was when the answer was made
      * (see Connection.version), however long that is; nothing is kept while it answers undefined.
      */
-    private readonly version?: () => number | undefined,
+    private readonly version?: (asker: FastifyRequest) => number | undefined,
   ) {}
 
   /** Answers kept while the database is unchanged, on every process at once: what they hold is what a query would answer. */
-  static whileUnchanged(version: () => number | undefined, maxEntries = 1000): ListCache {
+  static whileUnchanged(version: (asker: FastifyRequest) => number | undefined, maxEntries = 1000): ListCache {
     return new ListCache(Infinity, maxEntries, undefined, version)
   }
 
@@ -93,7 +93,7 @@ export class ListCache {
 
   /** Sends the kept answer of this address (or key), or makes, keeps and sends a new one. */
   async send<T>(req: FastifyRequest, reply: FastifyReply, make: () => Promise<T>, key = req.url): Promise<T | FastifyReply> {
-    const version = this.version?.()
+    const version = this.version?.(req)
     if (this.version ? version === undefined : this.ttlMs <= 0) return make()
     let hit = this.kept.get(key)
     if (!hit || (this.version ? hit.version !== version : this.now() - hit.at >= this.ttlMs)) {

@@ -171,7 +171,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const q = req.query
       sameUser(q.createUserId, userId)
       // closing writes, so an answer kept from before is no longer taken
-      await closeStaleOrdersOf(db, ctx.read, unpaid, ctx.clock(), userId)
+      if (await closeStaleOrdersOf(db, ctx.read, unpaid, ctx.clock(), userId, req)) ctx.changed(req)
       // read beside the writer once the stale ones are closed
       return ctx.views.send(req, reply, (): Promise<AnswerOf<'lqt_order_mylist'>> => ordersPage(ctx.read, userId, q), `${userId} ${req.url}`)
     },

@@ -9,6 +9,7 @@ import type { DB, OrderRow } from '../db/schema'
 import { iso, type Clock } from './time'
 import { firstUnpaidAt } from '../records/orders'
 import type { WhileUnchanged } from '../db/statements'
+import type { FastifyRequest } from 'fastify'
 
 /** What making and settling a payment order needs: the settings and the time. */
 export interface PaymentDeps {
@@ -107,8 +108,15 @@ export async function closeStaleOrders(db: DB, nowMs: number, userId?: number): 
  * none, and a write would queue behind every other. When the oldest unpaid order was made is
  * read beside the writer, and kept while the database is unchanged.
  */
-export async function closeStaleOrdersOf(db: DB, read: DB, unpaid: WhileUnchanged<string | null>, nowMs: number, userId: number): Promise<number> {
-  const first = await unpaid.get(String(userId), () => firstUnpaidAt(read, userId))
+export async function closeStaleOrdersOf(
+  db: DB,
+  read: DB,
+  unpaid: WhileUnchanged<string | null>,
+  nowMs: number,
+  userId: number,
+  asker?: FastifyRequest,
+): Promise<number> {
+  const first = await unpaid.get(String(userId), () => firstUnpaidAt(read, userId), asker)
   if (first === null || first >= unpaidCutoff(nowMs)) return 0
   return closeStaleOrders(db, nowMs, userId)
 }

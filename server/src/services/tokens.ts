@@ -1,5 +1,6 @@
 /** Opaque sign-in tokens: 256 random bits handed out once, kept only as their sha256. */
 import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import type { DB } from '../db/schema'
 import { iso, type Clock } from './time'
 import { placeholders, statement } from '../db/statements'
@@ -23,7 +24,7 @@ export class TokenService {
     /** where a token is looked up: asked on every signed-in call, it need not queue behind writes */
     private read: DB = db,
     /** the database's version (Connection.version): a look-up is kept while it stays the same */
-    private version: () => number | undefined = () => undefined,
+    private version: (asker?: FastifyRequest) => number | undefined = () => undefined,
   ) {}
 
   // every signed-in call asks again for the same few tokens; bounded, so made-up ones cannot grow it
@@ -46,10 +47,10 @@ export class TokenService {
   }
 
   /** The user id a token stands for, or undefined when it is unknown or expired. */
-  async resolve(token: string): Promise<number | undefined> {
+  async resolve(token: string, asker?: FastifyRequest): Promise<number | undefined> {
     if (!token || token.length > 200) return undefined
     const hash = sha256(token)
-    const version = this.version()
+    const version = this.version(asker)
     const hit = version === undefined ? undefined : this.kept.get(hash)
     let row = hit && hit.version === version ? hit.row : undefined
     if (!row) {
