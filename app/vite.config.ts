@@ -8,7 +8,7 @@ import { promisify } from 'node:util'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-import { VitePWA } from 'vite-plugin-pwa'
+import { serviceWorker } from './service-worker-build'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -248,34 +248,33 @@ export function precompress(): Plugin {
  * of home and the school and course pages. The app registers it itself after the first page
  * has drawn (platform/offline.ts), so nothing of it weighs on the first load.
  */
-export function installableApp(): Plugin[] {
-  return VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'sw',
-    filename: 'sw.ts',
-    injectRegister: false,
+export function installableApp(): Plugin {
+  return serviceWorker({
+    src: 'sw/sw.ts',
     manifest: {
       name: '岚启堂',
       short_name: '岚启堂',
       description: '找身边的好学校：幼儿园、早教、艺术书法、音乐舞蹈、体育与辅导',
-      lang: 'zh-CN',
       start_url: './',
-      scope: './',
       display: 'standalone',
-      orientation: 'portrait',
       background_color: '#ffffff',
       theme_color: '#ffffff',
+      lang: 'zh-CN',
+      scope: './',
+      orientation: 'portrait',
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    injectManifest: {
+    precache: {
       // the shell: every built file and the app's own pictures, not the precompressed copies
       globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico}'],
       globIgnores: ['**/*.{br,gz}', '.vite/**'],
       maximumFileSizeToCacheInBytes: 1024 * 1024,
+      // chunks, styles and fonts are named by their contents
+      dontCacheBust: /^assets\//,
     },
   })
 }

@@ -13,7 +13,7 @@ import { bundleBudget } from './bundle.mjs'
 import { pageLoads } from './page.mjs'
 import { serverLoad } from './load.mjs'
 import { installSize } from './install.mjs'
-import { appBuild, serverStart } from './start.mjs'
+import { appBuild, serverStart, unchangedBuilds } from './start.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const PORT = Number(process.env.BENCH_PORT || 8190)
@@ -53,6 +53,7 @@ try {
   if (want('install')) installSize(root)
   // builds the app: the other parts measure what it wrote
   if (want('start')) appBuild(root)
+  if (want('start')) unchangedBuilds(root)
   if (want('bundle')) bundleBudget(root)
   if (want('start')) await serverStart(root, { work, port: PORT + 3 })
   if (want('page') || want('load')) {

@@ -12,6 +12,23 @@ export function appBuild(root) {
   record('npm run build -w app <= 10 s', `${s.toFixed(1)} s`, r.status === 0 && s <= 10)
 }
 
+/**
+ * What `npm start` spends on the builds when nothing they read has changed: a first run builds
+ * whatever is not stamped yet, the second is timed and must keep both.
+ */
+export function unchangedBuilds(root) {
+  const run = () => spawnSync(process.execPath, ['scripts/build-if-changed.mjs'], { cwd: root, encoding: 'utf8' })
+  const first = run()
+  const t = performance.now()
+  const again = run()
+  const s = (performance.now() - t) / 1000
+  const kept = ['app', 'console'].filter((w) => again.stdout.includes(`${w} unchanged`))
+  console.log(
+    `start  builds with nothing changed: ${s.toFixed(2)} s, kept: ${kept.join(', ') || 'none'}${first.status || again.status ? ' (a build failed)' : ''}`,
+  )
+  record('npm start, nothing changed: app and console kept', `${s.toFixed(2)} s, kept ${kept.join(' + ') || 'none'}`, kept.length === 2 && !again.status)
+}
+
 function startOnce(root, env) {
   return new Promise((resolve, reject) => {
     const t = performance.now()
