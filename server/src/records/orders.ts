@@ -13,7 +13,7 @@ import type { DB, GoodsRow, OrderRow, RefundRow, SchoolRow } from '../db/schema'
 import { COURSE_COLUMNS, courseQuery, GOODS_COLUMNS, SCHOOL_COLUMNS, toCourse, toGoods, toSchool, yuanOf, type CourseWithNames } from './schools'
 import { displayTime } from '../services/time'
 import { pageWindow, readPage } from '../http/params'
-import { placeholders, prefixed, statement, unprefixed } from '../db/statements'
+import { col, jsonOf, parsedJson, placeholders, statement } from '../db/statements'
 import type { DialectName } from '../db/connection'
 import { heldUntilCommit } from '../db/locks'
 
@@ -195,28 +195,33 @@ const FILTER_GOODS_ID = 4
 
 /**
  * One statement: a page of orders with their school, the course (with its teacher's and
- * school's names) or goods, and the status of the latest refund, as joined columns.
+ * school's names) or goods as JSON objects (far fewer columns to read out than joined ones),
+ * and the status of the latest refund. The page is taken first, then joined.
  */
 const orderPage = statement<number, unknown[]>((dialect, filters) => {
   const p = placeholders(dialect)
-  const where = [`"o"."user_id" = ${p()}`]
-  if (filters & FILTER_PAY_STATUS) where.push(`"o"."pay_status" = ${p()}`)
-  if (filters & FILTER_GOODS_TYPE) where.push(`"o"."goods_type" = ${p()}`)
-  if (filters & FILTER_GOODS_ID) where.push(`"o"."goods_id" = ${p()}`)
-  return `select "o".*, ${prefixed('s', SCHOOL_COLUMNS)}, ${prefixed('c', COURSE_COLUMNS)},
-      "ct"."name" as "c__teacher_name", "cs"."name" as "c__school_name", ${prefixed('g', GOODS_COLUMNS)},
+  const json = jsonOf(dialect)
+  const where = [`"user_id" = ${p()}`]
+  if (filters & FILTER_PAY_STATUS) where.push(`"pay_status" = ${p()}`)
+  if (filters & FILTER_GOODS_TYPE) where.push(`"goods_type" = ${p()}`)
+  if (filters & FILTER_GOODS_ID) where.push(`"goods_id" = ${p()}`)
+  const pairs = (alias: string, columns: readonly string[]) => columns.map((c) => [c, col(alias, c)] as const)
+  const row = (alias: string, object: string) => `case when ${col(alias, 'id')} is null then null else ${object} end`
+  return `select "o".*,
+      ${row('s', json.object(pairs('s', SCHOOL_COLUMNS)))} as "school_json",
+      ${row('cs', json.object([...pairs('c', COURSE_COLUMNS), ['teacher_name', col('ct', 'name')], ['school_name', col('cs', 'name')]]))} as "course_json",
+      ${row('g', json.object(pairs('g', GOODS_COLUMNS)))} as "goods_json",
       (select "r"."status" from "refunds" "r" where "r"."order_id" = "o"."id" order by "r"."id" desc limit 1) as "refund_status"
-    from "orders" "o"
+    from (select * from "orders" where ${where.join(' and ')} order by "id" desc limit ${p()} offset ${p()}) "o"
     left join "schools" "s" on "s"."id" = "o"."school_id"
     left join "courses" "c" on "o"."goods_type" = 'course' and "c"."id" = "o"."goods_id"
     left join "schools" "cs" on "cs"."id" = "c"."school_id"
     left join "teachers" "ct" on "ct"."id" = "c"."teacher_id"
     left join "goods" "g" on "o"."goods_type" = 'goods' and "g"."id" = "o"."goods_id"
-    where ${where.join(' and ')}
-    order by "o"."id" desc limit ${p()} offset ${p()}`
+    order by "o"."id" desc`
 })
 
-const COURSE_WITH_NAMES = [...COURSE_COLUMNS, 'teacher_name', 'school_name'] as const
+type OrderPageRow = OrderRow & { school_json: unknown; course_json: unknown; goods_json: unknown; refund_status: number | null }
 
 /** A page of the buyer's orders, newest first. */
 export async function ordersPage(db: DB, userId: number, q: OrderFilters) {
@@ -236,18 +241,18 @@ export async function ordersPage(db: DB, userId: number, q: OrderFilters) {
     values.push(q.goodsId)
   }
   values.push(size + 1, offset)
-  const rows = await orderPage<OrderRow & { refund_status: number | null } & Record<string, unknown>>(db, filters, values)
-  const content = rows.slice(0, size).map((r) => {
-    const course = unprefixed<CourseWithNames>(r, COURSE_WITH_NAMES, 'c__')
-    return toPayOrder(
-      r,
-      unprefixed<SchoolRow>(r, SCHOOL_COLUMNS, 's__'),
-      // as an inner join with its school would find it
-      course && course.school_name !== null ? course : undefined,
-      unprefixed<GoodsRow>(r, GOODS_COLUMNS, 'g__'),
-      r.refund_status ?? undefined,
+  const rows = await orderPage<OrderPageRow>(db, filters, values)
+  const content = rows
+    .slice(0, size)
+    .map((r) =>
+      toPayOrder(
+        r,
+        parsedJson<SchoolRow | null>(r.school_json) ?? undefined,
+        parsedJson<CourseWithNames | null>(r.course_json) ?? undefined,
+        parsedJson<GoodsRow | null>(r.goods_json) ?? undefined,
+        r.refund_status ?? undefined,
+      ),
     )
-  })
   return { content, hasNext: rows.length > size }
 }
 
