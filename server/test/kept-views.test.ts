@@ -8,6 +8,7 @@ import { useServer } from './helpers'
 
 const s = useServer({ signIn: true })
 
+const nextTurn = () => new Promise((done) => setImmediate(done))
 const view = async (id: number) => (await s.call('lqt_school_view', { id })).json()
 
 describe('answers kept while the database is unchanged', () => {
@@ -29,10 +30,13 @@ describe('answers kept while the database is unchanged', () => {
       const course = s.fx.courses[0]
       expect((await s.call('lqt_course_view', { id: course.id })).json().name).toBe(course.name)
       other.prepare('update courses set name = ? where id = ?').run('别处改的课程', course.id)
+      // as another process's change would, it reaches the server on a later turn of its loop
+      await nextTurn()
       expect((await s.call('lqt_course_view', { id: course.id })).json().name).toBe('别处改的课程')
       const orders = await s.call('lqt_order_mylist', { page: 0, size: 10 }, s.token)
       expect(orders.statusCode).toBe(200)
       other.prepare('delete from tokens where user_id = ?').run(s.fx.demo)
+      await nextTurn()
       expect((await s.call('lqt_order_mylist', { page: 0, size: 10 }, s.token)).statusCode).toBe(401)
     } finally {
       other.close()
