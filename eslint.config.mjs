@@ -29,6 +29,25 @@ export default tseslint.config(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
+    // a route reads its request and shapes its answer; the database is reached through records
+    files: ['server/src/routes/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['selectFrom', 'insertInto', 'updateTable', 'deleteFrom', 'replaceInto', 'mergeInto', 'transaction'].map((name) => ({
+          selector: `CallExpression[callee.property.name='${name}']`,
+          message: `No query in a route: write it as a (db, …) function under server/src/records/ (where the two databases differ, under server/src/db/) and call that.`,
+        })),
+        {
+          selector: "TaggedTemplateExpression[tag.name='sql'], MemberExpression[object.name='sql']",
+          message:
+            'No SQL in a route: write it as a (db, …) function under server/src/records/ (where the two databases differ, under server/src/db/) and call that.',
+        },
+      ],
+    },
+  },
+  {
     // tests read free-form answers and build throwaway components
     files: ['**/*.test.ts', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },

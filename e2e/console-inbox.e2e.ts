@@ -4,83 +4,58 @@
  * the family sees both in the app's chat within one poll; read marks go both ways.
  */
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import {
-  activePage,
-  baseUrl,
-  consoleOwnerPhone,
-  consoleShot,
-  openConsole,
-  openFamilyApp,
-  openRoute,
-  orgOfSchool,
-  registerUser,
-  repoRoot,
-  signInConsole,
-  type Desk,
-} from './support'
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { activePage, baseUrl, consoleShot, openRoute, repoRoot, useConsoleJourney } from './support'
 
 const CHAT = 'pages/message/chat/chat'
 const PICTURE = path.join(repoRoot, 'server/assets/demo/activity-1.jpg')
 
-let desk: Desk
-let app: Page
-let orgId: number
-let family: Awaited<ReturnType<typeof registerUser>>
+const j = useConsoleJourney({ family: true, signIn: false })
 
-beforeAll(async () => {
-  family = await registerUser()
-  orgId = await orgOfSchool(1)
-  desk = await openConsole(baseUrl())
-  app = (await openFamilyApp(desk.browser, baseUrl(), family)).page
-})
-afterAll(() => desk?.close())
-
-const appRow = (text: string): Locator => activePage(app).locator('.lqt-chat__row').filter({ hasText: text })
+const appRow = (text: string): Locator => activePage(j.app).locator('.lqt-chat__row').filter({ hasText: text })
 
 describe('the inbox', () => {
   it("shows a family's message just sent from the app; the answer reaches the app's chat within one poll", async () => {
     // the family writes from the app
-    await openRoute(app, CHAT, { orgId })
-    await activePage(app).locator('.lqt-composer__input').fill('请问周六上午还有试听名额吗？')
-    await activePage(app).getByRole('button', { name: '发送' }).tap()
+    await openRoute(j.app, CHAT, { orgId: j.orgId })
+    await activePage(j.app).locator('.lqt-composer__input').fill('请问周六上午还有试听名额吗？')
+    await activePage(j.app).getByRole('button', { name: '发送' }).tap()
     await appRow('还有试听名额').locator('.lqt-chat__read', { hasText: '未读' }).waitFor()
 
     // the school's staff member signs in and finds it at the top, unread
-    const page = desk.page
-    await signInConsole(page, consoleOwnerPhone(orgId))
-    const thread = page.locator('.thread').first()
+    await j.signInOwner()
+    const thread = j.page.locator('.thread').first()
     await expect.poll(() => thread.innerText()).toContain('请问周六上午还有试听名额吗？')
     await expect(thread.locator('.el-badge__content').innerText()).resolves.toBe('1')
     // the sidebar counts the families' unread messages too
     await expect
-      .poll(async () => Number(await page.getByRole('menuitem', { name: /消息/ }).locator('.el-badge__content').innerText()))
+      .poll(async () => Number(await j.page.getByRole('menuitem', { name: /消息/ }).locator('.el-badge__content').innerText()))
       .toBeGreaterThanOrEqual(1)
-    await consoleShot(page, 'inbox-list')
+    await consoleShot(j.page, 'inbox-list')
 
     await thread.click()
-    const history = page.locator('[data-test=message]')
+    const history = j.page.locator('[data-test=message]')
     await history.filter({ hasText: '还有试听名额' }).waitFor()
     // opening it reads it: the badge goes, and the app shows the mark within a poll
     await expect.poll(() => thread.locator('.el-badge__content').isVisible()).toBe(false)
     await appRow('还有试听名额').locator('.lqt-chat__read', { hasText: '已读' }).waitFor({ timeout: 8000 })
 
     // an answer with an emoji from the panel
-    await page.getByLabel('回复内容').fill('有的，欢迎周六十点来试听')
-    await page.getByRole('button', { name: '表情' }).click()
-    await page.getByRole('button', { name: '[微笑]' }).first().click()
-    await expect(page.getByLabel('回复内容').inputValue()).resolves.toBe('有的，欢迎周六十点来试听[微笑]')
-    await page.getByRole('button', { name: '发送', exact: true }).click()
+    await j.page.getByLabel('回复内容').fill('有的，欢迎周六十点来试听')
+    await j.page.getByRole('button', { name: '表情' }).click()
+    await j.page.getByRole('button', { name: '[微笑]' }).first().click()
+    await expect(j.page.getByLabel('回复内容').inputValue()).resolves.toBe('有的，欢迎周六十点来试听[微笑]')
+    await j.page.getByRole('button', { name: '发送', exact: true }).click()
     const sent = history.filter({ hasText: '欢迎周六十点来试听' })
     await sent.waitFor()
     await expect(sent.locator('img').evaluate((img) => (img as HTMLImageElement).src)).resolves.toBe(`${baseUrl()}/emoji/2019/04/12/AbNQgA.gif`)
-    await expect(page.getByLabel('回复内容').inputValue()).resolves.toBe('')
+    await expect(j.page.getByLabel('回复内容').inputValue()).resolves.toBe('')
 
     // a picture
-    await page.locator('input[type=file]').setInputFiles(PICTURE)
+    await j.page.locator('input[type=file]').setInputFiles(PICTURE)
     await expect.poll(() => history.locator('.pic img').count()).toBe(1)
-    await consoleShot(page, 'inbox-conversation')
+    await consoleShot(j.page, 'inbox-conversation')
 
     // in the app's chat, within one poll (5 s), the same picture the app's own composer sends
     const answer = appRow('欢迎周六十点来试听')
@@ -89,7 +64,7 @@ describe('the inbox', () => {
       `${baseUrl()}/emoji/2019/04/12/AbNQgA.gif`,
     )
     expect(await answer.innerText()).not.toContain('[微笑]')
-    await activePage(app).locator('.lqt-chat__row--org .lqt-chat__pic').waitFor({ timeout: 8000 })
-    expect(desk.errors).toEqual([])
+    await activePage(j.app).locator('.lqt-chat__row--org .lqt-chat__pic').waitFor({ timeout: 8000 })
+    expect(j.desk.errors).toEqual([])
   })
 })

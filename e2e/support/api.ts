@@ -2,6 +2,8 @@
  * The server as a journey sets it up: sign-in, the admin API, the SMS read-out, fresh
  * accounts. Each call answers `{ status, body }`.
  */
+import fs from 'node:fs'
+import path from 'node:path'
 import { inject } from 'vitest'
 
 export const DEMO = { phone: '13800138000', password: 'lqt123456' }
@@ -72,11 +74,23 @@ export async function smsCode(phone: string, base?: string): Promise<string> {
 }
 
 let serial = 0
-/** A phone number no other journey of this run uses: worker, second and a counter. */
+/**
+ * A phone number no other journey of this run uses: worker, second and a counter, each number
+ * claimed by a file in the run's folder, so two workers that meet on one never both take it.
+ */
 export function freshPhone(): string {
-  serial = (serial + 1) % 100
   const pad = (n: number, w: number) => String(n).padStart(w, '0')
-  return `139${pad(process.pid % 100, 2)}${pad(Math.floor(Date.now() / 1000) % 10_000, 4)}${pad(serial, 2)}`
+  const claimed = inject('phoneDir')
+  for (;;) {
+    serial = (serial + 1) % 100
+    const phone = `139${pad(process.pid % 100, 2)}${pad(Math.floor(Date.now() / 1000) % 10_000, 4)}${pad(serial, 2)}`
+    try {
+      fs.writeFileSync(path.join(claimed, phone), '', { flag: 'wx' })
+      return phone
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'EEXIST') throw err
+    }
+  }
 }
 
 /**

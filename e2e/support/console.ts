@@ -4,9 +4,10 @@
  */
 import fs from 'node:fs'
 import path from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, PHONE } from './browser'
-import { callApi, type SignIn } from './api'
+import { baseUrl, callApi, registerUser, type SignIn } from './api'
 import { repoRoot } from './server'
 
 /** The demo owner of every demo organisation (the README names the one of school 1). */
@@ -93,4 +94,38 @@ export async function consoleShot(page: Page, name: string): Promise<void> {
   const to = path.resolve(repoRoot, dir)
   fs.mkdirSync(to, { recursive: true })
   await page.screenshot({ path: path.join(to, `${name}.png`) })
+}
+
+/** What a console journey works with, filled in its `beforeAll`. */
+export interface ConsoleJourney {
+  desk: Desk
+  /** the console's page */
+  page: Page
+  /** the family app beside it, signed in as `family` (with `family: true`) */
+  app: Page
+  family: Awaited<ReturnType<typeof registerUser>>
+  /** the organisation of school 1, whose owner the console signs in as */
+  orgId: number
+  /** signs the owner in on the console's page */
+  signInOwner(): Promise<void>
+}
+
+/**
+ * The set-up every console journey shares: the organisation of school 1, the console's browser
+ * (closed after the file), with `family: true` a new family account and its app beside the
+ * console, and the owner signed in unless `signIn: false` (a journey that signs in later, or
+ * prepares something first, calls `signInOwner()` itself).
+ */
+export function useConsoleJourney(opts: { family?: boolean; signIn?: boolean } = {}): ConsoleJourney {
+  const j = { signInOwner: () => signInConsole(j.page, consoleOwnerPhone(j.orgId)) } as ConsoleJourney
+  beforeAll(async () => {
+    if (opts.family) j.family = await registerUser()
+    j.orgId = await orgOfSchool(1)
+    j.desk = await openConsole(baseUrl())
+    j.page = j.desk.page
+    if (opts.family) j.app = (await openFamilyApp(j.desk.browser, baseUrl(), j.family)).page
+    if (opts.signIn ?? true) await j.signInOwner()
+  })
+  afterAll(() => j.desk?.close())
+  return j
 }

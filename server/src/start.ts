@@ -4,6 +4,7 @@ import { ConfigError, type Config } from './config'
 import { openDatabase, type Connection } from './db/connection'
 import type { Database } from './db/schema'
 import { migrate } from './db/migrate'
+import { oneProcessAtATime } from './db/locks'
 import { isEmpty, seedDemo } from './demo/seed'
 import { loadDemoContent } from './demo/load'
 import { buildApp } from './app'
@@ -19,16 +20,8 @@ async function loadDemoOnce(conn: Connection): Promise<number | undefined> {
     await seedDemo(db, content)
     return content.schools.length
   }
-  if (conn.dialect !== 'postgres') return fill(conn.db)
-  return conn.db.connection().execute(async (db) => {
-    // the others wait here, then find the data loaded
-    await sql`select pg_advisory_lock(${DEMO_LOCK})`.execute(db)
-    try {
-      return await fill(db)
-    } finally {
-      await sql`select pg_advisory_unlock(${DEMO_LOCK})`.execute(db)
-    }
-  })
+  // the others wait here, then find the data loaded
+  return oneProcessAtATime(conn.db, conn.dialect, DEMO_LOCK, fill)
 }
 
 /** The database address as a log line may show it: without its password. */

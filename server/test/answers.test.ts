@@ -2,16 +2,13 @@
  * The lists and views go out through their response schemas: every record must arrive exactly
  * as its builder made it, no field dropped, renamed or turned into another type.
  */
-import { beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, useServer } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { useServer } from './helpers'
 import { courseQuery, toCourse, toSchool } from '../src/records/schools'
 import { courseWithSchool, schoolWithLists } from '../src/records/schools'
 
 const s = useServer()
-let call: ReturnType<typeof callerFor>
-beforeAll(async () => {
-  call = callerFor(s)
-})
+const { call } = s
 
 // what JSON.stringify would have sent: undefined fields left out
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v))

@@ -4,11 +4,11 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { CatalogueName } from '@lqt/contract'
-import { callerFor, DEMO_ACCOUNT, ids, useServer, SECOND_ACCOUNT } from './helpers'
+import { DEMO_ACCOUNT, ids, useServer, SECOND_ACCOUNT } from './helpers'
 import type { Database } from '../src/db/schema'
 
 const s = useServer()
-let call: ReturnType<typeof callerFor>
+const { call } = s
 let tokenB: string
 
 interface A {
@@ -54,7 +54,6 @@ async function snapshot() {
 }
 
 beforeAll(async () => {
-  call = callerFor(s)
   const fx = await ids(s)
   const db = s.conn.db
   const msg = await db

@@ -4,7 +4,7 @@
  * With TEST_CLUSTER set, the suite's requests go over HTTP through nginx to three server
  * processes on that database instead of through fastify.inject.
  */
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -186,9 +186,12 @@ export interface SuiteServer extends TestServer {
   call: Caller
 }
 
-export interface SignedInServer extends SuiteServer {
+export interface FixtureServer extends SuiteServer {
   /** the fixture's row ids, read before the suite's first test */
   fx: Fixture
+}
+
+export interface SignedInServer extends FixtureServer {
   /** the demo account's token, signed in before the suite's first test */
   token: string
   /** signs the demo account in again (after the clock moved past its token) and keeps the new token as `token` */
@@ -198,30 +201,57 @@ export interface SignedInServer extends SuiteServer {
 /**
  * A server for the whole suite: made before its first test and closed after its last. The
  * handle stands for the server once it is made, so the suite uses it like the server itself;
- * its `call` may be taken at once. With `signIn`, the fixture's ids and the demo account's
- * token are ready too.
+ * its `call` may be taken at once. With `fixture`, the fixture's ids are ready too; with
+ * `signIn`, those and the demo account's token.
  */
 export function useServer(opts: ServerOptions & { signIn: true }): SignedInServer
+export function useServer(opts: ServerOptions & { fixture: true }): FixtureServer
 export function useServer(opts?: ServerOptions): SuiteServer
-export function useServer(opts: ServerOptions & { signIn?: boolean } = {}): SuiteServer | SignedInServer {
-  const { signIn, ...serverOpts } = opts
+export function useServer(opts: ServerOptions & { signIn?: boolean; fixture?: boolean } = {}): SuiteServer | FixtureServer | SignedInServer {
+  const { signIn, fixture, ...serverOpts } = opts
   let made: TestServer | undefined
-  let signedIn: { fx: Fixture; token: string } | undefined
+  let fx: Fixture | undefined
+  let token: string | undefined
   beforeAll(async () => {
     made = await makeServer(serverOpts)
-    if (signIn) signedIn = { fx: await ids(made), token: await made.login() }
+    if (signIn || fixture) fx = await ids(made)
+    if (signIn) token = await made.login()
   })
   afterAll(() => made?.close())
   const handle: SuiteServer = new Proxy({} as SuiteServer, {
     get(_target, key) {
       if (key === 'call') return call
       if (!made) throw new Error('the suite server is made in beforeAll: use it inside a test or hook')
-      if (signedIn && (key === 'fx' || key === 'token')) return signedIn[key]
-      if (signedIn && key === 'signInAgain') return async () => (signedIn!.token = await made!.login())
+      if (fx && key === 'fx') return fx
+      if (token !== undefined && key === 'token') return token
+      if (token !== undefined && key === 'signInAgain') return async () => (token = await made!.login())
       const v = Reflect.get(made, key)
       return typeof v === 'function' ? v.bind(made) : v
     },
   })
   const call = callerFor(handle)
   return handle
+}
+
+/** A course bought and paid in the sandbox by the demo account, and a refund applied for. */
+export async function refundApplied(
+  s: SignedInServer,
+  course: { id: number; name: string; price_fen: number },
+  orgId: number,
+): Promise<{ refundId: number; orderId: number; payOrderNo: string }> {
+  const bought = await s.call(
+    'lqt_goods_buy',
+    { goodsType: 'course', goodsId: String(course.id), thirdType: '1', price: course.price_fen / 100, goodsName: course.name, orgId },
+    s.token,
+  )
+  const { sandbox } = bought.json()
+  expect((await s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: sandbox })).statusCode).toBe(200)
+  const order = await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', sandbox.payOrderNo).executeTakeFirstOrThrow()
+  const res = await s.call(
+    'lqt_refund_order_apply',
+    { basePayId: order.id, userId: s.fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000' },
+    s.token,
+  )
+  expect(res.statusCode, res.body).toBe(201)
+  return { refundId: res.json().id, orderId: order.id, payOrderNo: sandbox.payOrderNo }
 }

@@ -1,20 +1,11 @@
 /** Writes anyone can send in bulk: bookings under someone else's phone, enquiries, click reports. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BOOKING_LIMITS, ENQUIRY_LIMITS } from '../src/routes/feedback'
 import { CLICK_LIMITS } from '../src/routes/clicks'
-import { admin, callerFor, ids, makeServer, type TestServer } from './helpers'
+import { admin, useServer } from './helpers'
 
-let s: TestServer
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-let token: string
-beforeAll(async () => {
-  s = await makeServer()
-  call = callerFor(s)
-  fx = await ids(s)
-  token = await s.login()
-})
-afterAll(() => s.close())
+const s = useServer({ signIn: true })
+const { call } = s
 
 const count = (xs: { statusCode: number }[], code: number) => xs.filter((x) => x.statusCode === code).length
 
@@ -25,7 +16,7 @@ describe('bookings under someone else’s phone', () => {
       url: '/api/lqtSjSubscribe/create',
       headers: { authorization: s.basic },
       remoteAddress,
-      payload: { username: '王女士', phone, subscribeDate: '2027-01-05 10:00:00', orgId: fx.orgs[0].id },
+      payload: { username: '王女士', phone, subscribeDate: '2027-01-05 10:00:00', orgId: s.fx.orgs[0].id },
     })
 
   it('a stranger’s bookings use up their own address’s share of the phone, never the family’s', async () => {
@@ -36,7 +27,7 @@ describe('bookings under someone else’s phone', () => {
   })
 
   it('the school sees the bookings and discards one it did not expect', async () => {
-    const org = fx.orgs[0].id
+    const org = s.fx.orgs[0].id
     const list = (await s.inject({ method: 'GET', url: `/admin/orgs/${org}/bookings`, headers: admin(s) })).json().content
     expect(list.length).toBeGreaterThan(BOOKING_LIMITS.perPhoneDaily.limit)
     expect(list[0]).toMatchObject({ id: expect.any(Number), orgId: org, username: '王女士', phone: '13780000001', subscribeDate: expect.any(String) })
@@ -46,7 +37,7 @@ describe('bookings under someone else’s phone', () => {
     expect(after.map((b: { id: number }) => b.id)).not.toContain(list[0].id)
     expect((await s.inject({ method: 'DELETE', url: `/admin/orgs/${org}/bookings/${list[0].id}`, headers: admin(s) })).statusCode).toBe(404)
     // another school's booking is not this school's to discard
-    expect((await s.inject({ method: 'DELETE', url: `/admin/orgs/${fx.orgs[1].id}/bookings/${list[1].id}`, headers: admin(s) })).statusCode).toBe(404)
+    expect((await s.inject({ method: 'DELETE', url: `/admin/orgs/${s.fx.orgs[1].id}/bookings/${list[1].id}`, headers: admin(s) })).statusCode).toBe(404)
   })
 })
 
@@ -55,7 +46,7 @@ describe('enquiries and click reports in bulk', () => {
     const { limit } = ENQUIRY_LIMITS.perUserHourly
     const before = (await s.conn.db.selectFrom('feedbacks').select('id').execute()).length
     const burst = await Promise.all(
-      Array.from({ length: limit + 30 }, (_, i) => call('lqt_my_feedback_add', { title: `咨询${i}`, contents: '请问周末有课吗' }, token)),
+      Array.from({ length: limit + 30 }, (_, i) => call('lqt_my_feedback_add', { title: `咨询${i}`, contents: '请问周末有课吗' }, s.token)),
     )
     expect(count(burst, 201)).toBe(limit)
     expect(burst.find((r) => r.statusCode === 429)!.json().message).toBe('咨询提交过于频繁，请稍后再试')
@@ -64,7 +55,7 @@ describe('enquiries and click reports in bulk', () => {
 
   it('click reports sent at once: no more than the per-minute limit are stored; the next minute takes more', async () => {
     const { limit, windowMs } = CLICK_LIMITS.perUserMinute
-    const report = () => call('lqt_bs_clickd_org', { userId: fx.demo, businessId: fx.schools[0].id, clickTime: '2026-12-22 10:00:00' }, token)
+    const report = () => call('lqt_bs_clickd_org', { userId: s.fx.demo, businessId: s.fx.schools[0].id, clickTime: '2026-12-22 10:00:00' }, s.token)
     const burst = await Promise.all(Array.from({ length: limit + 40 }, report))
     expect(count(burst, 201)).toBe(limit)
     expect((await s.conn.db.selectFrom('clicks').select('id').execute()).length).toBe(limit)

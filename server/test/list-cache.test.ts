@@ -1,17 +1,12 @@
 /** The kept answers of the public lists: kept per address, cleared by a change through the organisation's API. */
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { chooseCoding } from '../src/http/list-cache'
-import { admin, callerFor, makeServer, type TestServer } from './helpers'
+import { admin, callerFor, makeServer, useServer } from './helpers'
 
-let s: TestServer
-let call: ReturnType<typeof callerFor>
-beforeAll(async () => {
-  // long enough that nothing expires while the cases run; the answers are kept per process
-  s = await makeServer({ env: { LIST_CACHE_MS: '600000' }, inProcess: true })
-  call = callerFor(s)
-})
-afterAll(() => s.close())
+// long enough that nothing expires while the cases run; the answers are kept per process
+const s = useServer({ env: { LIST_CACHE_MS: '600000' }, inProcess: true })
+const { call } = s
 
 const names = async (name: 'lqt_school_list' | 'lqt_course_list', q: Record<string, unknown> = {}) =>
   ((await call(name, { page: 0, size: 50, ...q })).json().content as { name: string }[]).map((x) => x.name)

@@ -10,7 +10,7 @@ import { api } from '@/common/api'
 import { sameId } from '@/common/ids'
 import { entryKind, type CollectKind } from '@/common/collection'
 import { bodyOf, type Answer } from '@/common/answer'
-import { clearHistory } from '@/pages/message/chat/history'
+import { clearHistory } from '@/common/chat-history'
 import { cityOf, currentLocation, weatherOf } from '@/common/location'
 
 export { sameId }

@@ -1,14 +1,13 @@
 /** The keyword search on the name index, and how deep a list can be paged. */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, useServer } from '../../test/helpers'
+import { admin, useServer } from '../../test/helpers'
 
 const s = useServer({ env: { LIST_CACHE_MS: '0' } })
-let call: ReturnType<typeof callerFor>
+const { call } = s
 let orgId: number
 const created: Record<string, number> = {}
 
 beforeAll(async () => {
-  call = callerFor(s)
   orgId = (await s.conn.db.selectFrom('orgs').select('id').orderBy('id').executeTakeFirstOrThrow()).id
   for (const name of ['Sunny English 阳光英语', '百分之100%好学校', '带"引号"的书法班', 'under_score 学堂']) {
     const res = await s.inject({

@@ -1,5 +1,6 @@
 /** Visit bookings as a school reads them; anyone may book under any phone, so a school may discard one. */
-import type { DB } from '../db/schema'
+import type { Insertable } from 'kysely'
+import type { DB, SubscribesTable } from '../db/schema'
 import { displayTime } from '../services/time'
 
 export interface Booking {
@@ -27,4 +28,9 @@ export async function listBookings(db: DB, orgId: number, limit = 100): Promise<
 export async function discardBooking(db: DB, orgId: number, id: number): Promise<boolean> {
   const res = await db.deleteFrom('subscribes').where('id', '=', id).where('org_id', '=', orgId).executeTakeFirst()
   return Number(res.numDeletedRows) === 1
+}
+
+/** A family's booking of a visit; answers its id. */
+export async function addBooking(db: DB, values: Insertable<SubscribesTable>): Promise<number> {
+  return (await db.insertInto('subscribes').values(values).returning('id').executeTakeFirstOrThrow()).id
 }

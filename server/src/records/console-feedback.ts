@@ -1,19 +1,11 @@
 /** Enquiries addressed to an organisation and the comments under its activity posts. */
 import { sql } from 'kysely'
 import type { ConsoleComment, ConsoleEnquiry } from '@lqt/contract/console'
-import type { DB } from '../db/schema'
+import type { Selectable } from 'kysely'
+import type { DB, FeedbacksTable } from '../db/schema'
 import { displayTime } from '../services/time'
 
-type FeedbackRow = {
-  id: number
-  username: string
-  phone: string
-  title: string
-  contents: string
-  ask_time: string
-  feedback_contents: string
-  feedback_time: string
-}
+type FeedbackRow = Pick<Selectable<FeedbacksTable>, 'id' | 'username' | 'phone' | 'title' | 'contents' | 'ask_time' | 'feedback_contents' | 'feedback_time'>
 
 export function toEnquiry(f: FeedbackRow): ConsoleEnquiry {
   return {

@@ -104,3 +104,13 @@ export async function myCourseDetail(db: DB, seat: Seat, now: number): Promise<M
     groupList: signIns.filter((s) => s.remark.trim() !== '').map((s) => ({ time: s.day_time, content: s.remark })),
   }
 }
+
+/** Signs a seat in for a lesson; answers the sign-in as the organisation's side shows it. */
+export async function addSignIn(db: DB, seatId: number, dayTime: string, remark: string, at: string) {
+  const row = await db
+    .insertInto('sign_ins')
+    .values({ course_student_id: seatId, day_time: dayTime, remark, created_at: at })
+    .returningAll()
+    .executeTakeFirstOrThrow()
+  return { id: row.id, dayTime: row.day_time, remark: row.remark }
+}

@@ -324,3 +324,17 @@ export async function firstUnpaidAt(db: DB, userId: number): Promise<string | nu
   const [row] = await firstUnpaid<{ at: string | null }>(db, 'one', [userId, PAY_STATUS.awaiting])
   return row?.at ?? null
 }
+
+/** The newest refund applications of every family, with their steps; only those in one state if asked. */
+export async function refundsFound(db: DB, status?: RefundStatus): Promise<RefundOrder[]> {
+  let sel = db.selectFrom('refunds').selectAll()
+  if (status) sel = sel.where('status', '=', status)
+  const rows = await sel.orderBy('id', 'desc').limit(100).execute()
+  return Promise.all(rows.map((x) => toRefundOrder(db, x, true)))
+}
+
+/** A family's newest orders, as the organisation's side lists them. */
+export async function ordersOfUser(db: DB, userId: number): Promise<PayOrder[]> {
+  const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(100).execute()
+  return toPayOrders(db, rows)
+}

@@ -1,39 +1,15 @@
 /** Refund decisions sent at once: one wins, the others learn the state moved under them. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, makeServer, type TestServer } from '../../test/helpers'
+import { describe, expect, it } from 'vitest'
+import { admin, refundApplied, useServer } from '../../test/helpers'
 
-let s: TestServer
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-let token: string
-beforeAll(async () => {
-  s = await makeServer()
-  call = callerFor(s)
-  fx = await ids(s)
-  token = await s.login()
-})
-afterAll(() => s.close())
+const s = useServer({ signIn: true })
 
 const decide = (id: number, status: number) => s.inject({ method: 'POST', url: `/admin/refunds/${id}/status`, headers: admin(s), payload: { status } })
 
 /** A course bought and paid in the sandbox, and a refund applied for. */
 async function openRefund(): Promise<{ id: number; orderId: number }> {
-  const c = fx.courses[2]
-  const bought = await call(
-    'lqt_goods_buy',
-    { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: 1 },
-    token,
-  )
-  const { sandbox } = bought.json()
-  expect((await s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: sandbox })).statusCode).toBe(200)
-  const order = await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', sandbox.payOrderNo).executeTakeFirstOrThrow()
-  const res = await call(
-    'lqt_refund_order_apply',
-    { basePayId: order.id, userId: fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000' },
-    token,
-  )
-  expect(res.statusCode, res.body).toBe(201)
-  return { id: res.json().id, orderId: order.id }
+  const { refundId, orderId } = await refundApplied(s, s.fx.courses[2], 1)
+  return { id: refundId, orderId }
 }
 
 async function stateOf(refundId: number, orderId: number) {

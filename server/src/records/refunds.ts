@@ -1,6 +1,8 @@
-/** A school's decision on a refund application: the one path every side of the organisation takes. */
-import { PAY_STATUS, REFUND_STATUS, type RefundStatus } from '@lqt/contract'
+/** Refund applications: a family's, and a school's decision on one (the one path every side of the organisation takes). */
+import { MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS, type RefundStatus } from '@lqt/contract'
+import type { DialectName } from '../db/connection'
 import type { DB, RefundRow } from '../db/schema'
+import { addRefund, orderHeldForRefund, standingRefund } from './orders'
 import { badRequest, fail, notFound } from '../http/errors'
 import { endSeat } from '../services/payment'
 
@@ -49,4 +51,26 @@ export async function decideRefund(db: DB, d: RefundDecision): Promise<RefundRow
       .execute()
   })
   return db.selectFrom('refunds').selectAll().where('id', '=', d.id).executeTakeFirstOrThrow()
+}
+
+/**
+ * A family's refund application, checked and stored in one transaction: one application at a
+ * time per order, since the order row is held while checking.
+ */
+export async function applyForRefund(
+  db: DB,
+  dialect: DialectName,
+  a: { userId: number; orderId: number; userName: string; userPhone: string; reason: string; at: string },
+): Promise<RefundRow> {
+  return db.transaction().execute(async (trx) => {
+    const order = await orderHeldForRefund(trx, dialect, a.userId, a.orderId)
+    if (!order) throw notFound('订单不存在')
+    if (order.pay_status !== PAY_STATUS.paid) throw badRequest('只有已付款的订单可以申请退款')
+    const standing = await standingRefund(trx, order.id)
+    if (standing) throw badRequest(standing.status === REFUND_STATUS.refunded ? '该订单已退款' : '该订单已有退款申请在处理中')
+    if (!a.userName) throw badRequest('请填写姓名')
+    if (!MOBILE_PATTERN.test(a.userPhone)) throw badRequest('请填写正确的联系电话')
+    if (!a.reason) throw badRequest('请填写退款理由')
+    return addRefund(trx, { orderId: order.id, userId: a.userId, userName: a.userName, userPhone: a.userPhone, reason: a.reason, at: a.at })
+  })
 }

@@ -137,3 +137,50 @@ export async function revokeSecret(db: DB, secret: string): Promise<void> {
 export async function revokeSecrets(db: DB, userId: number): Promise<void> {
   await db.deleteFrom('device_secrets').where('user_id', '=', userId).execute()
 }
+
+/** Adds an account; throws when its name or phone is taken meanwhile (the unique indexes). */
+export async function addUser(db: DB, values: ReturnType<typeof newUser>): Promise<void> {
+  await db.insertInto('users').values(values).execute()
+}
+
+export async function setPasswordHash(db: DB, userId: number, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
+}
+
+/** Closes the account: its name, phone and personal details are cleared, it can no longer sign in. */
+export async function closeAccount(db: DB, userId: number, nowMs: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      deleted: 1,
+      username: `deleted:${userId}:${nowMs}`,
+      phone: '',
+      nick_name: '',
+      address: '',
+      id_card: '',
+      user_avatar_url: '',
+      third_key: null,
+      union_id: '',
+      login_phone: null,
+      password_hash: '!',
+    })
+    .where('id', '=', userId)
+    .execute()
+}
+
+/** Saves the profile fields given; nothing given, nothing written. */
+export async function updateProfile(db: DB, userId: number, set: Partial<UserRow>): Promise<void> {
+  if (Object.keys(set).length) await db.updateTable('users').set(set).where('id', '=', userId).execute()
+}
+
+/**
+ * Binds the phone the account is known by; a password account is signed in with its phone, so
+ * its account name follows. Throws when another account bound the phone a moment ago.
+ */
+export async function bindPhone(db: DB, user: Pick<UserRow, 'id' | 'login_by'>, phone: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ phone, login_phone: phone, ...(user.login_by === '' ? { username: phone } : {}) })
+    .where('id', '=', user.id)
+    .execute()
+}

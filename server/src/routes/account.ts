@@ -16,6 +16,9 @@ import { plain, safeUrl } from '../services/sanitize'
 import { ageGroups, isIdCard, MAX_PASSWORD_LENGTH, MOBILE_PATTERN, passwordProblem } from '@lqt/contract'
 import {
   activeUser,
+  addUser,
+  bindPhone,
+  closeAccount,
   isMaskedIdCard,
   issueSecret,
   newUser,
@@ -23,7 +26,9 @@ import {
   revokeSecret,
   revokeSecrets,
   secretOwner,
+  setPasswordHash,
   toUserInfo,
+  updateProfile,
   userById,
   userByThirdKey,
 } from '../records/user'
@@ -154,10 +159,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         await checkCode(phone, req.body.verifyCode ?? '')
         const hash = await hashPassword(password, ctx.passwordCost)
         try {
-          await db
-            .insertInto('users')
-            .values(newUser({ username: phone, phone, password_hash: hash, created_at: iso(ctx.clock()) }))
-            .execute()
+          await addUser(db, newUser({ username: phone, phone, password_hash: hash, created_at: iso(ctx.clock()) }))
         } catch {
           // a registration of the same phone won the race
           throw refused('该手机号已注册')
@@ -186,11 +188,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       await checkCode(phone, req.body.verifyCode ?? '')
       const user = await activeUser(db, phone)
       if (!user || user.login_by !== '') throw refused('该手机号未注册')
-      await db
-        .updateTable('users')
-        .set({ password_hash: await hashPassword(password, ctx.passwordCost) })
-        .where('id', '=', user.id)
-        .execute()
+      await setPasswordHash(db, user.id, await hashPassword(password, ctx.passwordCost))
       // every device signed in with the old password signs in again
       await ctx.tokens.revokeAll(user.id)
       await revokeSecrets(db, user.id)
@@ -225,23 +223,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!user) {
         const avatar = safeUrl(b.userAvatarUrl ?? '')
         try {
-          await db
-            .insertInto('users')
-            .values(
-              newUser({
-                username: `${provider}_${thirdKey.slice(0, 32)}`,
-                // no password: the silent re-login sends a secret issued below
-                password_hash: '!',
-                nick_name: plain(b.nickName ?? '').slice(0, 30),
-                sex: b.sex === '男' || b.sex === '女' ? b.sex : '',
-                user_avatar_url: avatar,
-                login_by: provider,
-                third_key: thirdKey,
-                union_id: b.unionId ?? '',
-                created_at: iso(ctx.clock()),
-              }),
-            )
-            .execute()
+          await addUser(
+            db,
+            newUser({
+              username: `${provider}_${thirdKey.slice(0, 32)}`,
+              // no password: the silent re-login sends a secret issued below
+              password_hash: '!',
+              nick_name: plain(b.nickName ?? '').slice(0, 30),
+              sex: b.sex === '男' || b.sex === '女' ? b.sex : '',
+              user_avatar_url: avatar,
+              login_by: provider,
+              third_key: thirdKey,
+              union_id: b.unionId ?? '',
+              created_at: iso(ctx.clock()),
+            }),
+          )
         } catch {
           // a parallel first sign-in created it
         }
@@ -271,23 +267,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     ...endpoint(ctx, 'sys_un_register', { body: Type.Optional(Type.Object({})) }),
     handler: async (req): Promise<AnswerOf<'sys_un_register'>> => {
       const id = me(req)
-      await db
-        .updateTable('users')
-        .set({
-          deleted: 1,
-          username: `deleted:${id}:${ctx.clock()}`,
-          phone: '',
-          nick_name: '',
-          address: '',
-          id_card: '',
-          user_avatar_url: '',
-          third_key: null,
-          union_id: '',
-          login_phone: null,
-          password_hash: '!',
-        })
-        .where('id', '=', id)
-        .execute()
+      await closeAccount(db, id, ctx.clock())
       await ctx.tokens.revokeAll(id)
       await revokeSecrets(db, id)
       return { status: 200, message: '注销成功' }
@@ -349,7 +329,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         if (b.userAvatarUrl !== '' && v === '') throw refused('头像地址不正确')
         set.user_avatar_url = v
       }
-      if (Object.keys(set).length) await db.updateTable('users').set(set).where('id', '=', id).execute()
+      await updateProfile(db, id, set)
       return { status: 200, message: '保存成功', user: toUserInfo(await userById(db, id)) }
     },
   })
@@ -367,12 +347,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       await checkCode(phone, req.body.verifyCode ?? '')
       const user = await userById(db, id)
       try {
-        await db
-          .updateTable('users')
-          // a password account is signed in with its phone, so its account name follows
-          .set({ phone, login_phone: phone, ...(user.login_by === '' ? { username: phone } : {}) })
-          .where('id', '=', id)
-          .execute()
+        await bindPhone(db, user, phone)
       } catch {
         // another account bound the phone a moment ago
         throw refused('该手机号已被其他账号使用')

@@ -1,14 +1,9 @@
 /** The organisation's side: the admin token, publishing, and editing the catalogue. */
-import { beforeAll, describe, expect, it } from 'vitest'
-import { admin, callerFor, ids, useServer } from '../../test/helpers'
+import { describe, expect, it } from 'vitest'
+import { admin, useServer } from '../../test/helpers'
 
-const s = useServer()
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-beforeAll(async () => {
-  call = callerFor(s)
-  fx = await ids(s)
-})
+const s = useServer({ fixture: true })
+const { call } = s
 
 const post = (url: string, payload: object, method: 'POST' | 'PUT' = 'POST') => s.inject({ method, url: `/admin${url}`, headers: admin(s), payload })
 
@@ -21,7 +16,7 @@ describe('admin API', () => {
 
   it('finds a user by phone, for the journeys to address them', async () => {
     const res = await s.inject({ method: 'GET', url: '/admin/users?phone=13800138000', headers: admin(s) })
-    expect(res.json().content.map((u: any) => u.id)).toEqual([fx.demo])
+    expect(res.json().content.map((u: any) => u.id)).toEqual([s.fx.demo])
   })
 
   it('publishes news, banners and activity posts that the app lists at once', async () => {
@@ -30,7 +25,7 @@ describe('admin API', () => {
     expect((await post('/banners', { lqtImageUrl: '/files/demo/b3.jpg', lqtWww: 'https://example.org/a', sort: 9 })).statusCode).toBe(201)
     expect((await post('/banners', { lqtImageUrl: '/files/demo/b4.jpg', lqtWww: 'javascript:alert(1)' })).statusCode).toBe(400)
     expect((await call('lqt_advertising_list')).json().content.at(-1).lqtImageUrl).toBe('/files/demo/b3.jpg')
-    const act = await post('/activities', { schoolId: fx.schools[1].id, comments: '周末亲子手工', picUrls: ['/files/demo/a9.jpg'] })
+    const act = await post('/activities', { schoolId: s.fx.schools[1].id, comments: '周末亲子手工', picUrls: ['/files/demo/a9.jpg'] })
     expect(act.statusCode).toBe(201)
     const token = await s.login()
     expect((await call('lqt_activites_list', { page: 0, size: 1 }, token)).json().content[0]).toMatchObject({
@@ -97,7 +92,7 @@ describe('admin API', () => {
   })
 
   it('a reply in a chat is written by the school and cleaned', async () => {
-    const res = await post('/messages', { userId: fx.demo, orgId: fx.orgs[0].id, contents: '<b>好的</b><script>x()</script>' })
+    const res = await post('/messages', { userId: s.fx.demo, orgId: s.fx.orgs[0].id, contents: '<b>好的</b><script>x()</script>' })
     expect(res.statusCode).toBe(201)
     expect(res.json()).toMatchObject({ createdObj: 1, status: 0, contents: '<b>好的</b>' })
   })

@@ -8,6 +8,7 @@ import { badRequest } from '../http/errors'
 import { takeSlot } from '../http/limited'
 import { Id, Text, UserIdParam } from '../http/params'
 import { chinaDay, iso, parseTime } from '../services/time'
+import { addClick } from '../records/clicks'
 
 /** A family opens a few pages a minute; a script that reports thousands is refused, not stored. */
 export const CLICK_LIMITS = {
@@ -46,10 +47,7 @@ export function clickRoutes(app: FastifyInstance, ctx: Ctx) {
           ],
           '请求过于频繁，请稍后再试',
         )
-        await ctx.db
-          .insertInto('clicks')
-          .values({ kind, user_id: userId, business_id: b.businessId, click_time: iso(at), lal_address: lal, created_at: iso(ctx.clock()) })
-          .execute()
+        await addClick(ctx.db, { kind, user_id: userId, business_id: b.businessId, click_time: iso(at), lal_address: lal, created_at: iso(ctx.clock()) })
         return reply.status(201).send({ status: 201, message: '已记录' })
       },
     })

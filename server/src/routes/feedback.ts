@@ -3,29 +3,17 @@ import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { bookingTimeProblem, MOBILE_PATTERN, type Feedback } from '@lqt/contract'
+import { bookingTimeProblem, MOBILE_PATTERN } from '@lqt/contract'
 import { takeSlot } from '../http/limited'
 import { endpoint, me, type Ctx } from '../context'
 import { badRequest, notFound } from '../http/errors'
 import { Id, Text } from '../http/params'
-import type { FeedbacksTable } from '../db/schema'
-import type { Selectable } from 'kysely'
 import { chinaDay, displayTime, iso, parseTime } from '../services/time'
 import { plain } from '../services/sanitize'
 import { familyOfPhone } from '../records/console-bookings'
-
-function toFeedback(f: Selectable<FeedbacksTable>): Feedback {
-  return {
-    id: f.id,
-    username: f.username,
-    phone: f.phone,
-    title: f.title,
-    contents: f.contents,
-    askTime: displayTime(f.ask_time),
-    feedbackContents: f.feedback_contents,
-    feedbackTime: f.feedback_time ? displayTime(f.feedback_time) : '',
-  }
-}
+import { addBooking } from '../records/bookings'
+import { addEnquiry, myEnquiries, myEnquiry } from '../records/feedback'
+import { rowExists } from '../records/rows'
 
 export const BOOKING_LIMITS = {
   /** bookings need no sign-in: the cap of one phone is counted per address, so a stranger's bookings under it never use up the family's own */
@@ -45,17 +33,16 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
   r.route({
     ...endpoint(ctx, 'lqt_my_feedback_list', { querystring: Type.Object({}) }),
     handler: async (req): Promise<AnswerOf<'lqt_my_feedback_list'>> => {
-      const rows = await db.selectFrom('feedbacks').selectAll().where('user_id', '=', me(req)).orderBy('id', 'desc').limit(200).execute()
-      return { content: rows.map(toFeedback), hasNext: false }
+      return { content: await myEnquiries(db, me(req)), hasNext: false }
     },
   })
 
   r.route({
     ...endpoint(ctx, 'lqt_my_feedback_view', { querystring: Type.Object({ id: Id }) }),
     handler: async (req): Promise<AnswerOf<'lqt_my_feedback_view'>> => {
-      const row = await db.selectFrom('feedbacks').selectAll().where('id', '=', req.query.id).where('user_id', '=', me(req)).executeTakeFirst()
-      if (!row) throw notFound('咨询不存在')
-      return toFeedback(row)
+      const enquiry = await myEnquiry(db, me(req), req.query.id)
+      if (!enquiry) throw notFound('咨询不存在')
+      return enquiry
     },
   })
 
@@ -80,7 +67,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         asked = parseTime(q.askTime)
         if (Number.isNaN(asked)) throw badRequest('参数错误：askTime 格式不正确')
       }
-      if (q.orgId && !(await db.selectFrom('orgs').select('id').where('id', '=', q.orgId).executeTakeFirst())) throw badRequest('咨询的机构不存在')
+      if (q.orgId && !(await rowExists(db, 'orgs', q.orgId))) throw badRequest('咨询的机构不存在')
       const userId = me(req)
       await takeSlot(
         ctx.limits,
@@ -90,23 +77,19 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         ],
         '咨询提交过于频繁，请稍后再试',
       )
-      const row = await db
-        .insertInto('feedbacks')
-        .values({
-          user_id: userId,
-          username: plain(q.username ?? '').trim(),
-          phone: (q.phone ?? '').trim(),
-          title: plain(q.title ?? '').trim(),
-          contents,
-          ask_time: iso(asked),
-          feedback_contents: '',
-          feedback_time: '',
-          created_at: iso(ctx.clock()),
-          org_id: q.orgId ?? null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow()
-      return reply.status(201).send(toFeedback(row))
+      const enquiry = await addEnquiry(db, {
+        user_id: userId,
+        username: plain(q.username ?? '').trim(),
+        phone: (q.phone ?? '').trim(),
+        title: plain(q.title ?? '').trim(),
+        contents,
+        ask_time: iso(asked),
+        feedback_contents: '',
+        feedback_time: '',
+        created_at: iso(ctx.clock()),
+        org_id: q.orgId ?? null,
+      })
+      return reply.status(201).send(enquiry)
     },
   })
 
@@ -128,7 +111,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
       const when = parseTime(b.subscribeDate ?? '')
       const late = bookingTimeProblem(when, ctx.clock())
       if (late) throw badRequest(late)
-      if (!b.orgId || !(await db.selectFrom('orgs').select('id').where('id', '=', b.orgId).executeTakeFirst())) throw badRequest('预约的机构不存在')
+      if (!b.orgId || !(await rowExists(db, 'orgs', b.orgId))) throw badRequest('预约的机构不存在')
       const day = chinaDay(ctx.clock())
       await takeSlot(
         ctx.limits,
@@ -138,12 +121,15 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx) {
         ],
         '今日预约次数已达上限，请明天再试',
       )
-      const row = await db
-        .insertInto('subscribes')
-        .values({ org_id: b.orgId, username, phone, subscribe_date: displayTime(when), created_at: iso(ctx.clock()), user_id: await familyOfPhone(db, phone) })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return reply.status(201).send({ id: row.id, status: 201, message: '预约成功' })
+      const id = await addBooking(db, {
+        org_id: b.orgId,
+        username,
+        phone,
+        subscribe_date: displayTime(when),
+        created_at: iso(ctx.clock()),
+        user_id: await familyOfPhone(db, phone),
+      })
+      return reply.status(201).send({ id, status: 201, message: '预约成功' })
     },
   })
 }

@@ -8,6 +8,7 @@ import { chinaDay, iso } from '../services/time'
 import type { Reservation } from '../services/limits'
 import { MAX_UPLOAD_BYTES, sniff, type Incoming } from '../services/files'
 import { plain } from '../services/sanitize'
+import { addFile } from '../records/files'
 
 export const UPLOAD_LIMITS = {
   perUser: { limit: 20, windowMs: 60_000 },
@@ -77,12 +78,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
         const stored = await ctx.files.keep(got, kind)
         got = undefined
         kept = true
-        const row = await ctx.db
-          .insertInto('files')
-          .values({ user_id: userId, stored_name: stored, mime: kind.mime, size, label, created_at: iso(ctx.clock()) })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        return reply.status(201).send({ id: row.id, ossUrl: ctx.files.url(stored), status: 201, message: '上传成功' })
+        const id = await addFile(ctx.db, { user_id: userId, stored_name: stored, mime: kind.mime, size, label, created_at: iso(ctx.clock()) })
+        return reply.status(201).send({ id, ossUrl: ctx.files.url(stored), status: 201, message: '上传成功' })
       } finally {
         if (got) await ctx.files.discard(got.temp)
         // a refused file takes nothing of the day's volume

@@ -3,7 +3,7 @@ import type { AnswerOf } from '@lqt/contract'
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { MOBILE_PATTERN, PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
+import { PAY_STATUS } from '@lqt/contract'
 import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
@@ -12,21 +12,19 @@ import { goodsById, goodsPage, yuanOf } from '../records/schools'
 import { WhileUnchanged } from '../db/statements'
 import {
   addOrder,
-  addRefund,
   closeUnpaidOrder,
-  orderHeldForRefund,
   orderOf,
   ordersPage,
   purchasable,
   refundableOrdersPage,
   refundOf,
   refundsOf,
-  standingRefund,
   switchPayType,
   toPayOrders,
   toRefundOrder,
 } from '../records/orders'
 import { realNameDone } from '../records/user'
+import { applyForRefund } from '../records/refunds'
 import { closeStaleOrders, closeStaleOrdersOf, markPaid, newPayOrderNo, unpaidCutoff } from '../services/payment'
 import { paymentOrder, PaymentUnavailable, unpayable } from '../services/pay-providers'
 import { iso } from '../services/time'
@@ -228,18 +226,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
       const userName = plain(b.userName ?? '').trim()
       const userPhone = (b.userPhone ?? '').trim()
       const reason = plain(b.reason ?? '').trim()
-      const refund = await db.transaction().execute(async (trx) => {
-        // one application at a time per order: hold the order row while checking
-        const order = await orderHeldForRefund(trx, ctx.dialect, userId, b.basePayId)
-        if (!order) throw notFound('订单不存在')
-        if (order.pay_status !== PAY_STATUS.paid) throw badRequest('只有已付款的订单可以申请退款')
-        const standing = await standingRefund(trx, order.id)
-        if (standing) throw badRequest(standing.status === REFUND_STATUS.refunded ? '该订单已退款' : '该订单已有退款申请在处理中')
-        if (!userName) throw badRequest('请填写姓名')
-        if (!MOBILE_PATTERN.test(userPhone)) throw badRequest('请填写正确的联系电话')
-        if (!reason) throw badRequest('请填写退款理由')
-        return addRefund(trx, { orderId: order.id, userId, userName, userPhone, reason, at: iso(ctx.clock()) })
-      })
+      const refund = await applyForRefund(db, ctx.dialect, { userId, orderId: b.basePayId, userName, userPhone, reason, at: iso(ctx.clock()) })
       return reply.status(201).send(await toRefundOrder(db, refund, true))
     },
   })

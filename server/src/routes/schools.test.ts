@@ -1,15 +1,10 @@
 /** Content, schools, courses and goods: lists, filters, paging, search and the detail records. */
 import { emojiTable } from '@lqt/contract/emoji'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, ids, useServer } from '../../test/helpers'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../../test/helpers'
 
-const s = useServer()
-let call: ReturnType<typeof callerFor>
-let fx: Awaited<ReturnType<typeof ids>>
-beforeAll(async () => {
-  call = callerFor(s)
-  fx = await ids(s)
-})
+const s = useServer({ fixture: true })
+const { call } = s
 
 describe('content', () => {
   it('news: the list with paging fields, one article, a missing one 404', async () => {
@@ -96,7 +91,7 @@ describe('school list', () => {
     const exact = (await call('lqt_school_list', { page: 0, size: 3 })).json()
     expect(exact.hasNext).toBe(false)
     // 60 extra schools: a size of 500 still answers 50
-    const org = fx.orgs[0].id
+    const org = s.fx.orgs[0].id
     for (let i = 0; i < 60; i++) {
       await s.inject({
         method: 'POST',
@@ -144,7 +139,7 @@ describe('school search', () => {
 
 describe('school and course pages', () => {
   it('the school with its nested lists', async () => {
-    const id = fx.schools[0].id
+    const id = s.fx.schools[0].id
     const sc = (await call('lqt_school_view', { id })).json()
     expect(sc).toMatchObject({ id, name: '学校s1', imageUrl: '/files/demo/s1-logo.jpg', nickname: '品牌', phone: '0756-1234567', comments: '一所学校' })
     expect(sc.picUrlsList).toEqual([{ url: '/files/demo/s1-1.jpg', name: '图1' }])
@@ -171,7 +166,7 @@ describe('school and course pages', () => {
   })
 
   it('the course with its school and teacher', async () => {
-    const id = fx.courses.find((c) => c.trial_class_flag === 1)!.id
+    const id = s.fx.courses.find((c) => c.trial_class_flag === 1)!.id
     const c = (await call('lqt_course_view', { id })).json()
     expect(c).toMatchObject({
       id,
@@ -189,8 +184,8 @@ describe('school and course pages', () => {
 
   it('the organisation (token mode)', async () => {
     const token = await s.login()
-    const o = (await call('lqt_org_view', { id: fx.orgs[1].id }, token)).json()
-    expect(o).toMatchObject({ id: fx.orgs[1].id, name: '启明星幼教', orgImgUrl: '/files/demo/o2.jpg' })
+    const o = (await call('lqt_org_view', { id: s.fx.orgs[1].id }, token)).json()
+    expect(o).toMatchObject({ id: s.fx.orgs[1].id, name: '启明星幼教', orgImgUrl: '/files/demo/o2.jpg' })
     expect((await call('lqt_org_view', { id: 12345 }, token)).statusCode).toBe(404)
   })
 })
@@ -217,15 +212,15 @@ describe('goods', () => {
     expect((await call('lqt_goods_list', { page: 0, size: 10, name: 'magic' })).json().content).toHaveLength(3)
     expect((await call('lqt_goods_list', { page: 0, size: 10, name: '24色', type: '2' })).json().content).toHaveLength(3)
     expect((await call('lqt_goods_list', { page: 0, size: 10, type: 'null', name: 'null' })).json().content).toHaveLength(6)
-    const g = (await call('lqt_goods_view', { id: fx.goods[0].id })).json()
-    expect(g).toMatchObject({ name: 'Magic Cube 魔方', title: '三阶魔方', headImg: '/files/demo/g1.jpg', price: 39, comments: '益智', orgId: fx.orgs[0].id })
+    const g = (await call('lqt_goods_view', { id: s.fx.goods[0].id })).json()
+    expect(g).toMatchObject({ name: 'Magic Cube 魔方', title: '三阶魔方', headImg: '/files/demo/g1.jpg', price: 39, comments: '益智', orgId: s.fx.orgs[0].id })
     expect((await call('lqt_goods_view', { id: 777 })).statusCode).toBe(404)
   })
 })
 
 describe('booking a visit', () => {
   it('stores a valid booking (201) and refuses an incomplete one', async () => {
-    const org = fx.orgs[0].id
+    const org = s.fx.orgs[0].id
     const ok = await call('lqt_sj_subscribe', { username: '王女士', phone: '13812345678', subscribeDate: '2027-1-5 9:30:0', orgId: org })
     expect(ok.statusCode).toBe(201)
     const row = await s.conn.db.selectFrom('subscribes').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow()

@@ -1,19 +1,15 @@
 /** The pages behind share links of schools and courses. */
-import { beforeAll, describe, expect, it } from 'vitest'
-import { ids, makeServer, useServer } from '../../test/helpers'
+import { describe, expect, it } from 'vitest'
+import { makeServer, useServer } from '../../test/helpers'
 
-const s = useServer({ env: { PUBLIC_BASE_URL: 'https://lqt.example.cn' } })
-let fx: Awaited<ReturnType<typeof ids>>
-beforeAll(async () => {
-  fx = await ids(s)
-})
+const s = useServer({ fixture: true, env: { PUBLIC_BASE_URL: 'https://lqt.example.cn' } })
 
 const get = (url: string) => s.inject({ method: 'GET', url })
 const meta = (html: string, property: string) => html.match(new RegExp(`<meta property="${property}" content="([^"]*)">`))?.[1]
 
 describe('share pages', () => {
   it('a school: its name, address and summary, a chat card and the way into the app', async () => {
-    const school = fx.schools[0]
+    const school = s.fx.schools[0]
     const res = await get(`/share/views/school.html?id=${school.id}`)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html; charset=utf-8/)
@@ -26,7 +22,7 @@ describe('share pages', () => {
   })
 
   it('a course: its name and the way into the app', async () => {
-    const course = fx.courses[0]
+    const course = s.fx.courses[0]
     const res = await get(`/share/views/course.html?id=${course.id}`)
     expect(res.statusCode).toBe(200)
     expect(meta(res.body, 'og:title')).toBe(course.name)
@@ -48,7 +44,7 @@ describe('share pages', () => {
   })
 
   it('what the school wrote is shown as text, never as markup', async () => {
-    const school = fx.schools[1]
+    const school = s.fx.schools[1]
     await s.conn.db
       .updateTable('schools')
       .set({ name: '<script>alert(1)</script>乐"园', comments: '<img src=x onerror=alert(1)>欢迎' })
@@ -62,13 +58,13 @@ describe('share pages', () => {
   })
 
   it('a stray "<" in the description stays as text in the summary', async () => {
-    const school = fx.schools[1]
+    const school = s.fx.schools[1]
     await s.conn.db.updateTable('schools').set({ comments: '3<5 岁 <b>小班</b> 欢迎' }).where('id', '=', school.id).execute()
     expect(meta((await get(`/share/views/school.html?id=${school.id}`)).body, 'og:description')).toBe('3&lt;5 岁 小班 欢迎')
   })
 
   it('a shared cache may keep a page only when its links come from the configured address, not from the Host header', async () => {
-    const school = fx.schools[0]
+    const school = s.fx.schools[0]
     expect((await get(`/share/views/school.html?id=${school.id}`)).headers['cache-control']).toBe('public, max-age=300')
     const bare = await makeServer()
     try {

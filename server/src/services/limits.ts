@@ -10,6 +10,7 @@
 import { sql } from 'kysely'
 import type { DB } from '../db/schema'
 import type { DialectName } from '../db/connection'
+import { keysHeldUntilCommit } from '../db/locks'
 import { iso, type Clock } from './time'
 
 export interface Rule {
@@ -57,10 +58,11 @@ export class Limits {
     const rows = await this.db
       .transaction()
       .execute(async (trx) => {
-        if (this.dialect === 'postgres') {
-          // sorted, so two requests never wait on each other's keys
-          for (const key of [...new Set(rules.map((r) => r.key))].sort()) await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx)
-        }
+        await keysHeldUntilCommit(
+          trx,
+          this.dialect,
+          rules.map((r) => r.key),
+        )
         const written = await trx
           .insertInto('limit_hits')
           .values(rules.map((r) => ({ key: r.key, amount: r.amount ?? 1, created_at: at })))

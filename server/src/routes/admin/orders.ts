@@ -6,7 +6,8 @@ import { refundStatuses, type RefundStatus } from '@lqt/contract'
 import type { Ctx } from '../../context'
 import { badRequest } from '../../http/errors'
 import { Id, IdParams, Text } from '../../http/params'
-import { toPayOrders, toRefundOrder } from '../../records/orders'
+import { ordersOfUser, refundsFound, toRefundOrder } from '../../records/orders'
+import { addSignIn, currentSeat } from '../../records/enrolments'
 import { iso } from '../../services/time'
 import { decideRefund } from '../../records/refunds'
 
@@ -20,10 +21,7 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
   // refunds ------------------------------------------------------------------------------
 
   r.get('/refunds', { schema: { querystring: Type.Object({ status: Type.Optional(RefundStatusSchema) }) } }, async (req) => {
-    let sel = db.selectFrom('refunds').selectAll()
-    if (req.query.status) sel = sel.where('status', '=', req.query.status)
-    const rows = await sel.orderBy('id', 'desc').limit(100).execute()
-    return { content: await Promise.all(rows.map((x) => toRefundOrder(db, x, true))) }
+    return { content: await refundsFound(db, req.query.status) }
   })
 
   async function refundStep(id: number, actionStr: string | undefined, remark: string, status: RefundStatus | undefined) {
@@ -54,8 +52,7 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
   // orders and sign-ins ------------------------------------------------------------------
 
   r.get('/orders', { schema: { querystring: Type.Object({ userId: Id }) } }, async (req) => {
-    const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', req.query.userId).orderBy('id', 'desc').limit(100).execute()
-    return { content: await toPayOrders(db, rows) }
+    return { content: await ordersOfUser(db, req.query.userId) }
   })
 
   r.post(
@@ -63,21 +60,9 @@ export function adminOrderRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { body: Type.Object({ userId: Id, courseId: Id, dayTime: Type.String({ minLength: 1, maxLength: 30 }), remark: Type.Optional(Text(500)) }) } },
     async (req, reply) => {
       const b = req.body
-      const cs = await db
-        .selectFrom('course_students')
-        .select('id')
-        .where('user_id', '=', b.userId)
-        .where('course_id', '=', b.courseId)
-        .where('ended_at', 'is', null)
-        .orderBy('id', 'desc')
-        .executeTakeFirst()
-      if (!cs) throw badRequest('该用户没有这门课程')
-      const row = await db
-        .insertInto('sign_ins')
-        .values({ course_student_id: cs.id, day_time: b.dayTime, remark: b.remark ?? '', created_at: now() })
-        .returningAll()
-        .executeTakeFirstOrThrow()
-      return reply.status(201).send({ id: row.id, dayTime: row.day_time, remark: row.remark })
+      const seat = await currentSeat(db, b.userId, b.courseId)
+      if (!seat) throw badRequest('该用户没有这门课程')
+      return reply.status(201).send(await addSignIn(db, seat.id, b.dayTime, b.remark ?? '', now()))
     },
   )
 }

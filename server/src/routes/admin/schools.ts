@@ -8,7 +8,22 @@ import type { CourseRow, GoodsRow, SchoolRow, TeacherRow } from '../../db/schema
 import { badRequest, notFound } from '../../http/errors'
 import { fieldTable } from '../../http/fields'
 import { Id, IdParams, Lat, Lng, Text, Url, Urls } from '../../http/params'
-import { courseQuery, toCourse, toGoods, toSchool, toTeacher } from '../../records/schools'
+import {
+  courseRow,
+  createCourse,
+  createGoods,
+  createOrg,
+  createSchool,
+  createTeacher,
+  editCourse,
+  editGoods,
+  editSchool,
+  editTeacher,
+  goodsSchool,
+  schoolName,
+  schoolRow,
+  teachesAt,
+} from '../../records/catalogue-desk'
 import { rowExists } from '../../records/rows'
 import { discardBooking, listBookings } from '../../records/bookings'
 
@@ -104,9 +119,6 @@ export function adminSchoolRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
 
-  const teacherOfSchool = (teacherId: number, schoolId: number) =>
-    db.selectFrom('teachers').select('id').where('id', '=', teacherId).where('school_id', '=', schoolId).executeTakeFirst()
-
   r.post(
     '/orgs',
     {
@@ -122,12 +134,14 @@ export function adminSchoolRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req, reply) => {
       const b = req.body
-      const row = await db
-        .insertInto('orgs')
-        .values({ name: b.name, org_img_url: b.orgImgUrl ?? '', address: b.address ?? '', latitude: b.latitude ?? 0, longitude: b.longitude ?? 0 })
-        .returningAll()
-        .executeTakeFirstOrThrow()
-      return reply.status(201).send({ id: row.id, name: row.name, orgImgUrl: row.org_img_url })
+      const org = await createOrg(db, {
+        name: b.name,
+        org_img_url: b.orgImgUrl ?? '',
+        address: b.address ?? '',
+        latitude: b.latitude ?? 0,
+        longitude: b.longitude ?? 0,
+      })
+      return reply.status(201).send(org)
     },
   )
 
@@ -135,12 +149,7 @@ export function adminSchoolRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = req.body
     checkCodes(b)
     if (!(await rowExists(db, 'orgs', b.orgId))) throw badRequest('机构不存在')
-    const row = await db
-      .insertInto('schools')
-      .values({ org_id: b.orgId, ...schoolFields.insert(b) })
-      .returningAll()
-      .executeTakeFirstOrThrow()
-    return reply.status(201).send(toSchool(row))
+    return reply.status(201).send(await createSchool(db, { org_id: b.orgId, ...schoolFields.insert(b) }))
   })
 
   r.put('/schools/:id', { schema: { params: IdParams, body: schoolFields.patch() } }, async (req) => {
@@ -148,92 +157,61 @@ export function adminSchoolRoutes(app: FastifyInstance, ctx: Ctx) {
     checkCodes(b)
     const set = schoolFields.columns(b)
     if (!(await rowExists(db, 'schools', req.params.id))) throw notFound('学校不存在')
-    await db.transaction().execute(async (trx) => {
-      if (Object.keys(set).length) await trx.updateTable('schools').set(set).where('id', '=', req.params.id).execute()
-      // the course list filters on copies of these
-      const copy: Partial<CourseRow> = {}
-      if (set.type !== undefined) copy.type = set.type
-      if (set.sub_type !== undefined) copy.sub_type = set.sub_type
-      if (set.area_code !== undefined) copy.area_code = set.area_code
-      if (set.city_code !== undefined) copy.city_code = set.city_code
-      if (Object.keys(copy).length) await trx.updateTable('courses').set(copy).where('school_id', '=', req.params.id).execute()
-    })
-    return toSchool(await db.selectFrom('schools').selectAll().where('id', '=', req.params.id).executeTakeFirstOrThrow())
+    return editSchool(db, req.params.id, set)
   })
 
   r.post('/teachers', { schema: { body: teacherFields.create({ schoolId: Id }) } }, async (req, reply) => {
     const b = req.body
-    const school = await db.selectFrom('schools').select('name').where('id', '=', b.schoolId).executeTakeFirst()
-    if (!school) throw badRequest('学校不存在')
-    const row = await db
-      .insertInto('teachers')
-      .values({ school_id: b.schoolId, head_url: '', comments: '', phone: '', ...teacherFields.insert(b) })
-      .returningAll()
-      .executeTakeFirstOrThrow()
-    return reply.status(201).send(toTeacher(row, school.name, true))
+    const name = await schoolName(db, b.schoolId)
+    if (name === undefined) throw badRequest('学校不存在')
+    return reply.status(201).send(await createTeacher(db, { school_id: b.schoolId, head_url: '', comments: '', phone: '', ...teacherFields.insert(b) }, name))
   })
 
   r.put('/teachers/:id', { schema: { params: IdParams, body: teacherFields.patch() } }, async (req) => {
-    const set = teacherFields.columns(req.body)
-    const t = await db.selectFrom('teachers').selectAll().where('id', '=', req.params.id).executeTakeFirst()
-    if (!t) throw notFound('老师不存在')
-    if (Object.keys(set).length) await db.updateTable('teachers').set(set).where('id', '=', t.id).execute()
-    const row = await db.selectFrom('teachers').selectAll().where('id', '=', t.id).executeTakeFirstOrThrow()
-    const school = await db.selectFrom('schools').select('name').where('id', '=', row.school_id).executeTakeFirstOrThrow()
-    return toTeacher(row, school.name, true)
+    const teacher = await editTeacher(db, req.params.id, teacherFields.columns(req.body))
+    if (!teacher) throw notFound('老师不存在')
+    return teacher
   })
 
   r.post('/courses', { schema: { body: courseFields.create({ schoolId: Id }) } }, async (req, reply) => {
     const b = req.body
     checkCodes({ belongType: b.belongType })
-    const s = await db.selectFrom('schools').selectAll().where('id', '=', b.schoolId).executeTakeFirst()
+    const s = await schoolRow(db, b.schoolId)
     if (!s) throw badRequest('学校不存在')
-    if (b.teacherId !== undefined && !(await teacherOfSchool(b.teacherId, s.id))) throw badRequest('老师不属于该学校')
-    const row = await db
-      .insertInto('courses')
-      .values({
-        school_id: s.id,
-        org_id: s.org_id,
-        type: s.type,
-        sub_type: s.sub_type,
-        area_code: s.area_code,
-        city_code: s.city_code,
-        belong_type: s.belong_type,
-        ...courseFields.insert(b),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return reply.status(201).send(toCourse(await courseQuery(db).where('courses.id', '=', row.id).executeTakeFirstOrThrow()))
+    if (b.teacherId !== undefined && !(await teachesAt(db, b.teacherId, s.id))) throw badRequest('老师不属于该学校')
+    const course = await createCourse(db, {
+      school_id: s.id,
+      org_id: s.org_id,
+      type: s.type,
+      sub_type: s.sub_type,
+      area_code: s.area_code,
+      city_code: s.city_code,
+      belong_type: s.belong_type,
+      ...courseFields.insert(b),
+    })
+    return reply.status(201).send(course)
   })
 
   r.put('/courses/:id', { schema: { params: IdParams, body: courseFields.patch() } }, async (req) => {
     const b = req.body
     checkCodes({ belongType: b.belongType })
-    const c = await db.selectFrom('courses').selectAll().where('id', '=', req.params.id).executeTakeFirst()
+    const c = await courseRow(db, req.params.id)
     if (!c) throw notFound('课程不存在')
-    if (b.teacherId !== undefined && !(await teacherOfSchool(b.teacherId, c.school_id))) throw badRequest('老师不属于该学校')
-    const set = courseFields.columns(b)
-    if (Object.keys(set).length) await db.updateTable('courses').set(set).where('id', '=', c.id).execute()
-    return toCourse(await courseQuery(db).where('courses.id', '=', c.id).executeTakeFirstOrThrow())
+    if (b.teacherId !== undefined && !(await teachesAt(db, b.teacherId, c.school_id))) throw badRequest('老师不属于该学校')
+    return editCourse(db, c.id, courseFields.columns(b))
   })
 
   r.post('/goods', { schema: { body: goodsFields.create({ schoolId: Id }) } }, async (req, reply) => {
     const b = req.body
-    const s = await db.selectFrom('schools').select(['id', 'org_id']).where('id', '=', b.schoolId).executeTakeFirst()
+    const s = await goodsSchool(db, b.schoolId)
     if (!s) throw badRequest('学校不存在')
-    const row = await db
-      .insertInto('goods')
-      .values({ school_id: s.id, org_id: s.org_id, title: '', head_img: '', comments: '', ...goodsFields.insert(b) })
-      .returningAll()
-      .executeTakeFirstOrThrow()
-    return reply.status(201).send(toGoods(row))
+    return reply.status(201).send(await createGoods(db, { school_id: s.id, org_id: s.org_id, title: '', head_img: '', comments: '', ...goodsFields.insert(b) }))
   })
 
   r.put('/goods/:id', { schema: { params: IdParams, body: goodsFields.patch() } }, async (req) => {
     const set = goodsFields.columns(req.body)
     if (!(await rowExists(db, 'goods', req.params.id))) throw notFound('商品不存在')
-    if (Object.keys(set).length) await db.updateTable('goods').set(set).where('id', '=', req.params.id).execute()
-    return toGoods(await db.selectFrom('goods').selectAll().where('id', '=', req.params.id).executeTakeFirstOrThrow())
+    return editGoods(db, req.params.id, set)
   })
 
   // bookings --------------------------------------------------------------------------------

@@ -1,21 +1,16 @@
 /** Bookings made in the app, decided in the console, heard of in the family's chat. */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, DEMO_ACCOUNT, ids, useServer } from '../../../test/helpers'
+import { DEMO_ACCOUNT, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-const s = useServer()
+const s = useServer({ signIn: true })
+const { call } = s
 
-let fx: Awaited<ReturnType<typeof ids>>
-let call: ReturnType<typeof callerFor>
 let desk: ReturnType<typeof consoleCaller>
-let family: string
 let orgId: number
 beforeAll(async () => {
-  fx = await ids(s)
-  call = callerFor(s)
-  orgId = fx.orgs[0].id
+  orgId = s.fx.orgs[0].id
   desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(orgId)))
-  family = await s.login()
 })
 
 async function book(username: string, phone: string, subscribeDate: string): Promise<number> {
@@ -25,7 +20,7 @@ async function book(username: string, phone: string, subscribeDate: string): Pro
 }
 
 const chat = async () =>
-  ((await call('lqt_message_history', { orgId, page: 0, size: 50 }, family)).json().content as { id: number; contents: string; createdObj: number }[]).sort(
+  ((await call('lqt_message_history', { orgId, page: 0, size: 50 }, s.token)).json().content as { id: number; contents: string; createdObj: number }[]).sort(
     (a, b) => a.id - b.id,
   )
 
@@ -43,7 +38,7 @@ describe('bookings', () => {
     expect(day.content[0]).toMatchObject({
       state: 'new',
       linked: true,
-      schoolName: fx.schools[0].name,
+      schoolName: s.fx.schools[0].name,
       gift: '到店送画笔一套',
       subscribeDate: '2027-01-09 10:00:00',
     })
@@ -58,7 +53,7 @@ describe('bookings', () => {
     const after = await chat()
     expect(after).toHaveLength(before + 1)
     expect(after.at(-1)!.createdObj).toBe(1)
-    expect(after.at(-1)!.contents).toContain(`您预约的${fx.schools[0].name}参观已确认，时间2027-01-09 10:00:00`)
+    expect(after.at(-1)!.contents).toContain(`您预约的${s.fx.schools[0].name}参观已确认，时间2027-01-09 10:00:00`)
     expect((await desk('console_bookings', { query: { state: 'confirmed' } })).json().content.map((b: { id: number }) => b.id)).toEqual([mine])
   })
 

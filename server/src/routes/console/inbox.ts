@@ -1,7 +1,8 @@
 /** The inbox: conversations with families, answers into the chat the app polls, complaints, uploads. */
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
-import { badRequest, fail, notFound } from '../../http/errors'
+import { badRequest, notFound } from '../../http/errors'
+import { takeSlot } from '../../http/limited'
 import { pageWindow } from '../../http/params'
 import { messageContents } from '../../records/messages'
 import {
@@ -82,8 +83,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
   consoleRoute(app, 'console_upload', async ({ staff, req }) => {
     if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
     const key = `upload:staff:${staff.id}`
-    const place = await ctx.limits.reserve([{ key, ...CONSOLE_UPLOAD_LIMITS.perStaff }])
-    if (!place.held) throw fail(429, '上传过于频繁，请稍后再试')
+    await takeSlot(ctx.limits, { key, ...CONSOLE_UPLOAD_LIMITS.perStaff }, '上传过于频繁，请稍后再试')
     let data: Buffer | undefined
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue
@@ -96,10 +96,11 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!data?.length) throw badRequest('请选择要上传的图片')
     const kind = sniff(data.subarray(0, 16))
     if (!kind || !kind.mime.startsWith('image/')) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）')
-    const volume = await ctx.limits.reserve([
+    await takeSlot(
+      ctx.limits,
       { key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...CONSOLE_UPLOAD_LIMITS.bytesPerStaffDaily },
-    ])
-    if (!volume.held) throw fail(429, '今日上传已达上限，请明天再试')
+      '今日上传已达上限，请明天再试',
+    )
     // the upload table records families' files; a school's pictures are the page's and the chat's own
     const stored = await ctx.files.save(data, kind)
     return { url: ctx.files.url(stored) }

@@ -1,43 +1,26 @@
 /** Orders of the organisation and refund decisions, read back through the app's refund progress. */
 import { beforeAll, describe, expect, it } from 'vitest'
 import { PAY_STATUS, REFUND_STATUS } from '@lqt/contract'
-import { callerFor, ids, useServer } from '../../../test/helpers'
+import { refundApplied, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-const s = useServer()
+const s = useServer({ signIn: true })
+const { call } = s
 
-let fx: Awaited<ReturnType<typeof ids>>
-let call: ReturnType<typeof callerFor>
 let desk: ReturnType<typeof consoleCaller>
-let family: string
 beforeAll(async () => {
-  fx = await ids(s)
-  call = callerFor(s)
-  desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[0].id)))
-  family = await s.login()
+  desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(s.fx.orgs[0].id)))
 })
 
 /** A course of the first organisation bought and paid in the sandbox, and a refund applied for. */
-async function paidAndApplied(): Promise<{ refundId: number; orderId: number; payOrderNo: string }> {
-  const c = fx.courses.find((x) => x.school_id === fx.schools[0].id && x.price_fen > 0)!
-  const bought = await call(
-    'lqt_goods_buy',
-    { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: c.price_fen / 100, goodsName: c.name, orgId: fx.orgs[0].id },
-    family,
+const paidAndApplied = () =>
+  refundApplied(
+    s,
+    s.fx.courses.find((x) => x.school_id === s.fx.schools[0].id && x.price_fen > 0)!,
+    s.fx.orgs[0].id,
   )
-  const { sandbox } = bought.json()
-  expect((await s.inject({ method: 'POST', url: '/sandbox/pay/notify', payload: sandbox })).statusCode).toBe(200)
-  const order = await s.conn.db.selectFrom('orders').select('id').where('pay_order_no', '=', sandbox.payOrderNo).executeTakeFirstOrThrow()
-  const res = await call(
-    'lqt_refund_order_apply',
-    { basePayId: order.id, userId: fx.demo, userName: '王小明', reason: '时间冲突', userPhone: '13800138000' },
-    family,
-  )
-  expect(res.statusCode, res.body).toBe(201)
-  return { refundId: res.json().id, orderId: order.id, payOrderNo: sandbox.payOrderNo }
-}
 
-const progress = async (refundId: number) => (await call('lqt_refund_order_view', { id: refundId }, family)).json()
+const progress = async (refundId: number) => (await call('lqt_refund_order_view', { id: refundId }, s.token)).json()
 
 describe('orders', () => {
   it('lists the organisation’s orders with buyer and amount, filtered by state, kind and words', async () => {

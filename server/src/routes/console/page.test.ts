@@ -1,25 +1,20 @@
 /** The school's own page edited in the console and read back by the app, enquiries and comments answered, the numbers. */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { callerFor, ids, useServer } from '../../../test/helpers'
+import { useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
 // the public lists are kept as in production, so a change must clear them
 // a change shows at once on the process that took it (the others keep their list answers a moment): one process
-const s = useServer({ env: { LIST_CACHE_MS: '60000' }, inProcess: true })
+const s = useServer({ signIn: true, env: { LIST_CACHE_MS: '60000' }, inProcess: true })
+const { call } = s
 
-let fx: Awaited<ReturnType<typeof ids>>
-let call: ReturnType<typeof callerFor>
 let desk: ReturnType<typeof consoleCaller>
-let family: string
 beforeAll(async () => {
-  fx = await ids(s)
-  call = callerFor(s)
-  desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[0].id)))
-  family = await s.login()
+  desk = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(s.fx.orgs[0].id)))
 })
 
 type Course = { id: number; [k: string]: unknown }
-const firstCourse = async (): Promise<Course> => (await desk('console_courses', { query: { schoolId: fx.schools[0].id } })).json().content.at(-1)
+const firstCourse = async (): Promise<Course> => (await desk('console_courses', { query: { schoolId: s.fx.schools[0].id } })).json().content.at(-1)
 const courseBody = (c: Course, over: Record<string, unknown> = {}) => {
   const { id: _id, withdrawn: _w, teacherId, ...body } = c
   return { ...body, ...(teacherId === null ? {} : { teacherId }), ...over }
@@ -63,12 +58,12 @@ describe('courses', () => {
     expect((await call('lqt_course_view', { id: c.id })).statusCode).toBe(200)
     expect((await desk('console_course_withdraw', { id: c.id, body: { withdrawn: true } })).json().withdrawn).toBe(true)
     expect((await call('lqt_course_view', { id: c.id })).statusCode).not.toBe(200)
-    const school = (await call('lqt_school_view', { id: fx.schools[0].id })).json()
+    const school = (await call('lqt_school_view', { id: s.fx.schools[0].id })).json()
     expect(school.lqtSjCourseDtoList.map((x: Course) => x.id)).not.toContain(c.id)
     const buy = await call(
       'lqt_goods_buy',
-      { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: 99, goodsName: c.name, orgId: fx.orgs[0].id },
-      family,
+      { goodsType: 'course', goodsId: String(c.id), thirdType: '1', price: 99, goodsName: c.name, orgId: s.fx.orgs[0].id },
+      s.token,
     )
     expect(buy.json().message).toBe('课程不存在')
     await desk('console_course_withdraw', { id: c.id, body: { withdrawn: false } })
@@ -91,7 +86,7 @@ describe('the school, its teachers, goods and posts', () => {
   })
 
   it('adds, edits and removes a teacher, goods and an activity post', async () => {
-    const schoolId = fx.schools[0].id
+    const schoolId = s.fx.schools[0].id
     const t = (await desk('console_teacher_add', { body: { schoolId, name: '周老师', headUrl: '', phone: '', comments: '国画十年' } })).json()
     expect(
       (await desk('console_teacher_save', { id: t.id, body: { schoolId, name: '周老师', headUrl: '/files/demo/t1.jpg', phone: '', comments: '国画' } })).json()
@@ -116,8 +111,8 @@ describe('enquiries and comments', () => {
   it('an enquiry sent to the organisation is answered in place and the family reads the answer', async () => {
     const asked = await call(
       'lqt_my_feedback_add',
-      { username: '王小明', phone: '13800138000', title: '停车', contents: '学校附近能停车吗？', orgId: fx.orgs[0].id },
-      family,
+      { username: '王小明', phone: '13800138000', title: '停车', contents: '学校附近能停车吗？', orgId: s.fx.orgs[0].id },
+      s.token,
     )
     expect(asked.statusCode, asked.body).toBe(201)
     const open = (await desk('console_enquiries', { query: { answered: false } })).json()
@@ -125,26 +120,26 @@ describe('enquiries and comments', () => {
     expect(e).toBeDefined()
     const res = await desk('console_enquiry_answer', { id: e.id, body: { contents: '楼下有商场停车场。' } })
     expect(res.json().feedbackContents).toBe('楼下有商场停车场。')
-    expect((await call('lqt_my_feedback_view', { id: e.id }, family)).json().feedbackContents).toBe('楼下有商场停车场。')
+    expect((await call('lqt_my_feedback_view', { id: e.id }, s.token)).json().feedbackContents).toBe('楼下有商场停车场。')
   })
 
   it('an answer under a post is the post owner’s, emoji drawn as in the app', async () => {
-    const post = fx.activities.find((a) => a.school_id === fx.schools[0].id)!
-    expect((await call('lqt_evaluate_add', { type: 'active', businessId: post.id, evaComments: '<div>活动很好</div>' }, family)).statusCode).toBe(201)
+    const post = s.fx.activities.find((a) => a.school_id === s.fx.schools[0].id)!
+    expect((await call('lqt_evaluate_add', { type: 'active', businessId: post.id, evaComments: '<div>活动很好</div>' }, s.token)).statusCode).toBe(201)
     const listed = (await desk('console_comments')).json().content
     expect(listed[0]).toMatchObject({ activityId: post.id, ownerFlag: 0 })
     const res = await desk('console_comment_answer', { id: post.id, body: { contents: '谢谢支持[微笑]' } })
     expect(res.statusCode, res.body).toBe(200)
-    const app = (await call('lqt_evaluate_list', { businessId: post.id, type: 'active' }, family)).json().content.at(-1)
-    expect(app).toMatchObject({ ownerFlag: 1, userName: fx.schools[0].name })
+    const app = (await call('lqt_evaluate_list', { businessId: post.id, type: 'active' }, s.token)).json().content.at(-1)
+    expect(app).toMatchObject({ ownerFlag: 1, userName: s.fx.schools[0].name })
     expect(app.evaComments).toContain('<img src="/emoji/2019/04/12/AbNQgA.gif" />')
   })
 })
 
 describe('numbers', () => {
   it('counts the last 30 days by day, today last', async () => {
-    await call('lqt_bs_clickd_org', { businessId: fx.schools[0].id, clickTime: '', lalAddress: '' }, family)
-    await call('lqt_sj_subscribe', { username: '甲', phone: '13600000001', subscribeDate: '2027-02-01 10:00:00', orgId: fx.orgs[0].id })
+    await call('lqt_bs_clickd_org', { businessId: s.fx.schools[0].id, clickTime: '', lalAddress: '' }, s.token)
+    await call('lqt_sj_subscribe', { username: '甲', phone: '13600000001', subscribeDate: '2027-02-01 10:00:00', orgId: s.fx.orgs[0].id })
     const st = (await desk('console_stats')).json()
     expect(st.days).toHaveLength(30)
     expect(st.days.at(-1)).toBe(new Date(s.clock.now + 8 * 3600_000).toISOString().slice(0, 10))
@@ -153,7 +148,7 @@ describe('numbers', () => {
     expect(st.bookings.at(-1)).toBeGreaterThanOrEqual(1)
     expect(st.enquiries.at(-1)).toBeGreaterThanOrEqual(1)
     // another organisation's numbers do not include these
-    const other = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[1].id)))
+    const other = consoleCaller(s, await consoleSignIn(s, DEMO_OWNER.phoneOf(s.fx.orgs[1].id)))
     expect((await other('console_stats')).json().bookings.at(-1)).toBe(0)
   })
 })

@@ -2,18 +2,16 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '@lqt/contract'
 import { consoleApi, CONSOLE_COOKIE } from '@lqt/contract/console'
-import { callerFor, ids, useServer } from '../../../test/helpers'
+import { callerFor, useServer } from '../../../test/helpers'
 import { consoleCaller, consoleSignIn, DEMO_OWNER } from '../../../test/console-helpers'
 
-const s = useServer()
+const s = useServer({ fixture: true })
 
-let fx: Awaited<ReturnType<typeof ids>>
 let owner: string
 // the fixture's first organisation is the first row of a fresh database
 const ownerPhone = DEMO_OWNER.phoneOf(1)
 beforeAll(async () => {
-  fx = await ids(s)
-  expect(fx.orgs[0].id).toBe(1)
+  expect(s.fx.orgs[0].id).toBe(1)
   owner = await consoleSignIn(s, ownerPhone)
 })
 
@@ -23,7 +21,7 @@ describe('signing in', () => {
     expect(res.statusCode).toBe(200)
     const c = res.cookies.find((x) => x.name === CONSOLE_COOKIE)!
     expect(c).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/console' })
-    expect(res.json()).toMatchObject({ staff: { role: 'owner', orgId: fx.orgs[0].id, phone: ownerPhone }, org: { name: fx.orgs[0].name } })
+    expect(res.json()).toMatchObject({ staff: { role: 'owner', orgId: s.fx.orgs[0].id, phone: ownerPhone }, org: { name: s.fx.orgs[0].name } })
     expect(res.body).not.toContain('password')
   })
 
@@ -38,7 +36,7 @@ describe('signing in', () => {
   })
 
   it('counts failures like the family sign-in and stops at the limit', async () => {
-    const phone = DEMO_OWNER.phoneOf(fx.orgs[1].id)
+    const phone = DEMO_OWNER.phoneOf(s.fx.orgs[1].id)
     const tries = []
     for (let i = 0; i < 11; i++)
       tries.push((await s.inject({ method: 'POST', url: consoleApi.console_sign_in.path, payload: { phone, password: 'nope-nope' } })).statusCode)
@@ -76,7 +74,7 @@ describe('the two kinds of credential never stand in for each other', () => {
   })
 
   it('a console cookie is refused by family routes', async () => {
-    const cookie = await consoleSignIn(s, DEMO_OWNER.phoneOf(fx.orgs[0].id))
+    const cookie = await consoleSignIn(s, DEMO_OWNER.phoneOf(s.fx.orgs[0].id))
     const family = [catalogue.lqt_message_list, catalogue.lqt_order_mylist, catalogue.lqt_refund_order_list]
     for (const e of family) {
       const res = await s.inject({ method: e.method, url: e.path, headers: { cookie: `${CONSOLE_COOKIE}=${cookie}` } })
@@ -112,7 +110,7 @@ describe('staff management', () => {
   it('the owner adds a staff member, who signs in with the staff role', async () => {
     const res = await consoleCaller(s, owner)('console_staff_add', { body: { phone: staffPhone, name: '前台小李', password: 'staff123' } })
     expect(res.statusCode, res.body).toBe(200)
-    expect(res.json()).toMatchObject({ role: 'staff', orgId: fx.orgs[0].id, name: '前台小李' })
+    expect(res.json()).toMatchObject({ role: 'staff', orgId: s.fx.orgs[0].id, name: '前台小李' })
     staffId = res.json().id
     const list = await consoleCaller(s, owner)('console_staff_list')
     expect(list.json().content.map((x: { phone: string }) => x.phone)).toEqual([ownerPhone, staffPhone])
@@ -131,7 +129,7 @@ describe('staff management', () => {
   it('staff may not manage staff nor the school’s own details, but may run the page', async () => {
     const staff = consoleCaller(s, await consoleSignIn(s, staffPhone, 'staff123'))
     for (const name of ['console_staff_list', 'console_staff_add', 'console_school_save'] as const) {
-      const res = await staff(name, { id: fx.schools[0].id, body: {} })
+      const res = await staff(name, { id: s.fx.schools[0].id, body: {} })
       expect(res.statusCode, name).toBe(403)
       expect(res.json().message).toBe('无权进行此操作')
     }

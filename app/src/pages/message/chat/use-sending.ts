@@ -9,7 +9,7 @@ import { lengthText, setPicSize } from '@/components/message-composer/composer'
 import { UploadFailed, uploadPicture, uploadVoice, type PictureContent, type VoiceContent } from '@/components/message-composer/uploads'
 import { hideLoading, showLoading, showToast, type RecordedFile } from '@/platform'
 import type { ChosenImage } from '@/platform/media'
-import type { ShownMessage } from './history'
+import type { ShownMessage } from '@/common/chat-history'
 import type { Thread } from './use-thread'
 
 type Content = { contents: string } | PictureContent | VoiceContent

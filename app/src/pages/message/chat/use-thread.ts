@@ -8,7 +8,7 @@ import type { ChatMessage, Organisation } from '@lqt/contract'
 import { api } from '@/common/api'
 import { isNotFound, isSuccess, refusalMessage } from '@/common/answer'
 import { setPicSize } from '@/components/message-composer/composer'
-import { addUnique, loadThread, mergeHistory, ownMessages, saveThread, type ShownMessage } from './history'
+import { addUnique, loadThread, mergeHistory, ownMessages, saveThread, type ShownMessage } from '@/common/chat-history'
 
 const POLL_MS = 5000
 const HISTORY_PAGE = 50

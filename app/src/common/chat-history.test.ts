@@ -12,7 +12,7 @@ import {
   removeThread,
   saveThread,
   type ShownMessage,
-} from './history'
+} from './chat-history'
 
 const msg = (id: number, o: Partial<ChatMessage> = {}): ChatMessage => ({ id, createdObj: 1, msgType: 'text', contents: `m${id}`, status: 0, ...o })
 
