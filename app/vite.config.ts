@@ -9,6 +9,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { serviceWorker } from './service-worker-build'
+import { earlyAnswers } from './early-answers'
+import { vantComponentStyles } from './vant-component-styles'
 
 /**
  * Styles are written in rpx (750rpx = the app's width). The app is a column of at most
@@ -160,7 +162,7 @@ export function routeHints(pagesDir: string, entryRoute: string, entryAlsoNeeded
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
@@ -200,7 +202,9 @@ export function routeHints(pagesDir: string, entryRoute: string, entryAlsoNeeded
         }
         // the route as the router reads it: "#/pages/org/org?id=1", the entry page when none
         const code = `(()=>{var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},d=document,w={},h=location.hash.slice(1);if(h[0]=="/")h=h.slice(1);h=h.split("?")[0]||${JSON.stringify(entryRoute)};function p(x){(r[x]||[]).forEach(function(i){var l,n=f[i];if(w[n])return;w[n]=1;l=d.createElement("link");l.crossOrigin="";l.href="./assets/"+n;if(n.slice(-4)==".css"){l.rel="preload";l.as="style"}else l.rel="modulepreload";d.head.appendChild(l)})}window.${PRELOAD_GLOBAL}=p;p(h);var t=d.getElementById(${JSON.stringify(HOME_HINTS_ID)});if(t&&h==${JSON.stringify(entryRoute)})d.head.appendChild(t.content.cloneNode(!0))})()`
-        return [{ tag: 'script', children: code, injectTo: 'body-prepend' as const }]
+        // at the top of the head, after the server's home hints: a script after a stylesheet
+        // waits for it, and the hints would leave only once the start-up styles had come
+        return html.replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${code}</script>`)
       },
     },
   }
@@ -288,12 +292,15 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // the kit's components are imported where a template uses them, each with its own style;
     // our own components are imported by hand
-    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    Components({ resolvers: [VantResolver({ importStyle: false })], dirs: [], dts: false }),
+    vantComponentStyles(),
     vantScriptImportStyles(),
     vantStyleLayers(),
     vantIconFontFile(),
     // the school list shows the loading toast while its first page comes
     routeHints('pages', 'pages/index/index', ['src/platform/toast-kit.ts']),
+    // a page opened from a link asks for its record first
+    earlyAnswers(),
     precompress(),
     installableApp(),
   ],

@@ -3,13 +3,9 @@
  * pages a family starts from every tappable is reached by Tab and is at least 44×44 px.
  * One signed-in phone visits each page once.
  */
-import { createRequire } from 'node:module'
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, callApi, openPhone, openRoute, registerUser, storeSignedInUser, waitForRoute, type Phone } from './support'
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+import { baseUrl, callApi, openPhone, openRoute, registerUser, seriousFindings, storeSignedInUser, waitForRoute, type Phone } from './support'
 
 let p: Phone
 let page: Page
@@ -45,25 +41,6 @@ afterAll(async () => {
   await p?.close()
 })
 
-interface Finding {
-  id: string
-  impact: string
-  nodes: string[]
-}
-
-/** axe-core's serious and critical findings on the page on show (hidden pages are left out).
- * Evaluated rather than added as a script tag: the app's policy allows no inline script. */
-async function seriousFindings(): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
-  })
-}
-
 /** Waits for a page's content, not just its frame: the findings are of what the family sees. */
 async function settle(): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
@@ -92,7 +69,7 @@ describe('axe-core', () => {
   it.each(pages)('finds nothing serious or critical on %s', async (_name, route, query) => {
     await openRoute(page, route, query())
     await settle()
-    expect(await seriousFindings()).toEqual([])
+    expect(await seriousFindings(page)).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@
  * place, and a comment under the school's post answered as the post's owner.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { activePage, callApi, consoleConfirm, consoleShot, openArea, openRoute, useConsoleJourney } from './support'
+import { activePage, callApi, consoleConfirm, consoleShot, openArea, openRoute, seriousFindings, useConsoleJourney } from './support'
 
 const j = useConsoleJourney({ family: true })
 let school: { name: string; lqtSjActivitiesDtoList: { id: number }[] }
@@ -27,6 +27,7 @@ describe('bookings', () => {
     await row.waitFor()
     await expect(row.innerText()).resolves.toContain('待确认')
     await consoleShot(j.page, 'bookings')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     await row.getByRole('button', { name: '确认' }).click()
     const dialog = consoleConfirm(j.page)
@@ -67,6 +68,7 @@ describe('enquiries and comments', () => {
     await item.getByText('我方回复').waitFor()
     await expect(item.innerText()).resolves.toContain('可以的，请先预约参观。')
     await consoleShot(j.page, 'enquiries')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     const mine = await callApi('/api/lqtFeedback/list', { auth: j.family.token })
     const answered = (mine.body.content ?? mine.body).find((f: { id: number }) => f.id === asked.body.id)

@@ -6,7 +6,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { activePage, baseUrl, consoleShot, openRoute, repoRoot, useConsoleJourney } from './support'
+import { activePage, baseUrl, consoleShot, openRoute, repoRoot, seriousFindings, useConsoleJourney } from './support'
 
 const CHAT = 'pages/message/chat/chat'
 const PICTURE = path.join(repoRoot, 'server/assets/demo/activity-1.jpg')
@@ -23,9 +23,10 @@ describe('the inbox', () => {
     await activePage(j.app).getByRole('button', { name: '发送' }).tap()
     await appRow('还有试听名额').locator('.lqt-chat__read', { hasText: '未读' }).waitFor()
 
-    // the school's staff member signs in and finds it at the top, unread
+    // the school's staff member signs in and finds it, unread (other journeys' families may
+    // write to the same school meanwhile, so it is found by the family, not by its place)
     await j.signInOwner()
-    const thread = j.page.locator('.thread').first()
+    const thread = j.page.locator('.thread', { hasText: j.family.phone })
     await expect.poll(() => thread.innerText()).toContain('请问周六上午还有试听名额吗？')
     await expect(thread.locator('.el-badge__content').innerText()).resolves.toBe('1')
     // the sidebar counts the families' unread messages too
@@ -33,6 +34,7 @@ describe('the inbox', () => {
       .poll(async () => Number(await j.page.getByRole('menuitem', { name: /消息/ }).locator('.el-badge__content').innerText()))
       .toBeGreaterThanOrEqual(1)
     await consoleShot(j.page, 'inbox-list')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     await thread.click()
     const history = j.page.locator('[data-test=message]')
@@ -43,8 +45,8 @@ describe('the inbox', () => {
 
     // an answer with an emoji from the panel
     await j.page.getByLabel('回复内容').fill('有的，欢迎周六十点来试听')
-    await j.page.getByRole('button', { name: '表情' }).click()
-    await j.page.getByRole('button', { name: '[微笑]' }).first().click()
+    await j.page.getByRole('button', { name: '表情', exact: true }).click()
+    await j.page.getByRole('button', { name: '[微笑]', exact: true }).first().click()
     await expect(j.page.getByLabel('回复内容').inputValue()).resolves.toBe('有的，欢迎周六十点来试听[微笑]')
     await j.page.getByRole('button', { name: '发送', exact: true }).click()
     const sent = history.filter({ hasText: '欢迎周六十点来试听' })
@@ -56,6 +58,7 @@ describe('the inbox', () => {
     await j.page.locator('input[type=file]').setInputFiles(PICTURE)
     await expect.poll(() => history.locator('.pic img').count()).toBe(1)
     await consoleShot(j.page, 'inbox-conversation')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     // in the app's chat, within one poll (5 s), the same picture the app's own composer sends
     const answer = appRow('欢迎周六十点来试听')

@@ -4,7 +4,7 @@
  * app's refund progress page; the last 30 days as charts whose code comes with that page only.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { activePage, callApi, consoleConfirm, consoleShot, openArea, openRoute, useConsoleJourney } from './support'
+import { activePage, callApi, consoleConfirm, consoleShot, openArea, openRoute, seriousFindings, useConsoleJourney } from './support'
 
 const j = useConsoleJourney({ family: true, signIn: false })
 let course: { id: number; name: string; price: number }
@@ -57,6 +57,7 @@ describe('orders and refunds', () => {
     await row.waitFor()
     await expect(row.innerText()).resolves.toContain('孩子搬家，不能继续上课')
     await consoleShot(j.page, 'refunds')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     await row.getByRole('button', { name: '同意' }).click()
     const dialog = consoleConfirm(j.page)
@@ -87,6 +88,7 @@ describe('numbers', () => {
     await expect.poll(() => j.page.locator('figure.mini canvas').count()).toBe(7)
     await expect(j.page.locator('figure.mini', { hasText: '订单' }).getAttribute('aria-label')).resolves.toMatch(/^订单，近30天共[1-9]\d*笔$/)
     await consoleShot(j.page, 'stats')
+    expect(await seriousFindings(j.page)).toEqual([])
     const chartCode = scripts.filter((s) => !before.has(s))
     expect(chartCode.some((s) => /\/console\/assets\/Stats-/.test(s))).toBe(true)
     // nothing of the charts came before the page was opened

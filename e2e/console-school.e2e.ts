@@ -4,7 +4,7 @@
  * Every tab of the page is drawn.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { callApi, consoleShot, openArea, openRoute, useConsoleJourney } from './support'
+import { callApi, consoleShot, openArea, openRoute, seriousFindings, useConsoleJourney } from './support'
 
 const j = useConsoleJourney({ family: true })
 let course: { id: number; name: string; price: number }
@@ -41,6 +41,7 @@ describe("the school's page", () => {
     // the description in its editor, as the family reads it
     await expect.poll(() => dialog.getByRole('textbox', { name: '课程介绍' }).innerText()).toMatch(/\S/)
     await consoleShot(j.page, 'course-editor')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     // a save that does not reach the server keeps the dialog and what was typed
     await j.page.route('**/console/api/courses/*', (r) => (r.request().method() === 'POST' ? r.abort() : r.continue()))
@@ -71,6 +72,7 @@ describe("the school's page", () => {
     const map = dialog.getByRole('application')
     await map.locator('.leaflet-marker-icon').waitFor()
     await consoleShot(j.page, 'school-editor')
+    expect(await seriousFindings(j.page)).toEqual([])
     const box = (await map.boundingBox())!
     await j.page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.2)
     await expect.poll(() => latitude.inputValue()).not.toBe(before)

@@ -3,7 +3,7 @@
  * password is told and the typed phone stays; signed in, they see every area but staff.
  */
 import { describe, expect, it } from 'vitest'
-import { consoleConfirm, consoleShot, freshPhone, openArea, useConsoleJourney } from './support'
+import { consoleConfirm, consoleShot, freshPhone, openArea, seriousFindings, useConsoleJourney } from './support'
 
 const j = useConsoleJourney()
 const staffPhone = freshPhone()
@@ -27,6 +27,7 @@ describe('staff', () => {
     await dialog.waitFor({ state: 'hidden' })
     await j.page.locator('[data-test=staff] tr', { hasText: staffPhone }).waitFor()
     await consoleShot(j.page, 'staff')
+    expect(await seriousFindings(j.page)).toEqual([])
   })
 
   it('signing out asks first; the staff member signs in and sees no staff area', async () => {
@@ -40,6 +41,7 @@ describe('staff', () => {
     await j.page.getByRole('alert').filter({ hasText: '手机号或密码错误' }).waitFor()
     await expect(j.page.getByLabel('手机号').inputValue()).resolves.toBe(staffPhone)
     await consoleShot(j.page, 'sign-in-refused')
+    expect(await seriousFindings(j.page)).toEqual([])
 
     await j.page.getByLabel('密码').fill('teach2026')
     await j.page.getByRole('button', { name: '登录', exact: true }).click()

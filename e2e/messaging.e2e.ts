@@ -537,11 +537,21 @@ describe('messaging without a signed-in user', () => {
         if (/^\/api\/(lqtMessage|lqtSjActivities|dept\/getDeptById)/.test(u.pathname)) asked.push(u.pathname)
       })
       const centre = await openRoute(out.page, CENTRE)
-      await centre.locator('.van-empty', { hasText: '登录后查看与学校的消息' }).getByRole('button', { name: '去登录' }).waitFor()
+      // what a finger taps here is at least 44 px tall
+      const height = async (l: Locator) => (await l.boundingBox())?.height ?? 0
+      const signInThreads = centre.locator('.van-empty', { hasText: '登录后查看与学校的消息' }).getByRole('button', { name: '去登录' })
+      await signInThreads.waitFor()
+      expect(await height(signInThreads)).toBeGreaterThanOrEqual(44)
       await centre.getByRole('button', { name: '教育动态' }).tap()
-      await centre.locator('.van-empty', { hasText: '登录后查看各学校的教育动态' }).waitFor()
+      const signInFeed = centre.locator('.van-empty', { hasText: '登录后查看各学校的教育动态' }).getByRole('button', { name: '去登录' })
+      await signInFeed.waitFor()
+      expect(await height(signInFeed)).toBeGreaterThanOrEqual(44)
 
-      await openRoute(out.page, CHAT, { orgId: orgA })
+      const signedOutChat = await openRoute(out.page, CHAT, { orgId: orgA })
+      for (const target of [signedOutChat.getByRole('button', { name: '去登录' }), signedOutChat.locator('.lqt-composer__input')]) {
+        await target.waitFor()
+        expect(await height(target)).toBeGreaterThanOrEqual(44)
+      }
       await out.page.waitForTimeout(6000)
       expect(asked).toEqual([])
       expect(await out.page.locator('.van-toast', { hasText: '请登录再进行操作' }).filter({ visible: true }).count()).toBe(0)

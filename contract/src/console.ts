@@ -8,7 +8,7 @@
  * or the header `X-Requested-With: lqt-console` (uploads). A refusal answers its HTTP status with
  * `{ status, message }`, the message in Chinese and fit to show as it stands.
  */
-import { Type, type Static, type TSchema } from 'typebox'
+import { Type, type Static, type TLiteral, type TSchema } from 'typebox'
 import { ageGroups } from './categories'
 
 // ---- shared pieces ------------------------------------------------------------------------
@@ -17,6 +17,9 @@ const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
 const Text = (max: number, min = 0) => Type.String({ maxLength: max, ...(min ? { minLength: min } : {}) })
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })
 const Url = Text(500)
+/** One literal per value, kept a tuple so that the union's type is the values' own (a mapped
+ * array would widen to an array of the union, whose static type is never). */
+const literals = <T extends readonly string[]>(values: T) => values.map((v) => Type.Literal(v)) as unknown as { -readonly [K in keyof T]: TLiteral<T[K]> }
 const Paging = { page: Type.Optional(Type.Integer({ minimum: 0, maximum: 10000 })), size: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })) }
 const IdParams = Type.Object({ id: Id })
 const Done = Type.Object({ ok: Type.Boolean() })
@@ -196,7 +199,7 @@ const schoolFields = {
   phone: Text(30),
   tags: Type.Array(Text(12, 1), { maxItems: 8 }),
   /** the age group: one of `ageGroups` ("3-6岁", ...) or '' */
-  belongType: Type.Union([...ageGroups.map((a) => Type.Literal(a)), Type.Literal('')]),
+  belongType: Type.Union([...literals(ageGroups), Type.Literal('')]),
   /** rich text, sanitised by the server */
   comments: Text(20000),
   avatarUrl: Url,

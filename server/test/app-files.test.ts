@@ -122,6 +122,13 @@ describe('the page names the first banner as a preload', () => {
     else expect(html).toContain(`href="${href}"`)
   })
 
+  it('puts the hint at the top of the head, before the start script that takes it up', () => {
+    const page = '<head><meta charset="UTF-8" /><script>start()</script><link rel="stylesheet" href="a.css"></head>'
+    const html = withBannerPreload(page, '/b.jpg')
+    expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<template'))
+    expect(html.indexOf('</template>')).toBeLessThan(html.indexOf('<script>'))
+  })
+
   it("allows the page's own inline scripts by their digests, and nothing else inline", () => {
     const script = 'console.log(1)'
     const digest = createHash('sha256').update(script).digest('base64')

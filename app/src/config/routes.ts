@@ -10,7 +10,10 @@ export interface RouteFlags {
 }
 
 /** What a page loads first, sent as the page is opened, beside its code. */
-export type RouteData = (query: Record<string, string>) => { name: CatalogueName; params: Record<string, unknown> } | undefined
+export type RouteData = ((query: Record<string, string>) => { name: CatalogueName; params: Record<string, unknown> } | undefined) & {
+  /** where in that answer the first picture the page shows is ("a.0.b"): fetched as soon as the answer comes */
+  picture?: string
+}
 
 export interface RouteDef {
   path: string
@@ -22,10 +25,8 @@ export interface RouteDef {
 
 const r = (path: string, title: string | null, flags: RouteFlags = {}, data?: RouteData): RouteDef => ({ path, title, flags, data })
 // the record a page opened by id shows; the parameters are the page's own call's
-const byId =
-  (name: CatalogueName): RouteData =>
-  (q) =>
-    q.id ? { name, params: { id: q.id } } : undefined
+const byId = (name: CatalogueName, picture?: string): RouteData =>
+  Object.assign((q: Record<string, string>) => (q.id ? { name, params: { id: q.id } } : undefined), { picture })
 
 export const routes: readonly RouteDef[] = [
   r('pages/index/index', '岚启堂商城', { tab: true }),
@@ -66,14 +67,14 @@ export const routes: readonly RouteDef[] = [
   r('pages/zixun/zixun_detail', null),
   r('pages/goods/goods', null),
   r('pages/goods/goods-detail', null),
-  r('pages/org/org', null, {}, byId('lqt_school_view')),
+  r('pages/org/org', null, {}, byId('lqt_school_view', 'picUrlsList.0.url')),
   r('pages/userinfo/userinfo_nikcname', null),
   r('pages/userinfo/userinfo_updatephone', null),
   r('pages/userinfo/auth', null),
   r('pages/userinfo/userinfo_address', null),
   r('pages/webview/webview', null),
   r('pages/nearby/org-info-card', null),
-  r('pages/course/course', null, {}, byId('lqt_course_view')),
+  r('pages/course/course', null, {}, byId('lqt_course_view', 'picIds')),
   r('pages/message/chat/chat', null),
   r('pages/evaluate/evaluate', null),
   r('pages/index/index-zaojiao', null),

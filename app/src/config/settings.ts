@@ -3,6 +3,8 @@
  * origin that serves the app, which is how our own server runs it.
  */
 
+import { DEFAULT_CLIENT_CREDENTIAL } from './client-credential'
+
 const env = import.meta.env ?? {}
 const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
 
@@ -15,7 +17,7 @@ export const settings = {
   /** service base address: scheme, host, optional port, no trailing slash; '' = this origin */
   baseUrl: pick('VITE_BASE_URL', ''),
   /** Base64 of "clientId:clientSecret" for the client-credential mode */
-  clientCredential: pick('VITE_CLIENT_CREDENTIAL', 'bGFucWk6dGFuZzI2'),
+  clientCredential: pick('VITE_CLIENT_CREDENTIAL', DEFAULT_CLIENT_CREDENTIAL),
   /** host of the chat and evaluation uploads ("/api/sysFile" is appended) */
   uploadHost: pick('VITE_UPLOAD_HOST', origin),
   /** site of the share pages ("/share/views/…" is appended); this server by default */

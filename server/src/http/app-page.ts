@@ -2,7 +2,7 @@
  * The app's page itself. It names the first banner picture as a preload, so the phone fetches
  * the largest thing of the home screen while the scripts still load, not after the banner list
  * has come; the hint sits in a template that the page's own start script takes up only when
- * home is the page opened. The banner is looked up at most once a minute; the page is re-read
+ * home is the page opened. The template sits at the top of the head, before that script. The banner is looked up at most once a minute; the page is re-read
  * when rebuilt.
  */
 import { createHash } from 'node:crypto'
@@ -28,7 +28,12 @@ const HOME_HINTS_ID = 'lqt-home-hints'
 export function withBannerPreload(html: string, banner: string | undefined): string {
   if (!banner) return html
   const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high">`
-  return html.replace('</head>', `    <template id="${HOME_HINTS_ID}">${link}</template>\n  </head>`)
+  const template = `<template id="${HOME_HINTS_ID}">${link}</template>`
+  // at the top of the head: the start script there takes it up before any stylesheet holds it back
+  const top = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html)
+  if (!top) return html.replace('</head>', `    ${template}\n  </head>`)
+  const at = top.index + top[0].length
+  return `${html.slice(0, at)}\n    ${template}${html.slice(at)}`
 }
 
 /** The page's policy, with its own inline scripts allowed by their digests and nothing else inline. */

@@ -86,13 +86,6 @@ export class FileStore {
     return { temp, head, size }
   }
 
-  /** Writes bytes already in memory (a small picture) under a fresh random name; answers that name. */
-  async save(data: Buffer, kind: FileKind): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    await fs.promises.writeFile(path.join(this.dir, name), data, { flag: 'wx' })
-    return name
-  }
-
   /** Moves a received upload to a fresh random name of its kind; answers that name. */
   async keep(got: Incoming, kind: FileKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`

@@ -10,7 +10,6 @@ import { useCollect } from '@/composables/useCollect'
 import { useRecord } from '@/composables/useRecord'
 import { isVerified, PAY_STATUS } from '@lqt/contract'
 import { bodyOf, isSuccess } from '@/common/answer'
-import { payCourse } from './purchase'
 import { signedIn } from '@/composables/useSignedIn'
 import { navigateTo, showModal } from '@/platform'
 import { shareTargetOf, shareWebPage, type WebPageShare } from '@/platform/share'
@@ -140,7 +139,7 @@ export function useCoursePage() {
       }
       const { confirm } = await showModal({ title: '提示', content: signUpQuestion(courseInfo.value.price) })
       if (!confirm) return
-      if (isFree(courseInfo.value)) await payCourse(courseInfo.value as Course, model.value.id, '1')
+      if (isFree(courseInfo.value)) await (await import('./purchase')).payCourse(courseInfo.value as Course, model.value.id, '1')
       else showPaySelect.value = true
       return
     }

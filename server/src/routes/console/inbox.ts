@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
 import { badRequest, notFound } from '../../http/errors'
-import { takeSlot } from '../../http/limited'
 import { pageWindow } from '../../http/params'
 import { messageContents } from '../../records/messages'
 import {
@@ -14,15 +13,17 @@ import {
   markFamilyMessagesRead,
   toConsoleMessage,
 } from '../../records/console-inbox'
-import { sniff } from '../../services/files'
 import { chinaDay, iso } from '../../services/time'
 import { typedHtml } from '../../records/typed-text'
 import { consoleRoute } from '../../http/console-route'
+import { receiveUpload, type UploadRules } from '../../http/upload'
 
 /** A school's pictures: counted per staff member, as families' uploads are per account. */
 export const CONSOLE_UPLOAD_LIMITS = {
   perStaff: { limit: 30, windowMs: 60_000 },
   bytesPerStaffDaily: { limit: 300 * 1024 * 1024, windowMs: 86_400_000 },
+  /** uploads of one staff member arriving at once; a place is given back when its upload ends */
+  inFlightPerStaff: { limit: 3, windowMs: 10 * 60_000 },
 }
 
 export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -81,28 +82,15 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   consoleRoute(app, 'console_upload', async ({ staff, req }) => {
-    if (!req.isMultipart()) throw badRequest('请以 multipart/form-data 上传文件')
-    const key = `upload:staff:${staff.id}`
-    await takeSlot(ctx.limits, { key, ...CONSOLE_UPLOAD_LIMITS.perStaff }, '上传过于频繁，请稍后再试')
-    let data: Buffer | undefined
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file' || data) {
-        part.file.resume()
-        continue
-      }
-      data = await part.toBuffer()
+    const rules: UploadRules = {
+      tries: { key: `upload:staff:${staff.id}`, ...CONSOLE_UPLOAD_LIMITS.perStaff },
+      inFlight: { key: `upload-flight:staff:${staff.id}`, ...CONSOLE_UPLOAD_LIMITS.inFlightPerStaff },
+      volume: { key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, ...CONSOLE_UPLOAD_LIMITS.bytesPerStaffDaily },
+      accepts: (kind) => kind.kind === 'picture',
+      refusal: '只能上传图片（JPEG、PNG、GIF、WebP）',
+      missing: '请选择要上传的图片',
     }
-    if (!data?.length) throw badRequest('请选择要上传的图片')
-    const kind = sniff(data.subarray(0, 16))
-    if (!kind || !kind.mime.startsWith('image/')) throw badRequest('只能上传图片（JPEG、PNG、GIF、WebP）')
-    await takeSlot(
-      ctx.limits,
-      { key: `upload-bytes:staff:${staff.id}:${chinaDay(ctx.clock())}`, amount: data.length, ...CONSOLE_UPLOAD_LIMITS.bytesPerStaffDaily },
-      '今日上传已达上限，请明天再试',
-    )
     // the upload table records families' files; a school's pictures are the page's and the chat's own
-    const stored = await ctx.files.save(data, kind)
-    return { url: ctx.files.url(stored) }
+    return receiveUpload(ctx, req, rules, async ({ stored }) => ({ url: ctx.files.url(stored) }))
   })
 }
