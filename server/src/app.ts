@@ -3,7 +3,7 @@
  * error handling, then the routes of each catalogue area, then the admin and sandbox routes.
  */
 import fs from 'node:fs'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
@@ -14,6 +14,7 @@ import type { Connection } from './db/connection'
 import { errorHandler } from './http/errors'
 import { inputChecks } from './http/input-checks'
 import { requestLog } from './http/request-log'
+import { answerCompression } from './http/answer-compression'
 import { securityHeaders } from './http/security-headers'
 import { guarded, type Ctx } from './context'
 import { appDist, consoleDist, demoAssetsDir } from './paths'
@@ -130,6 +131,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // outside plugins
   // JSON answers compressed for the phone's slow link; a quick brotli level, since it runs per
   // answer (the built app's files are compressed once, at build time, and sent as they are)
+  answerCompression(app)
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],
@@ -154,13 +156,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const realSms = !opts.smsProvider && config.sms.provider === 'aliyun' ? new AliyunSms(config.sms, (m) => app.log.info(m), clock, opts.fetch) : undefined
   const sandboxSms = opts.smsProvider || realSms ? undefined : new SandboxSmsProvider(conn.db, clock, (m) => app.log.info(m), !config.production)
   const limits = new Limits(conn.db, conn.dialect, clock)
+  // read once per request (a read costs file locks): a request answers what the database held
+  // when it began, or when it last wrote (ctx.changed)
+  app.decorateRequest('dbVersion', undefined)
+  const versionOf = (req?: FastifyRequest) => {
+    if (!req) return conn.version()
+    if (req.dbVersion === undefined) req.dbVersion = conn.version() ?? null
+    return req.dbVersion ?? undefined
+  }
   const ctx: Ctx = {
     db: conn.db,
     read: conn.read,
     dialect: conn.dialect,
+    version: versionOf,
+    changed: (req) => void (req.dbVersion = undefined),
     config,
     clock,
-    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read),
+    tokens: new TokenService(conn.db, clock, () => config.tokenTtlSeconds, conn.read, versionOf),
     consoleSessions: new ConsoleSessions(conn.db, clock),
     sms: new SmsService(conn.db, clock, opts.smsProvider ?? realSms ?? sandboxSms!, limits, (err) => app.log.error({ err: String(err) }, 'SMS not sent')),
     sandboxSms,
@@ -170,6 +182,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     files: new FileStore(config.filesDir, config.publicBaseUrl),
     log: app.log,
     lists: new ListCache(config.listCacheMs),
+    views: ListCache.whileUnchanged(versionOf),
     pay: await payProviders(config, opts.fetch),
   }
 

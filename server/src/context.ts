@@ -1,5 +1,5 @@
 /** What every route module is handed: the database, the settings and the services. */
-import type { FastifyBaseLogger, FastifySchema } from 'fastify'
+import type { FastifyBaseLogger, FastifyRequest, FastifySchema } from 'fastify'
 import { catalogue, type CatalogueName, type Endpoint } from '@lqt/contract'
 import { answers, type Answers } from '@lqt/contract/answers'
 import type { Config } from './config'
@@ -18,11 +18,22 @@ import type { FileStore } from './services/files'
 import type { ListCache } from './http/list-cache'
 import type { PayProviders } from './services/pay-providers'
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the database's version as this request saw it (null: the database has none) */
+    dbVersion?: number | null
+  }
+}
+
 export interface Ctx {
   db: DB
   /** reads that need not see an open transaction: they never queue behind a write (see db/connection) */
   read: DB
   dialect: DialectName
+  /** changes whenever the database does (Connection.version); with a request, read once for it */
+  version(req?: FastifyRequest): number | undefined
+  /** the request wrote: its next look at the version reads it again */
+  changed(req: FastifyRequest): void
   config: Config
   clock: Clock
   tokens: TokenService
@@ -39,6 +50,8 @@ export interface Ctx {
   log: FastifyBaseLogger
   /** the public catalogue lists' kept answers */
   lists: ListCache
+  /** answers kept while the database is unchanged (school and course views, a family's orders and chat) */
+  views: ListCache
   /** the real payment providers configured (none: the sandbox or no payment) */
   pay: PayProviders
 }

@@ -21,6 +21,12 @@ export interface Connection {
    */
   read: Kysely<Database>
   dialect: DialectName
+  /**
+   * A number that changes whenever any connection of any process commits a change (SQLite's
+   * data_version, read on the reader); undefined where there is none (PostgreSQL, one in-memory
+   * connection). An answer made while it stayed the same is still what the database holds.
+   */
+  version(): number | undefined
   /** PostgreSQL only: the schema the tables live in, when not the default one */
   schema?: string
   close(): Promise<void>
@@ -44,18 +50,40 @@ function openSqlite(file: string): Connection {
   raw.pragma('synchronous = NORMAL')
   // SQLite checks foreign keys only when asked to; better-sqlite3's build happens to, say it anyway
   raw.pragma('foreign_keys = ON')
-  cachePreparedStatements(raw)
+  // every statement of the writer passes through its prepare: counted, so a reader knows this process wrote
+  let writes = 0
+  cachePreparedStatements(raw, 500, () => void writes++)
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) })
   // a second in-memory connection would be a second, empty database
-  if (file === ':memory:') return { db, read: db, dialect: 'sqlite', close: () => db.destroy() }
+  if (file === ':memory:') return { db, read: db, dialect: 'sqlite', version: () => undefined, close: () => db.destroy() }
   const reader = new SQLite(file, { readonly: true })
   reader.pragma('busy_timeout = 5000')
   cachePreparedStatements(reader)
   const read = new Kysely<Database>({ dialect: new SqliteDialect({ database: reader }) })
+  // the reader's own: it counts the commits of every other connection, the writer's included.
+  // Reading it takes the -shm file's locks, so it is read once per turn of the event loop (a
+  // change by another process reaches this one through the loop: a later turn) and again
+  // whenever this process's writer ran a statement since.
+  const dataVersion = reader.prepare('pragma data_version').pluck()
+  let seen: { version: number; writes: number } | undefined
+  let forgetting = false
+  const version = () => {
+    if (seen && seen.writes === writes) return seen.version
+    seen = { version: dataVersion.get() as number, writes }
+    if (!forgetting) {
+      forgetting = true
+      setImmediate(() => {
+        seen = undefined
+        forgetting = false
+      })
+    }
+    return seen.version
+  }
   return {
     db,
     read,
     dialect: 'sqlite',
+    version,
     close: async () => {
       await read.destroy()
       await db.destroy()
@@ -67,10 +95,11 @@ function openSqlite(file: string): Connection {
  * Kysely prepares every query it runs; the same few texts come again and again, so the
  * prepared statements are kept by their text (the most recent few hundred).
  */
-export function cachePreparedStatements(raw: SQLite.Database, max = 500): void {
+export function cachePreparedStatements(raw: SQLite.Database, max = 500, onPrepare?: () => void): void {
   const prepare = raw.prepare.bind(raw)
   const cache = new Map<string, SQLite.Statement>()
   raw.prepare = ((source: string) => {
+    onPrepare?.()
     let stmt = cache.get(source)
     if (stmt) {
       // most recently used last, so the first is the one to drop
@@ -108,5 +137,5 @@ async function openPostgres(url: string, opts: OpenOptions): Promise<Connection>
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { db, read: db, dialect: 'postgres', schema, close: () => db.destroy() }
+  return { db, read: db, dialect: 'postgres', version: () => undefined, schema, close: () => db.destroy() }
 }

@@ -10,6 +10,7 @@ import * as m20261228 from './migrations/2026-12-28-search'
 import * as m20261229 from './migrations/2026-12-29-console'
 import * as m20261231 from './migrations/2026-12-31-short-search'
 import * as m20270101 from './migrations/2027-01-01-provider-trade-no'
+import * as m20270102 from './migrations/2027-01-02-like-counts'
 
 type Step = { up(db: any, dialect: Connection['dialect']): Promise<void> }
 
@@ -23,6 +24,7 @@ const steps: Record<string, Step> = {
   '2026-12-29-console': m20261229,
   '2026-12-31-short-search': m20261231,
   '2027-01-01-provider-trade-no': m20270101,
+  '2027-01-02-like-counts': m20270102,
 }
 
 export async function migrate(conn: Connection): Promise<void> {

@@ -3,7 +3,7 @@
  * client id and secret. Mode 2: the bare token text (a "Bearer " prefix is tolerated).
  */
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction, onRequestHookHandler } from 'fastify'
 import { HttpError } from './errors'
 import type { TokenService } from '../services/tokens'
 
@@ -68,29 +68,29 @@ export function clientAllowed(header: string, deps: Pick<AuthDeps, 'clientId' | 
   return ok
 }
 
-export function authHook(rule: AuthRule, deps: AuthDeps): onRequestAsyncHookHandler {
-  return async function (req: FastifyRequest, _reply: FastifyReply) {
+export function authHook(rule: AuthRule, deps: AuthDeps): onRequestHookHandler {
+  // a callback hook: it runs before every route, and only the token look-up waits on anything
+  return function (req: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) {
     const header = req.headers.authorization
     switch (rule) {
       case 'none':
-        return
+        return done()
       case 'client-or-none':
-        if (header === undefined) return
+        if (header === undefined) return done()
       // falls through: a header that is present must be right
       case 'client':
-        if (!header || !clientAllowed(header, deps)) throw unauthorized('客户端认证失败')
-        return
+        return done(!header || !clientAllowed(header, deps) ? unauthorized('客户端认证失败') : undefined)
       case 'admin': {
         const m = /^Bearer\s+(.+)$/i.exec(header ?? '')
-        if (!m || !same(m[1].trim(), deps.adminToken)) throw unauthorized('管理员认证失败')
-        return
+        return done(!m || !same(m[1].trim(), deps.adminToken) ? unauthorized('管理员认证失败') : undefined)
       }
-      case 'token': {
-        const userId = await deps.tokens.resolve(bareToken(header ?? ''))
-        if (userId === undefined) throw unauthorized('请先登录')
-        req.userId = userId
+      case 'token':
+        deps.tokens.resolve(bareToken(header ?? ''), req).then((userId) => {
+          if (userId === undefined) return done(unauthorized('请先登录'))
+          req.userId = userId
+          done()
+        }, done)
         return
-      }
     }
   }
 }

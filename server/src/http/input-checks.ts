@@ -26,12 +26,13 @@ export const inputChecks = fp<{ bodyDeadlineMs?: number }>(
     // registered before any route, so each route gets the body limit of its schema
     bodyLimits(app)
     bodyDeadline(app, opts.bodyDeadlineMs)
-    app.addHook('preValidation', async (req) => {
+    // callback hooks: they run for every request, and a promise each is measurable
+    app.addHook('preValidation', (req, _reply, done) => {
       // NUL cannot be stored in a PostgreSQL text and is never meant: refuse it wherever it is;
       // one budget of entries for the whole request, and the walk stops at the first flaw
       const budget = { left: MAX_ENTRIES }
       const flaw = firstFlaw(req.query, { budget }) ?? firstFlaw(req.body, { budget }) ?? firstFlaw(req.params, { budget })
-      if (flaw) throw flawRefusal(flaw)
+      if (flaw) return done(flawRefusal(flaw))
       // an empty value, or null written out as text, is no value at all
       const q = req.query as Record<string, unknown> | undefined
       if (q && typeof q === 'object') dropBlankQueryValues(q)
@@ -40,11 +41,12 @@ export const inputChecks = fp<{ bodyDeadlineMs?: number }>(
         // null is no value; so is an empty id (the app sends userId "" when nobody is signed in)
         for (const k of Object.keys(b)) if (b[k] === null || (b[k] === '' && idKeys.has(k))) delete b[k]
       }
+      done()
     })
     // the schema coerces "Infinity" or "1e400" to a number that no query can take
-    app.addHook('preHandler', async (req) => {
+    app.addHook('preHandler', (req, _reply, done) => {
       const flaw = firstFlaw(req.query, { nonFinite: true }) ?? firstFlaw(req.body, { nonFinite: true })
-      if (flaw) throw flawRefusal(flaw)
+      done(flaw ? flawRefusal(flaw) : undefined)
     })
   },
   { name: 'input-checks' },

@@ -6,6 +6,7 @@ import { badRequest } from '../http/errors'
 import { cleanHtml, hasContent, safeUrl } from '../services/sanitize'
 import { displayTime } from '../services/time'
 import { readPage } from '../http/params'
+import { placeholders, statement } from '../db/statements'
 
 export function toChatMessage(m: MessageRow): ChatMessage {
   return {
@@ -89,12 +90,29 @@ const conversationUpdate = (db: DB, userId: number, orgId: number) => db.updateT
 
 /** A conversation's newest rows, oldest first, as the family sees it (without the lines they deleted); optionally only one side's, or only unread ones. */
 export async function familyConversation(db: DB, userId: number, orgId: number, only: { createdObj?: number; status?: number } = {}): Promise<ChatMessage[]> {
-  let sel = conversationRows(db, userId, orgId).where('del_flag', '=', 0)
-  if (only.createdObj !== undefined) sel = sel.where('created_obj', '=', only.createdObj)
-  if (only.status !== undefined) sel = sel.where('status', '=', only.status)
-  const rows = await sel.orderBy('id', 'desc').limit(LIST_CAP).execute()
+  // the chat page polls this: one statement text per combination of filters, made once
+  const values: unknown[] = [userId, orgId]
+  let filters = 0
+  if (only.createdObj !== undefined) {
+    filters |= 1
+    values.push(only.createdObj)
+  }
+  if (only.status !== undefined) {
+    filters |= 2
+    values.push(only.status)
+  }
+  values.push(LIST_CAP)
+  const rows = await conversation<MessageRow>(db, filters, values)
   return rows.reverse().map(toChatMessage)
 }
+
+const conversation = statement<number, unknown[]>((dialect, filters) => {
+  const p = placeholders(dialect)
+  const where = [`"user_id" = ${p()}`, `"org_id" = ${p()}`, `"del_flag" = 0`]
+  if (filters & 1) where.push(`"created_obj" = ${p()}`)
+  if (filters & 2) where.push(`"status" = ${p()}`)
+  return `select * from "messages" where ${where.join(' and ')} order by "id" desc limit ${p()}`
+})
 
 /** One page of a family's conversation, newest first, so page 0 is what a phone without its own copy shows first. */
 export async function familyHistoryPage(db: DB, userId: number, orgId: number, paging: { page?: number; size?: number }) {

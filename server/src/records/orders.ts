@@ -9,10 +9,11 @@ import {
   type RefundOrder,
   type RefundStatus,
 } from '@lqt/contract'
-import type { DB, OrderRow, RefundRow } from '../db/schema'
-import { courseQuery, toCourse, toGoods, toSchool, yuanOf } from './schools'
+import type { DB, GoodsRow, OrderRow, RefundRow, SchoolRow } from '../db/schema'
+import { COURSE_COLUMNS, courseQuery, GOODS_COLUMNS, SCHOOL_COLUMNS, toCourse, toGoods, toSchool, yuanOf, type CourseWithNames } from './schools'
 import { displayTime } from '../services/time'
-import { readPage } from '../http/params'
+import { pageWindow, readPage } from '../http/params'
+import { col, jsonOf, parsedJson, placeholders, statement } from '../db/statements'
 import type { DialectName } from '../db/connection'
 import { heldUntilCommit } from '../db/locks'
 
@@ -47,30 +48,43 @@ export async function toPayOrders(db: DB, orders: OrderRow[]): Promise<PayOrder[
   const courseById = new Map(courses.map((c) => [c.id, c]))
   const goodsById = new Map(goods.map((g) => [g.id, g]))
   const lastRefund = new Map(refunds.map((r) => [r.order_id, r]))
-  return orders.map((o) => {
-    const s = schoolById.get(o.school_id)
-    const c = o.goods_type === 'course' ? courseById.get(o.goods_id) : undefined
-    const g = o.goods_type === 'goods' ? goodsById.get(o.goods_id) : undefined
-    const refund = lastRefund.get(o.id)
-    return {
-      id: o.id,
-      payOrderNo: o.pay_order_no,
-      payStatus: o.pay_status,
-      payStatusText: payStatusText(o.pay_status),
-      statusText: o.status_text || (refund && o.pay_status === PAY_STATUS.paid ? refundStatusText(refund.status) : ''),
-      goodsType: o.goods_type,
-      goodsId: o.goods_id,
-      goodsName: o.goods_name,
-      price: yuanOf(o.price_fen),
-      thirdType: o.third_type,
-      createTime: displayTime(o.created_at),
-      payTime: o.paid_at ? displayTime(o.paid_at) : '',
-      deptDto: s ? { id: s.id, orgId: s.org_id, name: s.name, latitude: s.latitude, longitude: s.longitude, address: s.address, phone: s.phone } : {},
-      lqtSjSchoolDto: s ? toSchool(s) : { id: o.school_id },
-      ...(c ? { lqtSjCourseDto: toCourse(c) } : {}),
-      ...(g ? { lqtSjGoodsDto: toGoods(g) } : {}),
-    }
-  })
+  return orders.map((o) =>
+    toPayOrder(
+      o,
+      schoolById.get(o.school_id),
+      o.goods_type === 'course' ? courseById.get(o.goods_id) : undefined,
+      o.goods_type === 'goods' ? goodsById.get(o.goods_id) : undefined,
+      lastRefund.get(o.id)?.status,
+    ),
+  )
+}
+
+/** An order as the order pages show it, with its school, the course or goods, and the status of its latest refund. */
+function toPayOrder(
+  o: OrderRow,
+  s: SchoolRow | undefined,
+  c: CourseWithNames | undefined,
+  g: GoodsRow | undefined,
+  refundStatus: number | undefined,
+): PayOrder {
+  return {
+    id: o.id,
+    payOrderNo: o.pay_order_no,
+    payStatus: o.pay_status,
+    payStatusText: payStatusText(o.pay_status),
+    statusText: o.status_text || (refundStatus !== undefined && o.pay_status === PAY_STATUS.paid ? refundStatusText(refundStatus) : ''),
+    goodsType: o.goods_type,
+    goodsId: o.goods_id,
+    goodsName: o.goods_name,
+    price: yuanOf(o.price_fen),
+    thirdType: o.third_type,
+    createTime: displayTime(o.created_at),
+    payTime: o.paid_at ? displayTime(o.paid_at) : '',
+    deptDto: s ? { id: s.id, orgId: s.org_id, name: s.name, latitude: s.latitude, longitude: s.longitude, address: s.address, phone: s.phone } : {},
+    lqtSjSchoolDto: s ? toSchool(s) : { id: o.school_id },
+    ...(c ? { lqtSjCourseDto: toCourse(c) } : {}),
+    ...(g ? { lqtSjGoodsDto: toGoods(g) } : {}),
+  }
 }
 
 export async function toRefundOrder(db: DB, r: RefundRow, withSteps: boolean): Promise<RefundOrder> {
@@ -174,14 +188,72 @@ export interface OrderFilters {
   goodsId?: number
 }
 
+/** Which of the optional filters a page of orders has: one statement text per combination. */
+const FILTER_PAY_STATUS = 1
+const FILTER_GOODS_TYPE = 2
+const FILTER_GOODS_ID = 4
+
+/**
+ * One statement: a page of orders with their school, the course (with its teacher's and
+ * school's names) or goods as JSON objects (far fewer columns to read out than joined ones),
+ * and the status of the latest refund. The page is taken first, then joined.
+ */
+const orderPage = statement<number, unknown[]>((dialect, filters) => {
+  const p = placeholders(dialect)
+  const json = jsonOf(dialect)
+  const where = [`"user_id" = ${p()}`]
+  if (filters & FILTER_PAY_STATUS) where.push(`"pay_status" = ${p()}`)
+  if (filters & FILTER_GOODS_TYPE) where.push(`"goods_type" = ${p()}`)
+  if (filters & FILTER_GOODS_ID) where.push(`"goods_id" = ${p()}`)
+  const pairs = (alias: string, columns: readonly string[]) => columns.map((c) => [c, col(alias, c)] as const)
+  const row = (alias: string, object: string) => `case when ${col(alias, 'id')} is null then null else ${object} end`
+  return `select "o".*,
+      ${row('s', json.object(pairs('s', SCHOOL_COLUMNS)))} as "school_json",
+      ${row('cs', json.object([...pairs('c', COURSE_COLUMNS), ['teacher_name', col('ct', 'name')], ['school_name', col('cs', 'name')]]))} as "course_json",
+      ${row('g', json.object(pairs('g', GOODS_COLUMNS)))} as "goods_json",
+      (select "r"."status" from "refunds" "r" where "r"."order_id" = "o"."id" order by "r"."id" desc limit 1) as "refund_status"
+    from (select * from "orders" where ${where.join(' and ')} order by "id" desc limit ${p()} offset ${p()}) "o"
+    left join "schools" "s" on "s"."id" = "o"."school_id"
+    left join "courses" "c" on "o"."goods_type" = 'course' and "c"."id" = "o"."goods_id"
+    left join "schools" "cs" on "cs"."id" = "c"."school_id"
+    left join "teachers" "ct" on "ct"."id" = "c"."teacher_id"
+    left join "goods" "g" on "o"."goods_type" = 'goods' and "g"."id" = "o"."goods_id"
+    order by "o"."id" desc`
+})
+
+type OrderPageRow = OrderRow & { school_json: unknown; course_json: unknown; goods_json: unknown; refund_status: number | null }
+
 /** A page of the buyer's orders, newest first. */
 export async function ordersPage(db: DB, userId: number, q: OrderFilters) {
-  let sel = db.selectFrom('orders').selectAll().where('user_id', '=', userId)
-  if (q.payStatus !== undefined) sel = sel.where('pay_status', '=', q.payStatus)
-  if (q.goodsType) sel = sel.where('goods_type', '=', q.goodsType)
-  if (q.goodsId !== undefined) sel = sel.where('goods_id', '=', q.goodsId)
-  const page = await readPage(sel.orderBy('id', 'desc'), q)
-  return { content: await toPayOrders(db, page.content), hasNext: page.hasNext }
+  const { size, offset } = pageWindow(q)
+  let filters = 0
+  const values: unknown[] = [userId]
+  if (q.payStatus !== undefined) {
+    filters |= FILTER_PAY_STATUS
+    values.push(q.payStatus)
+  }
+  if (q.goodsType) {
+    filters |= FILTER_GOODS_TYPE
+    values.push(q.goodsType)
+  }
+  if (q.goodsId !== undefined) {
+    filters |= FILTER_GOODS_ID
+    values.push(q.goodsId)
+  }
+  values.push(size + 1, offset)
+  const rows = await orderPage<OrderPageRow>(db, filters, values)
+  const content = rows
+    .slice(0, size)
+    .map((r) =>
+      toPayOrder(
+        r,
+        parsedJson<SchoolRow | null>(r.school_json) ?? undefined,
+        parsedJson<CourseWithNames | null>(r.course_json) ?? undefined,
+        parsedJson<GoodsRow | null>(r.goods_json) ?? undefined,
+        r.refund_status ?? undefined,
+      ),
+    )
+  return { content, hasNext: rows.length > size }
 }
 
 /** A page of the buyer's paid orders that have no refund applied for or done, newest first. */
@@ -240,6 +312,17 @@ export async function addRefund(
     .executeTakeFirstOrThrow()
   await db.insertInto('refund_logs').values({ refund_id: row.id, action_str: '提交退款申请', remark: r.reason, created_at: r.at }).execute()
   return row
+}
+
+const firstUnpaid = statement<'one', [number, number]>((dialect) => {
+  const p = placeholders(dialect)
+  return `select min("created_at") as "at" from "orders" where "user_id" = ${p()} and "pay_status" = ${p()}`
+})
+
+/** When the buyer's oldest order still awaiting payment was made; null when none awaits. */
+export async function firstUnpaidAt(db: DB, userId: number): Promise<string | null> {
+  const [row] = await firstUnpaid<{ at: string | null }>(db, 'one', [userId, PAY_STATUS.awaiting])
+  return row?.at ?? null
 }
 
 /** The newest refund applications of every family, with their steps; only those in one state if asked. */

@@ -6,6 +6,7 @@ import { areaName } from './areas'
 import { displayTime } from '../services/time'
 import { sql } from 'kysely'
 import { containsPattern, readPage } from '../http/params'
+import { col, jsonOf, parsedJson, placeholders, prefixed, statement, unprefixed } from '../db/statements'
 
 export const yuanOf = (fen: number) => Math.round(fen) / 100
 
@@ -262,50 +263,132 @@ export async function organisation(db: DB, id: number): Promise<Organisation | u
   return o && { id: o.id, name: o.name, orgImgUrl: o.org_img_url, address: o.address, latitude: o.latitude, longitude: o.longitude }
 }
 
-/**
- * The queries of one answer, on one connection held for them: on SQLite they run back to back
- * instead of each queueing again behind every other request's (the long tail under load).
- */
-export function together<T>(db: DB, run: (db: DB) => Promise<T>): Promise<T> {
-  return db.connection().execute(run)
-}
+/** Every column of a table's row, checked against its row type so a new column is not missed. */
+const columnsOf =
+  <R>() =>
+  <const C extends readonly (keyof R & string)[]>(
+    c: C & ([Exclude<keyof R, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof R, C[number]> }),
+  ) =>
+    c
+
+export const SCHOOL_COLUMNS = columnsOf<SchoolRow>()([
+  'id',
+  'org_id',
+  'name',
+  'type',
+  'sub_type',
+  'native_type',
+  'belong_type',
+  'area_code',
+  'city_code',
+  'address',
+  'latitude',
+  'longitude',
+  'phone',
+  'reputation',
+  'tags',
+  'comments',
+  'had_gift',
+  'gift_info',
+  'avatar_url',
+  'image_url',
+  'nickname',
+  'pic_urls',
+  'environment_pics',
+  'power_pics',
+])
+export const COURSE_COLUMNS = columnsOf<CourseRow>()([
+  'id',
+  'school_id',
+  'org_id',
+  'teacher_id',
+  'name',
+  'sub_title',
+  'pic_ids',
+  'price_fen',
+  'tag',
+  'address',
+  'app_age',
+  'app_apply',
+  'app_class_count',
+  'app_class_type',
+  'app_content',
+  'trial_class_flag',
+  'sign_time_end',
+  'buy_time_str',
+  'buy_info',
+  'buy_desc',
+  'class_hour',
+  'schedule_per_week',
+  'belong_type',
+  'type',
+  'sub_type',
+  'area_code',
+  'city_code',
+  'withdrawn',
+])
+export const TEACHER_COLUMNS = columnsOf<TeacherRow>()(['id', 'school_id', 'name', 'head_url', 'comments', 'phone'])
+export const GOODS_COLUMNS = columnsOf<GoodsRow>()(['id', 'school_id', 'org_id', 'name', 'title', 'head_img', 'price_fen', 'comments', 'type'])
+const ACTIVITY_COLUMNS = columnsOf<ActivityRow>()(['id', 'school_id', 'comments', 'pic_urls', 'like_count', 'create_time'])
+
+const pairs = (alias: string, columns: readonly string[]) => columns.map((c) => [c, col(alias, c)] as const)
+
+/** One statement: the school, with its lists as JSON arrays in the order the page shows them. */
+const schoolView = statement<'view', [number]>((dialect) => {
+  const json = jsonOf(dialect)
+  const p = placeholders(dialect)
+  const courses = json.array(
+    json.object([...pairs('c', COURSE_COLUMNS), ['teacher_name', col('t', 'name')], ['school_name', col('s', 'name')]]),
+    `from "courses" "c" left join "teachers" "t" on "t"."id" = "c"."teacher_id" where "c"."school_id" = "s"."id" and "c"."withdrawn" = 0`,
+    `"c"."id"`,
+  )
+  const teachers = json.array(json.object(pairs('t', TEACHER_COLUMNS)), `from "teachers" "t" where "t"."school_id" = "s"."id"`, `"t"."id"`)
+  const goods = json.array(json.object(pairs('g', GOODS_COLUMNS)), `from "goods" "g" where "g"."school_id" = "s"."id"`, `"g"."id"`)
+  const counted = (table: string) => `(select count(*) from "${table}" "x" where "x"."type" = 'active' and "x"."business_id" = "a"."id")`
+  const activities = json.array(
+    json.object([
+      ...pairs('a', ACTIVITY_COLUMNS),
+      ['school_name', col('s', 'name')],
+      ['school_avatar', col('s', 'avatar_url')],
+      ['evaluate_count', counted('evaluations')],
+      ['like_extra', counted('collects')],
+    ]),
+    `from "activities" "a" where "a"."school_id" = "s"."id"`,
+    `"a"."create_time" desc`,
+  )
+  return `select "s".*, ${courses} as "courses_json", ${teachers} as "teachers_json", ${goods} as "goods_json", ${activities} as "activities_json"
+    from "schools" "s" where "s"."id" = ${p()}`
+})
+
+type SchoolViewRow = SchoolRow & { courses_json: unknown; teachers_json: unknown; goods_json: unknown; activities_json: unknown }
 
 /** A school's page: the school with its courses, teachers, goods and posts. */
-export function schoolWithLists(db: DB, id: number): Promise<School | undefined> {
-  return together(db, (db) => schoolWithListsOn(db, id))
-}
-
-async function schoolWithListsOn(db: DB, id: number): Promise<School | undefined> {
-  const s = await db.selectFrom('schools').selectAll().where('id', '=', id).executeTakeFirst()
+export async function schoolWithLists(db: DB, id: number): Promise<School | undefined> {
+  const [s] = await schoolView<SchoolViewRow>(db, 'view', [id])
   if (!s) return undefined
-  const [courses, teachers, goods, activities] = await Promise.all([
-    courseQuery(db).where('courses.school_id', '=', id).where('courses.withdrawn', '=', 0).orderBy('courses.id').execute(),
-    db.selectFrom('teachers').selectAll().where('school_id', '=', id).orderBy('id').execute(),
-    db.selectFrom('goods').selectAll().where('school_id', '=', id).orderBy('id').execute(),
-    activityQuery(db).where('activities.school_id', '=', id).orderBy('activities.create_time', 'desc').execute(),
-  ])
   return {
     ...toSchool(s),
-    lqtSjCourseDtoList: courses.map(toCourse),
-    lqtSjTeacherDtoList: teachers.map((t) => toTeacher(t, s.name)),
-    lqtSjGoodsDtoList: goods.map(toGoods),
-    lqtSjActivitiesDtoList: activities.map(toActivity),
+    lqtSjCourseDtoList: parsedJson<CourseWithNames[]>(s.courses_json).map(toCourse),
+    lqtSjTeacherDtoList: parsedJson<TeacherRow[]>(s.teachers_json).map((t) => toTeacher(t, s.name)),
+    lqtSjGoodsDtoList: parsedJson<GoodsRow[]>(s.goods_json).map(toGoods),
+    lqtSjActivitiesDtoList: parsedJson<ActivityWithCounts[]>(s.activities_json).map(toActivity),
   }
 }
 
-/** A course's page: the course with its school and teacher. */
-export function courseWithSchool(db: DB, id: number): Promise<Course | undefined> {
-  return together(db, (db) => courseWithSchoolOn(db, id))
-}
+/** One statement: the course (not withdrawn: off the app until the school restores it) with its school and teacher. */
+const courseView = statement<'view', [number]>((dialect) => {
+  const p = placeholders(dialect)
+  return `select "c".*, "t"."name" as "teacher_name", "s"."name" as "school_name", ${prefixed('s', SCHOOL_COLUMNS)}, ${prefixed('t', TEACHER_COLUMNS)}
+    from "courses" "c" join "schools" "s" on "s"."id" = "c"."school_id" left join "teachers" "t" on "t"."id" = "c"."teacher_id"
+    where "c"."id" = ${p()} and "c"."withdrawn" = 0`
+})
 
-async function courseWithSchoolOn(db: DB, id: number): Promise<Course | undefined> {
-  // a withdrawn course is off the app until the school restores it
-  const c = await courseQuery(db).where('courses.id', '=', id).where('courses.withdrawn', '=', 0).executeTakeFirst()
+/** A course's page: the course with its school and teacher. */
+export async function courseWithSchool(db: DB, id: number): Promise<Course | undefined> {
+  const [c] = await courseView<CourseWithNames & Record<string, unknown>>(db, 'view', [id])
   if (!c) return undefined
-  const [school, teacher] = await Promise.all([
-    db.selectFrom('schools').selectAll().where('id', '=', c.school_id).executeTakeFirstOrThrow(),
-    c.teacher_id === null ? undefined : db.selectFrom('teachers').selectAll().where('id', '=', c.teacher_id).executeTakeFirst(),
-  ])
+  const school = unprefixed<SchoolRow>(c, SCHOOL_COLUMNS, 's__')!
+  const teacher = unprefixed<TeacherRow>(c, TEACHER_COLUMNS, 't__')
   return {
     ...toCourse(c),
     lqtSjSchoolDto: toSchool(school),

@@ -88,12 +88,20 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
         status: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
       }),
     }),
-    handler: async (req): Promise<AnswerOf<'lqt_message_list'>> => {
+    handler: async (req, reply) => {
       const userId = me(req)
       const q = req.query
       sameUser(q.userId, userId)
-      if (q.orgId !== undefined) return familyConversation(ctx.read, userId, q.orgId, { createdObj: q.createdObj, status: q.status })
-      return threadsOf(db, userId)
+      const orgId = q.orgId
+      // the chat page polls this
+      if (orgId !== undefined)
+        return ctx.views.send(
+          req,
+          reply,
+          (): Promise<AnswerOf<'lqt_message_list'>> => familyConversation(ctx.read, userId, orgId, { createdObj: q.createdObj, status: q.status }),
+          `${userId} ${req.url}`,
+        )
+      return threadsOf(db, userId) satisfies Promise<AnswerOf<'lqt_message_list'>>
     },
   })
 

@@ -8,7 +8,8 @@ import { takeSlot } from '../http/limited'
 import { endpoint, me, sameUser, type Ctx } from '../context'
 import { badRequest, fail, notFound } from '../http/errors'
 import { Code, Id, paging, Text, UserIdParam } from '../http/params'
-import { goodsById, goodsPage, together, yuanOf } from '../records/schools'
+import { goodsById, goodsPage, yuanOf } from '../records/schools'
+import { WhileUnchanged } from '../db/statements'
 import {
   addOrder,
   closeUnpaidOrder,
@@ -24,7 +25,7 @@ import {
 } from '../records/orders'
 import { realNameDone } from '../records/user'
 import { applyForRefund } from '../records/refunds'
-import { closeStaleOrders, markPaid, newPayOrderNo, unpaidCutoff } from '../services/payment'
+import { closeStaleOrders, closeStaleOrdersOf, markPaid, newPayOrderNo, unpaidCutoff } from '../services/payment'
 import { paymentOrder, PaymentUnavailable, unpayable } from '../services/pay-providers'
 import { iso } from '../services/time'
 import { plain } from '../services/sanitize'
@@ -38,6 +39,8 @@ export const PURCHASE_LIMITS = {
 export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>()
   const { db } = ctx
+  // when each buyer's oldest unpaid order was made, for the order list's closing of stale ones
+  const unpaid = new WhileUnchanged<string | null>(ctx.version)
 
   r.route({
     ...endpoint(ctx, 'lqt_goods_list', { querystring: Type.Object({ ...paging, type: Type.Optional(Code), name: Type.Optional(Text(50)) }) }),
@@ -161,13 +164,14 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_order_mylist', { querystring: OrderQuery }),
-    handler: async (req): Promise<AnswerOf<'lqt_order_mylist'>> => {
+    handler: async (req, reply) => {
       const userId = me(req)
       const q = req.query
       sameUser(q.createUserId, userId)
-      await closeStaleOrders(db, ctx.clock(), userId)
+      // closing writes, so an answer kept from before is no longer taken
+      if (await closeStaleOrdersOf(db, ctx.read, unpaid, ctx.clock(), userId, req)) ctx.changed(req)
       // read beside the writer once the stale ones are closed
-      return together(ctx.read, (db) => ordersPage(db, userId, q))
+      return ctx.views.send(req, reply, (): Promise<AnswerOf<'lqt_order_mylist'>> => ordersPage(ctx.read, userId, q), `${userId} ${req.url}`)
     },
   })
 

@@ -46,11 +46,12 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_school_view', { querystring: Type.Object({ id: Id }) }),
-    handler: async (req): Promise<AnswerOf<'lqt_school_view'>> => {
-      const school = await schoolWithLists(ctx.read, req.query.id)
-      if (!school) throw notFound('学校不存在')
-      return school
-    },
+    handler: async (req, reply) =>
+      ctx.views.send(req, reply, async (): Promise<AnswerOf<'lqt_school_view'>> => {
+        const school = await schoolWithLists(ctx.read, req.query.id)
+        if (!school) throw notFound('学校不存在')
+        return school
+      }),
   })
 
   r.route({
@@ -82,10 +83,11 @@ export function schoolRoutes(app: FastifyInstance, ctx: Ctx) {
 
   r.route({
     ...endpoint(ctx, 'lqt_course_view', { querystring: Type.Object({ id: Id }) }),
-    handler: async (req): Promise<AnswerOf<'lqt_course_view'>> => {
-      const course = await courseWithSchool(ctx.read, req.query.id)
-      if (!course) throw notFound('课程不存在')
-      return course
-    },
+    handler: async (req, reply) =>
+      ctx.views.send(req, reply, async (): Promise<AnswerOf<'lqt_course_view'>> => {
+        const course = await courseWithSchool(ctx.read, req.query.id)
+        if (!course) throw notFound('课程不存在')
+        return course
+      }),
   })
 }

@@ -7,6 +7,9 @@ import { PAY_STATUS, UNPAID_ORDER_LIFE_MS, type PaymentOrder } from '@lqt/contra
 import type { Config } from '../config'
 import type { DB, OrderRow } from '../db/schema'
 import { iso, type Clock } from './time'
+import { firstUnpaidAt } from '../records/orders'
+import type { WhileUnchanged } from '../db/statements'
+import type { FastifyRequest } from 'fastify'
 
 /** What making and settling a payment order needs: the settings and the time. */
 export interface PaymentDeps {
@@ -98,6 +101,24 @@ export async function closeStaleOrders(db: DB, nowMs: number, userId?: number): 
   if (userId !== undefined) q = q.where('user_id', '=', userId)
   const res = await q.executeTakeFirst()
   return Number(res.numUpdatedRows)
+}
+
+/**
+ * Closes one buyer's orders left unpaid too long, writing only when one is: most calls find
+ * none, and a write would queue behind every other. When the oldest unpaid order was made is
+ * read beside the writer, and kept while the database is unchanged.
+ */
+export async function closeStaleOrdersOf(
+  db: DB,
+  read: DB,
+  unpaid: WhileUnchanged<string | null>,
+  nowMs: number,
+  userId: number,
+  asker?: FastifyRequest,
+): Promise<number> {
+  const first = await unpaid.get(String(userId), () => firstUnpaidAt(read, userId), asker)
+  if (first === null || first >= unpaidCutoff(nowMs)) return 0
+  return closeStaleOrders(db, nowMs, userId)
 }
 
 /**
