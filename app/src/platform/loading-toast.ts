@@ -1,7 +1,9 @@
 /**
- * The loading indicator: the kit's loading toast, drawn with the kit's own markup and style but
- * without its popup code, so a list's first page shows it without fetching the toast kit.
+ * The loading indicator: the kit's loading toast, drawn with the kit's own markup, spinner and
+ * style but without its popup code, so a list's first page shows it without fetching the toast kit.
  */
+import { Fragment, h, render } from 'vue'
+import { Loading } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
@@ -11,8 +13,6 @@ import 'vant/es/toast/index.css'
 // the kit's fade (--van-duration-base)
 const FADE_MS = 300
 const UNCLICKABLE = 'van-toast--unclickable'
-const SPINNER =
-  '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true"><span class="van-loading__spinner van-loading__spinner--circular"><svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div>'
 
 let masks = 0
 
@@ -24,13 +24,7 @@ export function drawLoadingToast(title: string, mask: boolean): () => void {
   el.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-fade-enter-active'
   // in the kit's stacking order, so a dialog opened later still covers it
   el.style.zIndex = String(useGlobalZIndex())
-  el.innerHTML = SPINNER
-  if (title) {
-    const text = document.createElement('div')
-    text.className = 'van-toast__text'
-    text.textContent = title
-    el.append(text)
-  }
+  render(h(Fragment, [h(Loading, { class: 'van-toast__loading' }), title ? h('div', { class: 'van-toast__text' }, title) : null]), el)
   document.body.append(el)
   const entered = setTimeout(() => el.classList.remove('van-fade-enter-active'), FADE_MS)
   // while it shows, taps go nowhere
@@ -43,6 +37,9 @@ export function drawLoadingToast(title: string, mask: boolean): () => void {
     if (mask && --masks === 0) document.body.classList.remove(UNCLICKABLE)
     el.classList.remove('van-fade-enter-active')
     el.classList.add('van-fade-leave-active')
-    setTimeout(() => el.remove(), FADE_MS)
+    setTimeout(() => {
+      render(null, el)
+      el.remove()
+    }, FADE_MS)
   }
 }
