@@ -1,4 +1,7 @@
-// The one-screen summary: each target with the figure reached beside it.
+// The one-screen summary: each target with the figure reached beside it, and under a missed
+// one what is known to hold it.
+import { knownLimits } from './limits.mjs'
+
 const rows = []
 
 /** `met`: true, false, or null when the figure could not be taken. */
@@ -14,6 +17,7 @@ export function printSummary() {
   for (const r of rows) {
     const mark = r.met === true ? 'met' : r.met === false ? 'NOT met' : 'n/a'
     console.log(`${r.target.padEnd(w)}  ${String(r.figure).padEnd(30)} ${mark}`)
+    if (r.met === false && knownLimits[r.target]) console.log(`    why: ${knownLimits[r.target]}`)
   }
   console.log('='.repeat(w + 40))
 }
