@@ -10,10 +10,12 @@ export const knownLimits = {
   'home LCP <= 1200 ms (phone)':
     "~60 KB of JS at 1.6 Mbit/s before home draws, then its render and the browser's layout of the first screen at x4 CPU. " +
     'Tried: banner and headline requests sent with the start-up code, route hints before the styles, the window size read once: 1.82-1.87 s -> 1.30-1.48 s.',
+  'on-demand library chunks <= 40 KB':
+    'the map kit (Leaflet) on the map pages only; its classes register themselves on load, so importing only the parts drawn with gave 40.3 KB. Browsers fetch the .br (36.3 KB).',
   'home longest task <= 100 ms':
     "home's first render (first ten cards, the category grid) and its layout form one task at x4 CPU; no forced layout is left in it and the warm-up after the load runs in separate tasks: 187-281 -> 105-188 ms.",
   'tap on a home school card <= 800 ms':
-    "the school page's code is warmed half a second after home's list draws; on a loaded machine the page's 30 files on six HTTP/1.1 connections take longer (0.60-0.92 s measured).",
+    "the school page's code is warmed half a second after home's list draws; on a loaded machine the page's 30 files on six HTTP/1.1 connections take longer (0.60-0.96 s measured).",
   'school page (link) LCP <= 1500 ms':
     "six HTTP/1.1 connections at 150 ms: the page's 19 JS + 11 CSS files beyond the start-up code arrive by ~1.5 s, then ~0.4 s of evaluation, render and the browser's layout at x4 CPU. " +
     'Tried: record and first picture asked for by the first script (request at 0.24 s, was 0.79 s), hints before the styles, sheets and other tabs after the first screen, kit styles with their components (58 -> 30 files): 3.0-3.5 s -> 1.9-2.0 s. ' +
@@ -28,7 +30,8 @@ export const knownLimits = {
   'chat poll (signed in) >= 0.3x bare':
     'kept while the database is unchanged, the token look-up too; 0.30-0.54x measured, the low end while other work shared the machine.',
   'school view >= 0.25x bare': 'one statement, kept while the database is unchanged; 0.25-0.67x measured, the low end while other work shared the machine.',
-  'order list (signed in) >= 0.25x bare': 'two statements, kept while the database is unchanged; 0.33-0.40x measured.',
+  'order list (signed in) >= 0.25x bare':
+    'two statements, kept while the database is unchanged; beside the view it also passes the token look-up and the stale-order check on every request: 0.24-0.40x measured.',
   'node_modules <= 300 MB (on disk)':
     "judged by npm's unpacked (apparent) size, 289 MB; on disk every small file takes a 4 KB block (element-plus 42.8 MB is 60.9 MB on disk). " +
     'What is left is used by a script, test or build: the rolldown, esbuild and lightningcss binaries, typescript, element-plus, playwright-core, prettier, happy-dom.',
