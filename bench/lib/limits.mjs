@@ -9,7 +9,7 @@ export const knownLimits = {
     "Chunk groups cut home to 61.1 KB but grew every route's start-up code to 61.6 KB: reverted.",
   'home LCP <= 1200 ms (phone)':
     "~60 KB of JS at 1.6 Mbit/s before home draws, then its render and the browser's layout of the first screen at x4 CPU. " +
-    'Tried: banner and headline requests sent with the start-up code, route hints before the styles, the window size read once: 1.82-1.87 s -> 1.30-1.48 s.',
+    'Tried: banner and headline requests sent with the start-up code, route hints before the styles, the window size read once: 1.82-1.87 s -> 1.30-1.48 s (1.39 s on a quiet machine).',
   'on-demand library chunks <= 40 KB':
     'the map kit (Leaflet) on the map pages only; its classes register themselves on load, so importing only the parts drawn with gave 40.3 KB. Browsers fetch the .br (36.3 KB).',
   'home longest task <= 100 ms':
@@ -18,10 +18,10 @@ export const knownLimits = {
     "the school page's code is warmed half a second after home's list draws; on a loaded machine the page's 30 files on six HTTP/1.1 connections take longer (0.60-0.96 s measured).",
   'school page (link) LCP <= 1500 ms':
     "six HTTP/1.1 connections at 150 ms: the page's 19 JS + 11 CSS files beyond the start-up code arrive by ~1.5 s, then ~0.4 s of evaluation, render and the browser's layout at x4 CPU. " +
-    'Tried: record and first picture asked for by the first script (request at 0.24 s, was 0.79 s), hints before the styles, sheets and other tabs after the first screen, kit styles with their components (58 -> 30 files): 3.0-3.5 s -> 1.9-2.0 s. ' +
+    'Tried: record and first picture asked for by the first script (request at 0.24 s, was 0.79 s), hints before the styles, sheets and other tabs after the first screen, kit styles with their components (58 -> 30 files): 3.0-3.5 s -> 1.9-2.1 s. ' +
     "Chunk groups in five shapes grew home or the pages (the kit's and the platform's index modules hide what start-up uses): reverted. HTTP/2 at the TLS front lifts the connection limit.",
   'course page LCP <= 1500 ms':
-    "the school page's shape with 14 JS + 7 CSS files: last file ~1.25 s, painted ~1.55 s; the rich text (its sanitiser) is on the first screen, so it stays: 2.2-2.5 s -> 1.54-1.56 s.",
+    "the school page's shape with 14 JS + 7 CSS files: last file ~1.25 s, painted ~1.55 s; the rich text (its sanitiser) is on the first screen, so it stays: 2.2-2.5 s -> 1.54-1.66 s.",
   'school list (br accepted) >= 0.5x bare':
     'the answer and its br/gzip bytes are kept; per request what is left is the socket write of the 3-15 KB body (~40 % of busy time in a CPU profile), routing, hooks and 15 headers, against a bare route that writes a few bytes. ' +
     'Measured 0.23-0.56x while other work shared the machine.',
