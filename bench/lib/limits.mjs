@@ -15,7 +15,7 @@ export const knownLimits = {
   'home longest task <= 100 ms':
     "home's first render (first ten cards, the category grid) and its layout form one task at x4 CPU; no forced layout is left in it and the warm-up after the load runs in separate tasks: 187-281 -> 105-188 ms.",
   'tap on a home school card <= 800 ms':
-    "the school page's code is warmed half a second after home's list draws; on a loaded machine the page's 30 files on six HTTP/1.1 connections take longer (0.60-0.96 s measured).",
+    "the school page's code is warmed half a second after home's list draws; the dialogs' code is warmed 6 s later so it does not share the connections with a tap (0.93-1.07 s at 2 s, 0.57-0.74 s at 6 s); on a loaded machine the page's 30 files on six HTTP/1.1 connections take longer.",
   'school page (link) LCP <= 1500 ms':
     "six HTTP/1.1 connections at 150 ms: the page's 19 JS + 11 CSS files beyond the start-up code arrive by ~1.5 s, then ~0.4 s of evaluation, render and the browser's layout at x4 CPU. " +
     'Tried: record and first picture asked for by the first script (request at 0.24 s, was 0.79 s), hints before the styles, sheets and other tabs after the first screen, kit styles with their components (58 -> 30 files): 3.0-3.5 s -> 1.9-2.1 s. ' +
