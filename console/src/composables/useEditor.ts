@@ -2,11 +2,22 @@
  * The edit dialog of a record: opened empty or with a record's fields, checked by its rules,
  * saved once at a time. A failed save keeps the dialog open with everything typed.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { FormInstance } from 'element-plus'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import { refusalMessage } from '@/common/answer'
+
+/** What the dialog's shell (`EditorDialog`) needs of an editor. */
+export interface EditorHandle {
+  open: Ref<boolean>
+  form: object
+  busy: Ref<boolean>
+  error: Ref<string>
+  close: () => void
+  bindForm: (el: unknown) => void
+  submit: () => Promise<void>
+}
 
 export function useEditor<F extends object, R extends { id: number }>(opts: {
   empty: () => F
@@ -48,5 +59,8 @@ export function useEditor<F extends object, R extends { id: number }>(opts: {
     }
   }
 
-  return { open, id, form, formRef, busy, error, edit, submit }
+  const close = () => (open.value = false)
+  const bindForm = (el: unknown) => (formRef.value = (el ?? undefined) as FormInstance | undefined)
+
+  return { open, id, form, formRef, busy, error, edit, submit, close, bindForm }
 }
