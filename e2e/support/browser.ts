@@ -72,6 +72,11 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
       if (localStorage.getItem('isNotFirstLoginFlag') === null) localStorage.setItem('isNotFirstLoginFlag', 'true')
     })
   }
+  return pageOf(browser, context)
+}
+
+/** A new page of `context`, its uncaught errors kept, closed with its browser. */
+export async function pageOf(browser: Browser, context: BrowserContext): Promise<Phone> {
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (e) => errors.push(e))

@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, PHONE } from './browser'
+import { launchBrowser, pageOf, PHONE } from './browser'
 import { baseUrl, callApi, registerUser, type SignIn } from './api'
 import { repoRoot } from './server'
 
@@ -28,19 +28,7 @@ export interface Desk {
 export async function openConsole(baseUrl: string): Promise<Desk> {
   const browser = await launchBrowser()
   const context = await browser.newContext({ viewport: DESKTOP, screen: DESKTOP, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: baseUrl })
-  const page = await context.newPage()
-  const errors: Error[] = []
-  page.on('pageerror', (e) => errors.push(e))
-  return {
-    browser,
-    context,
-    page,
-    errors,
-    close: async () => {
-      await context.close().catch(() => undefined)
-      await browser.close()
-    },
-  }
+  return pageOf(browser, context)
 }
 
 /** Signs in on the console's sign-in page the way staff do, and waits for the inbox. */
