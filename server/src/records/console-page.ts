@@ -14,19 +14,10 @@ import type {
   ConsoleTeacherInput,
 } from '@lqt/contract/console'
 import type { ActivityRow, CourseRow, DB, GoodsRow, SchoolRow, TeacherRow } from '../db/schema'
-import { yuanOf } from './schools'
+import { stringList, yuanOf } from './schools'
 import { displayTime } from '../services/time'
 
 const fen = (yuan: number) => Math.round(yuan * 100)
-
-function list(jsonText: string): string[] {
-  try {
-    const v = JSON.parse(jsonText)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
 
 // ---- schools ----------------------------------------------------------------------------------
 
@@ -38,11 +29,11 @@ export function toConsoleSchool(s: SchoolRow): ConsoleSchool {
     latitude: s.latitude,
     longitude: s.longitude,
     phone: s.phone,
-    tags: list(s.tags),
+    tags: stringList(s.tags),
     belongType: s.belong_type as ConsoleSchool['belongType'],
     comments: s.comments,
     avatarUrl: s.avatar_url,
-    picUrls: list(s.pic_urls),
+    picUrls: stringList(s.pic_urls),
     hadGift: s.had_gift === '1',
     giftInfo: s.gift_info,
   }
@@ -262,7 +253,7 @@ export const toConsoleActivity = (a: ActivityRow): ConsoleActivity => ({
   id: a.id,
   schoolId: a.school_id,
   comments: a.comments,
-  picUrls: list(a.pic_urls),
+  picUrls: stringList(a.pic_urls),
   likeCount: a.like_count,
   createTime: displayTime(a.create_time),
 })

@@ -10,7 +10,8 @@ import { col, jsonOf, parsedJson, placeholders, prefixed, statement, unprefixed 
 
 export const yuanOf = (fen: number) => Math.round(fen) / 100
 
-function list(jsonText: string): string[] {
+/** The strings of a stored JSON array; anything else reads as none. */
+export function stringList(jsonText: string): string[] {
   try {
     const v = JSON.parse(jsonText)
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
@@ -19,7 +20,7 @@ function list(jsonText: string): string[] {
   }
 }
 
-const pics = (jsonText: string, withName = false): PictureRef[] => list(jsonText).map((url, i) => (withName ? { url, name: `图${i + 1}` } : { url }))
+const pics = (jsonText: string, withName = false): PictureRef[] => stringList(jsonText).map((url, i) => (withName ? { url, name: `图${i + 1}` } : { url }))
 
 /** "香洲区 | 美术培训": district name and sub-category label. */
 export function areaAndSub(areaCode: string, subType: string): string {
@@ -35,7 +36,7 @@ export function toSchool(s: SchoolRow): SchoolSummary {
     imageUrl: s.image_url,
     nickname: s.nickname,
     reputation: s.reputation,
-    tags: list(s.tags),
+    tags: stringList(s.tags),
     type: s.type,
     typeValue: categoryLabel(s.type),
     subType: s.sub_type,
